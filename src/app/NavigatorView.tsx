@@ -1,0 +1,176 @@
+/**
+ * Draws the navigator's stack. Every route on the stack stays mounted, so covered screens keep
+ * their state and scroll positions; only the top route takes input and is announced. A popped
+ * route stays drawn until its exit transition has run.
+ */
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useSyncExternalStore,
+} from "react";
+import type { Navigator, Route } from "./navigator";
+import { RouteContext } from "./scope";
+
+export type PageTransition = "android" | "ios";
+
+interface Layer {
+  readonly route: Route;
+  readonly exiting: boolean;
+}
+
+/** Keeps the layers of routes that just left the stack, on top, until they have exited. */
+function layersFor(previous: readonly Layer[], routes: readonly Route[], exited: ReadonlySet<Route>): Layer[] {
+  const onStack = new Set(routes);
+  const leaving = previous
+    .filter((layer) => !onStack.has(layer.route) && !exited.has(layer.route))
+    .map((layer) => (layer.exiting ? layer : { route: layer.route, exiting: true }));
+  return [...routes.map((route) => ({ route, exiting: false })), ...leaving];
+}
+
+const EASE = "cubic-bezier(0.4, 0, 0.2, 1)";
+
+function keyframes(route: Route, transition: PageTransition): Keyframe[] {
+  if (!route.isPage) return [{ opacity: 0 }, { opacity: 1 }];
+  if (transition === "ios") return [{ transform: "translateX(100%)" }, { transform: "translateX(0)" }];
+  return [
+    { opacity: 0, transform: "scale(0.94)" },
+    { opacity: 1, transform: "scale(1)" },
+  ];
+}
+
+function reducedMotion(): boolean {
+  return typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
+}
+
+interface RouteLayerProps {
+  readonly route: Route;
+  readonly transition: PageTransition;
+  readonly animateIn: boolean;
+  readonly isTop: boolean;
+  readonly covered: boolean;
+  readonly exiting: boolean;
+  readonly onEntered: (route: Route) => void;
+  readonly onExited: (route: Route) => void;
+}
+
+function RouteLayer({ route, transition, animateIn, isTop, covered, exiting, onEntered, onExited }: RouteLayerProps) {
+  const element = useRef<HTMLDivElement>(null);
+  const lastFocus = useRef<HTMLElement | null>(null);
+  // Built once: a rebuild of the stack must not rebuild a screen.
+  const content = useMemo<ReactNode>(() => route.build(), [route]);
+
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (!node) return;
+    if (!animateIn || reducedMotion()) {
+      onEntered(route);
+      return;
+    }
+    const animation = node.animate(keyframes(route, transition), { duration: route.isPage ? 300 : 150, easing: EASE });
+    animation.onfinish = () => onEntered(route);
+    return () => animation.cancel();
+  }, [route, transition, animateIn, onEntered]);
+
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (!exiting || !node) return;
+    if (reducedMotion()) {
+      onExited(route);
+      return;
+    }
+    const animation = node.animate([...keyframes(route, transition)].reverse(), {
+      duration: route.isPage ? 200 : 150,
+      easing: EASE,
+      fill: "forwards",
+    });
+    animation.onfinish = () => onExited(route);
+  }, [exiting, route, transition, onExited]);
+
+  // Focus moves into a route when it comes on top and back to where it was when it is uncovered.
+  useEffect(() => {
+    const node = element.current;
+    if (!node || exiting) return;
+    if (isTop) {
+      const previous = lastFocus.current;
+      if (previous?.isConnected && node.contains(previous)) previous.focus();
+      else if (!node.contains(document.activeElement)) node.focus({ preventScroll: true });
+    } else if (document.activeElement instanceof HTMLElement && node.contains(document.activeElement)) {
+      lastFocus.current = document.activeElement;
+    }
+  }, [isTop, exiting]);
+
+  const hidden = !isTop || exiting;
+  return (
+    <div
+      ref={element}
+      className={route.isPage ? "route-layer route-page" : "route-layer route-dialog"}
+      data-route-name={route.name ?? ""}
+      data-route-kind={route.kind}
+      tabIndex={-1}
+      inert={hidden}
+      aria-hidden={hidden || undefined}
+      style={covered ? { visibility: "hidden" } : undefined}
+    >
+      <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
+    </div>
+  );
+}
+
+export function NavigatorView({ navigator, transition }: { navigator: Navigator; transition: PageTransition }) {
+  const subscribe = useCallback((onChange: () => void) => navigator.subscribe(onChange), [navigator]);
+  const routes = useSyncExternalStore(subscribe, () => navigator.routes);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const layersRef = useRef<Layer[]>([]);
+  const exited = useRef(new Set<Route>());
+  const entered = useRef(new Set<Route>());
+  const firstRoute = useRef<Route | undefined>(routes[0]);
+
+  const previous = layersRef.current;
+  const layers = layersFor(previous, routes, exited.current);
+  layersRef.current = layers;
+  for (const route of exited.current)
+    if (!previous.some((layer) => layer.route === route)) exited.current.delete(route);
+
+  const onEntered = useCallback((route: Route) => {
+    if (entered.current.has(route)) return;
+    entered.current.add(route);
+    redraw();
+  }, []);
+  const onExited = useCallback((route: Route) => {
+    exited.current.add(route);
+    entered.current.delete(route);
+    redraw();
+  }, []);
+
+  const top = routes[routes.length - 1];
+  return (
+    <div className="navigator">
+      {layers.map((layer, index) => {
+        // Hidden once a full-screen page above it has finished coming in.
+        const covered =
+          !layer.exiting &&
+          layers
+            .slice(index + 1)
+            .some((above) => !above.exiting && above.route.isPage && entered.current.has(above.route));
+        return (
+          <RouteLayer
+            key={layer.route.id}
+            route={layer.route}
+            transition={transition}
+            animateIn={layer.route !== firstRoute.current}
+            isTop={layer.route === top}
+            covered={covered}
+            exiting={layer.exiting}
+            onEntered={onEntered}
+            onExited={onExited}
+          />
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,82 @@
+/**
+ * The root of the view tree: provides the configuration and the services to every screen,
+ * builds the route table and the navigator with its observers, and opens the initial route.
+ */
+import { CssBaseline, ThemeProvider } from "@mui/material";
+import { useEffect, useMemo, useState } from "react";
+import type { BackButtonService } from "../platform/backButton";
+import type { CrashReporter } from "../platform/crashReporter";
+import type { OrientationService } from "../platform/orientation";
+import { ActivityScreen, type ScreenComponents } from "./ActivityScreen";
+import type { AppConfig } from "./appConfig";
+import { PlaybackStatusHolder, SignalHolder } from "./appHolders";
+import { BackDispatcher } from "./backDispatcher";
+import { CrashNavigationObserver } from "./crashReporting";
+import { NavigatorView, type PageTransition } from "./NavigatorView";
+import { Navigator, type RouteTable } from "./navigator";
+import { ActivityObserver, OrientationObserver } from "./observers";
+import { type AppScope, AppScopeContext, type AppServices } from "./scope";
+import { buildMuiTheme } from "./theme";
+
+export interface RootViewProps {
+  readonly config: AppConfig;
+  readonly services: AppServices;
+  readonly orientation: OrientationService;
+  readonly crashReporter: CrashReporter;
+  readonly backButton: BackButtonService;
+  readonly screens: ScreenComponents;
+  readonly transition: PageTransition;
+}
+
+export function buildRouteTable(config: AppConfig, screens: ScreenComponents): RouteTable {
+  const table = new Map<string, () => React.ReactNode>();
+  for (const entry of config.activities) {
+    table.set(entry.activity.routeId, () => <ActivityScreen entry={entry} screens={screens} />);
+  }
+  return table;
+}
+
+function createScope(props: RootViewProps): AppScope {
+  const { config, services } = props;
+  const playbackStatus = new PlaybackStatusHolder();
+  const signal = new SignalHolder();
+  const navigator = new Navigator(buildRouteTable(config, props.screens), [
+    new OrientationObserver(props.orientation, playbackStatus, services.reportError),
+    new CrashNavigationObserver(props.crashReporter),
+    new ActivityObserver(services.hub, config.activities, services.reportError),
+  ]);
+  const back = new BackDispatcher(navigator, () => props.backButton.exitApp());
+  navigator.push(navigator.namedRoute(config.initialRoute));
+  return { config, services, navigator, back, playbackStatus, signal };
+}
+
+export function RootView(props: RootViewProps) {
+  const [scope] = useState(() => createScope(props));
+  const theme = useMemo(() => buildMuiTheme(props.config.theme), [props.config.theme]);
+  const { navigator, back } = scope;
+  const { backButton } = props;
+
+  useEffect(() => {
+    document.title = props.config.title;
+  }, [props.config.title]);
+
+  useEffect(() => {
+    const sync = () => backButton.syncDepth(navigator.routes.length - 1);
+    sync();
+    const unsubscribe = navigator.subscribe(sync);
+    const stopBack = backButton.onBack(() => back.handleBack());
+    return () => {
+      unsubscribe();
+      stopBack();
+    };
+  }, [navigator, back, backButton]);
+
+  return (
+    <AppScopeContext.Provider value={scope}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <NavigatorView navigator={navigator} transition={props.transition} />
+      </ThemeProvider>
+    </AppScopeContext.Provider>
+  );
+}

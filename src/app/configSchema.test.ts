@@ -1,0 +1,98 @@
+import { describe, expect, it } from "vitest";
+import fixture from "./config/fixture.json";
+import thisBuild from "./config/pattern-primer.json";
+import { configProblems } from "./configSchema";
+
+// biome-ignore lint/suspicious/noExplicitAny: the cases reach into arbitrary JSON
+type Json = Record<string, any>;
+const mutate = (change: (c: Json) => void): Json => {
+  const copy = structuredClone(thisBuild) as Json;
+  change(copy);
+  return copy;
+};
+
+describe("configuration validation", () => {
+  it.each([
+    ["this build", thisBuild],
+    ["the fixture", fixture],
+  ])("accepts %s", (_name, json) => {
+    expect(configProblems(json)).toEqual([]);
+  });
+
+  it.each<[string, (c: Json) => void, string]>([
+    [
+      "a malformed route id",
+      (c) => (c.activities[0].activity.routeId = "/gallery"),
+      "$.activities[0].activity.routeId",
+    ],
+    [
+      "an upper-case hex route id",
+      (c) => (c.activities[1].activity.routeId = "/dashboard_1676620303_0350119FF6"),
+      "$.activities[1].activity.routeId",
+    ],
+    [
+      "a short ad unit id",
+      (c) => (c.bannerPlacements[0].adUnitId = "ca-app-pub-123/456"),
+      "$.bannerPlacements[0].adUnitId",
+    ],
+    ["a bad UUID", (c) => (c.builderService.appUuid = "not-a-uuid"), "$.builderService.appUuid"],
+    ["a 7-character signing key", (c) => (c.builderService.signingKey = "abcdefg"), "$.builderService.signingKey"],
+    ["a lower-case Flurry key", (c) => (c.flurryAndroidApiKey = "k7qw2zp9d4xm8rt3bn6c"), "$.flurryAndroidApiKey"],
+    ["a 19-character Flurry key", (c) => (c.flurryIosApiKey = "H3VJ9LS2F8QK5WY7TD4"), "$.flurryIosApiKey"],
+    ["a CSS colour", (c) => (c.theme.colorScheme.primary = "#206150"), "$.theme.colorScheme.primary"],
+    [
+      "an unknown font family",
+      (c) => (c.theme.textTheme.bodyLarge.fontFamily = "Comic Neue"),
+      "$.theme.textTheme.bodyLarge.fontFamily",
+    ],
+    [
+      "a repeated route id",
+      (c) => (c.activities[1].activity.routeId = c.activities[0].activity.routeId),
+      "$.activities[1].activity.routeId",
+    ],
+    ["an unknown initial route", (c) => (c.initialRoute = "/dashboard_1111111111_aaaaaaaaaa"), "$.initialRoute"],
+    [
+      "About under another route",
+      (c) => (c.activities[2].activity.routeId = "/about_1676620303_0350119ff6"),
+      "$.activities[2].activity.routeId",
+    ],
+    [
+      "a drawer link to nothing",
+      (c) => (c.drawer.entries[0].routeId = "/dashboard_1111111111_aaaaaaaaaa"),
+      "$.drawer.entries[0].routeId",
+    ],
+    [
+      "an asset path leaving its folder",
+      (c) => (c.drawer.headerImage = "downloaded_assets/../secret.png"),
+      "$.drawer.headerImage",
+    ],
+    [
+      "an http server",
+      (c) => (c.builderService.serverUrl = "http://api.tessaro.example"),
+      "$.builderService.serverUrl",
+    ],
+    ["an unknown member", (c) => (c.surprise = 1), "$"],
+    ["a fractional version code", (c) => (c.versionCode = 10.5), "$.versionCode"],
+    [
+      "a DSN without its key",
+      (c) => (c.crashReporting.dsn = "https://o1.ingest.sentry.example/1"),
+      "$.crashReporting.dsn",
+    ],
+  ])("rejects %s, naming %s", (_name, change, path) => {
+    const problems = configProblems(mutate(change));
+    expect(problems.length).toBeGreaterThan(0);
+    expect(problems.some((p) => p.startsWith(`${path}:`))).toBe(true);
+  });
+
+  it("says why, not only where", () => {
+    const problems = configProblems(mutate((c) => (c.theme.textTheme.bodyLarge.fontFamily = "Comic Neue")));
+    expect(problems).toContain('$.theme.textTheme.bodyLarge.fontFamily: unknown font family "Comic Neue"');
+    const unknown = configProblems(mutate((c) => (c.initialRoute = "/dashboard_1111111111_aaaaaaaaaa")));
+    expect(unknown).toEqual(['$.initialRoute: no activity has the route id "/dashboard_1111111111_aaaaaaaaaa"']);
+  });
+
+  it("rejects what is not a configuration at all", () => {
+    expect(configProblems(null)).not.toEqual([]);
+    expect(configProblems([])).not.toEqual([]);
+  });
+});

@@ -1,0 +1,90 @@
+import { describe, expect, it } from "vitest";
+import type { ThemeConfig } from "./appConfig";
+import { thisBuildConfig } from "./config/thisBuild";
+import { UnknownFontFamilyError } from "./fontCatalogue";
+import { buildMuiTheme, derivedColors } from "./theme";
+
+const theme = thisBuildConfig().theme;
+
+describe("theme derivation", () => {
+  it("derives app-bar surfaces from brightness", () => {
+    const scheme = theme.colorScheme;
+    expect(derivedColors(scheme, "light")).toEqual({
+      canvas: "#f1f7f5",
+      background: "#f1f7f5",
+      card: "#b5daea",
+      divider: "rgba(0, 0, 0, 0.12)",
+      primarySurface: "#206150",
+      onPrimarySurface: "#ffffff",
+    });
+    const dark = derivedColors(scheme, "dark");
+    expect([dark.primarySurface, dark.onPrimarySurface]).toEqual(["#b5daea", "#000000"]);
+  });
+
+  it("puts the 13 text roles on MUI's variants in order", () => {
+    const mui = buildMuiTheme(theme);
+    const sizes = (
+      [
+        "h1",
+        "h2",
+        "h3",
+        "h4",
+        "h5",
+        "h6",
+        "subtitle1",
+        "subtitle2",
+        "body1",
+        "body2",
+        "caption",
+        "button",
+        "overline",
+      ] as const
+    ).map((v) => mui.typography[v].fontSize);
+    expect(sizes).toEqual([
+      "96px",
+      "60px",
+      "48px",
+      "34px",
+      "24px",
+      "20px",
+      "16px",
+      "14px",
+      "16px",
+      "14px",
+      "12px",
+      "14px",
+      "10px",
+    ]);
+    expect(mui.typography.h1.fontWeight).toBe(300);
+    expect(mui.typography.body1.fontWeight).toBe(400);
+    expect(mui.typography.h1.color).toBe("#000000");
+    expect(mui.app.textOnPrimary.body2).toMatchObject({ fontWeight: 300, color: "#ffffff" });
+    expect(mui.app.textOnPrimary.h1).toMatchObject({ fontWeight: 400, color: "#ffffff" });
+  });
+
+  it("maps the scheme, icons and app bar", () => {
+    const mui = buildMuiTheme(theme);
+    expect(mui.palette.primary.main).toBe("#206150");
+    expect(mui.palette.background).toMatchObject({ default: "#f1f7f5", paper: "#b5daea" });
+    expect(mui.palette.divider).toBe("rgba(0, 0, 0, 0.12)");
+    expect(mui.app.icon).toEqual({ color: "#000000", size: 20 });
+    expect(mui.app.primaryIcon.color).toBe("#ffffff");
+    expect(mui.app.appBar).toMatchObject({ background: "#206150", opaque: true, statusBarIconBrightness: "light" });
+    expect(mui.app.appBar.title).toMatchObject({ fontSize: "20px", fontWeight: 300, color: "#ffffff" });
+  });
+
+  it("marks an app bar with any transparency as not opaque", () => {
+    const translucent: ThemeConfig = { ...theme, appBar: { ...theme.appBar, backgroundColor: "0xFE206150" } };
+    expect(buildMuiTheme(translucent).app.appBar.opaque).toBe(false);
+    const viaPrimary: ThemeConfig = { ...theme, colorScheme: { ...theme.colorScheme, primary: "0x00206150" } };
+    expect(buildMuiTheme(viaPrimary).app.appBar.opaque).toBe(false);
+  });
+
+  it("stops on a family the catalogue does not know", () => {
+    const bad: ThemeConfig = {
+      ...theme,
+      textTheme: { ...theme.textTheme, labelSmall: { ...theme.textTheme.labelSmall, fontFamily: "Papyrus" } },
+    };
+    expect(() => buildMuiTheme(bad)).toThrow(UnknownFontFamilyError);
+  });
+});

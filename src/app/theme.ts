@@ -1,0 +1,184 @@
+/** A configured look (`ThemeConfig`) as an MUI theme. */
+
+import type { TypographyVariantsOptions } from "@mui/material/styles";
+import { createTheme, type Theme } from "@mui/material/styles";
+import type { CSSProperties } from "react";
+import type { ColorScheme, IconStyle, TextStyleConfig, TextTheme, ThemeConfig } from "./appConfig";
+import { alphaOf, cssColor } from "./color";
+import { resolveFontFamily } from "./fontCatalogue";
+
+/** MUI's 13 typography variants are the configured text roles, in the same order. */
+export const VARIANT_OF_ROLE = {
+  displayLarge: "h1",
+  displayMedium: "h2",
+  displaySmall: "h3",
+  headlineMedium: "h4",
+  headlineSmall: "h5",
+  titleLarge: "h6",
+  titleMedium: "subtitle1",
+  titleSmall: "subtitle2",
+  bodyLarge: "body1",
+  bodyMedium: "body2",
+  bodySmall: "caption",
+  labelLarge: "button",
+  labelSmall: "overline",
+} as const satisfies Record<keyof TextTheme, string>;
+
+export type TextVariant = (typeof VARIANT_OF_ROLE)[keyof TextTheme];
+
+export interface ResolvedIconStyle {
+  readonly color: string;
+  readonly size: number;
+}
+
+/** What the configured look adds to MUI's theme; read by screens as `theme.app`. */
+export interface AppThemeExtras {
+  readonly scheme: ColorScheme;
+  /** App bars: primary in a light theme, surface in a dark one. */
+  readonly primarySurface: string;
+  readonly onPrimarySurface: string;
+  readonly icon: ResolvedIconStyle;
+  readonly primaryIcon: ResolvedIconStyle;
+  readonly textOnPrimary: Readonly<Record<TextVariant, CSSProperties>>;
+  readonly appBar: {
+    readonly background: string;
+    /** The colour the elevation rule looks at: the app bar's own, or primary when none is set. */
+    readonly opaque: boolean;
+    readonly icon: ResolvedIconStyle;
+    readonly actionsIcon: ResolvedIconStyle;
+    readonly title: CSSProperties;
+    readonly statusBarIconBrightness: "light" | "dark";
+    readonly statusBarColor: string;
+    readonly navigationBarColor: string;
+  };
+}
+
+declare module "@mui/material/styles" {
+  interface Theme {
+    app: AppThemeExtras;
+  }
+  interface ThemeOptions {
+    app?: AppThemeExtras;
+  }
+}
+
+export function textStyleCss(style: TextStyleConfig): CSSProperties {
+  const css: CSSProperties = {
+    fontSize: `${style.fontSize}px`,
+    fontWeight: style.fontWeight ?? 400,
+    fontStyle: style.italic ? "italic" : "normal",
+    lineHeight: 1.25,
+    letterSpacing: "normal",
+    textTransform: "none",
+  };
+  if (style.fontFamily !== undefined) css.fontFamily = resolveFontFamily(style.fontFamily);
+  if (style.color !== undefined) css.color = cssColor(style.color);
+  return css;
+}
+
+export function iconStyle(style: IconStyle): ResolvedIconStyle {
+  return { color: cssColor(style.color, style.opacity), size: style.size };
+}
+
+export function typographyOf(textTheme: TextTheme): Record<TextVariant, CSSProperties> {
+  const out = {} as Record<TextVariant, CSSProperties>;
+  for (const role of Object.keys(VARIANT_OF_ROLE) as (keyof TextTheme)[]) {
+    out[VARIANT_OF_ROLE[role]] = textStyleCss(textTheme[role]);
+  }
+  return out;
+}
+
+/** The colours the scheme implies, one rule for every theme. */
+export function derivedColors(scheme: ColorScheme, brightness: "light" | "dark") {
+  const light = brightness === "light";
+  return {
+    canvas: cssColor(scheme.background),
+    background: cssColor(scheme.background),
+    card: cssColor(scheme.surface),
+    divider: cssColor(scheme.onSurface, 0.12),
+    primarySurface: cssColor(light ? scheme.primary : scheme.surface),
+    onPrimarySurface: cssColor(light ? scheme.onPrimary : scheme.onSurface),
+  };
+}
+
+export function buildMuiTheme(config: ThemeConfig): Theme {
+  const scheme = config.colorScheme;
+  const derived = derivedColors(scheme, config.brightness);
+  const appBarColor = config.appBar.backgroundColor ?? scheme.primary;
+  const typography = typographyOf(config.textTheme);
+  const input = config.inputDecoration;
+  const outline = input.border.type === "outline" && input.border.style === "solid";
+  const app: AppThemeExtras = {
+    scheme,
+    primarySurface: derived.primarySurface,
+    onPrimarySurface: derived.onPrimarySurface,
+    icon: iconStyle(config.iconTheme),
+    primaryIcon: iconStyle(config.primaryIconTheme),
+    textOnPrimary: typographyOf(config.primaryTextTheme),
+    appBar: {
+      background: config.appBar.backgroundColor ? cssColor(config.appBar.backgroundColor) : derived.primarySurface,
+      opaque: alphaOf(appBarColor) === 0xff,
+      icon: iconStyle(config.appBar.iconTheme),
+      actionsIcon: iconStyle(config.appBar.actionsIconTheme),
+      title: textStyleCss(config.appBar.titleTextStyle),
+      statusBarIconBrightness: config.appBar.systemOverlayStyle.statusBarIconBrightness,
+      statusBarColor: cssColor(config.appBar.systemOverlayStyle.statusBarColor),
+      navigationBarColor: cssColor(config.appBar.systemOverlayStyle.systemNavigationBarColor),
+    },
+  };
+  const baseFont = config.textTheme.bodyMedium.fontFamily ?? "Roboto";
+  return createTheme({
+    app,
+    palette: {
+      mode: config.brightness,
+      primary: {
+        main: cssColor(scheme.primary),
+        dark: cssColor(scheme.primaryVariant),
+        contrastText: cssColor(scheme.onPrimary),
+      },
+      secondary: {
+        main: cssColor(scheme.secondary),
+        dark: cssColor(scheme.secondaryVariant),
+        contrastText: cssColor(scheme.onSecondary),
+      },
+      error: { main: cssColor(scheme.error), contrastText: cssColor(scheme.onError) },
+      background: { default: derived.background, paper: derived.card },
+      text: { primary: cssColor(scheme.onBackground) },
+      divider: derived.divider,
+    },
+    typography: {
+      fontFamily: resolveFontFamily(baseFont),
+      ...(typography as TypographyVariantsOptions),
+    },
+    components: {
+      MuiAppBar: {
+        defaultProps: { color: "inherit" },
+        styleOverrides: {
+          root: { backgroundColor: app.appBar.background, color: app.onPrimarySurface },
+        },
+      },
+      MuiSvgIcon: { styleOverrides: { root: { fontSize: app.icon.size } } },
+      MuiFilledInput: {
+        styleOverrides: {
+          root: {
+            backgroundColor: input.filled ? cssColor(input.fillColor) : "transparent",
+            borderRadius: input.border.borderRadius,
+            border: outline ? `${input.border.width}px solid ${cssColor(input.border.color)}` : undefined,
+          },
+        },
+      },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            backgroundColor: input.filled ? cssColor(input.fillColor) : "transparent",
+            borderRadius: input.border.borderRadius,
+          },
+          notchedOutline: {
+            borderColor: cssColor(input.border.color),
+            borderWidth: outline ? input.border.width : 0,
+          },
+        },
+      },
+    },
+  });
+}

@@ -1,0 +1,11 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vitest/config";
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    include: ["src/**/*.test.{ts,tsx}", "tools/**/*.test.{ts,mts}"],
+    environment: "node",
+    restoreMocks: true,
+  },
+});
