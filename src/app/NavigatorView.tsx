@@ -111,6 +111,7 @@ function RouteLayer({ route, transition, animateIn, isTop, covered, exiting, onE
       className={route.isPage ? "route-layer route-page" : "route-layer route-dialog"}
       data-route-name={route.name ?? ""}
       data-route-kind={route.kind}
+      data-exiting={exiting || undefined}
       tabIndex={-1}
       inert={hidden}
       aria-hidden={hidden || undefined}

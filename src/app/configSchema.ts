@@ -7,7 +7,7 @@ import { FONT_FAMILIES } from "./fontCatalogue";
 
 const ROUTE_ID = /^\/[a-z]+_\d{10}_[0-9a-f]{10}$/;
 const AD_UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
-const UUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const FLURRY_KEY = /^(?:[A-Z0-9]{20})?$/;
 const COLOR = /^0x[0-9A-Fa-f]{8}$/;
 const DOTTED = /^\d+(?:\.\d+)*$/;
@@ -250,7 +250,7 @@ export const appConfigSchema = z
     initialRoute: routeId,
     builderService: z.strictObject({
       serverUrl: z.url({ protocol: /^https$/, error: "must be an https:// origin" }),
-      appUuid: z.string().regex(UUID, "must be a 36-character UUID"),
+      appUuid: z.string().regex(UUID, "must be a 36-character lower-case UUID"),
       signingKey: z.string().length(8, "must be 8 characters"),
       enabledFlag: z.boolean(),
     }),

@@ -34,6 +34,8 @@ export interface CrashReporter {
   recordNavigation(from: string | undefined, to: string | undefined): void;
 }
 
+const SELF_CAPTURED = new Set(["GlobalHandlers", "BrowserApiErrors"]);
+
 /** Without a process environment (browser, app bundle) only the library's own default is left. */
 function environmentDefaults(): CrashReportingOptions {
   return { environment: "production" };
@@ -53,8 +55,8 @@ export function createCrashReporter(): CrashReporter {
         {
           ...rest,
           // The guarded context captures uncaught errors itself; the library's own global
-          // handlers would report each of them a second time.
-          integrations: (defaults) => defaults.filter((integration) => integration.name !== "GlobalHandlers"),
+          // handlers and timer wrappers would report each of them a second time.
+          integrations: (defaults) => defaults.filter((integration) => !SELF_CAPTURED.has(integration.name)),
           beforeSend: beforeSend
             ? (event, hint) => beforeSend(event as unknown as CrashEvent, hint) as unknown as typeof event
             : undefined,

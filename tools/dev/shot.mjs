@@ -1,4 +1,5 @@
 import { chromium } from "@playwright/test";
+
 const browser = await chromium.launch({ executablePath: "/usr/bin/chromium" });
 const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
 const logs = [];
