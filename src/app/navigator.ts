@@ -122,8 +122,8 @@ export class Navigator {
   }
 
   /** Pops `route` if it is the top one; a stale close (double tap) does nothing. */
-  popRoute(route: Route, result?: unknown): boolean {
-    return this.top === route ? this.pop(result) : false;
+  popRoute<T>(route: Route<T>, result?: T): boolean {
+    return this.top === (route as Route) ? this.pop(result) : false;
   }
 
   private changed(): void {
