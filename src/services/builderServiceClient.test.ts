@@ -185,10 +185,11 @@ describe("the settings ping", () => {
   });
 
   it("lets two pings in flight each apply their answer, the later arrival winning, and leaves one pending", async () => {
-    const { client, manager, exchanges, lifecycle } = startClient();
+    const { client, manager, exchanges, query, lifecycle } = startClient();
     lifecycle("paused");
     lifecycle("resumed");
     expect(exchanges).toHaveLength(2);
+    expect([query(0).l, query(0).f, query(1).l, query(1).f]).toEqual(["1", "0", "0", "1"]);
     exchanges[1].answer('{"interstitialDelay": 1000, "isEnabled": false}');
     await settle();
     exchanges[0].answer('{"interstitialDelay": 2000}');
