@@ -5,8 +5,16 @@ import { configCheck } from "./tools/configCheck";
 
 const config = fileURLToPath(new URL("./src/app/config/pattern-primer.json", import.meta.url));
 
+/** Replaces the configuration's report signing key when set; its value is never printed. */
+function builderSigningKey(): string {
+  const key = process.env.BUILDER_SIGNING_KEY ?? "";
+  if (key !== "" && [...key].length !== 8) throw new Error("BUILDER_SIGNING_KEY must be 8 characters");
+  return key;
+}
+
 export default defineConfig({
   plugins: [react(), configCheck([config])],
+  define: { __BUILDER_SIGNING_KEY__: JSON.stringify(builderSigningKey()) },
   build: {
     target: "es2022",
     sourcemap: true,

@@ -3,6 +3,7 @@
  * through the hub: listeners may hold it (an interstitial), then it is reported and released.
  */
 import type { ActivityConfig } from "../app/appConfig";
+import { NAVIGATION } from "./namedEvents";
 
 export interface NavigationListener {
   /** True when the listener has taken `release` and will run it later. */
@@ -26,14 +27,21 @@ export class AnalyticsHub {
     return this.listeners.length;
   }
 
+  /** Appends; listeners are asked in the order they were added. */
   addListener(listener: NavigationListener): void {
     this.listeners.push(listener);
   }
 
+  /**
+   * Offers the navigation to every listener in turn, then releases it unless one took it. A
+   * listener that throws ends the call: the rest are not asked, nothing is released, and the
+   * rejection goes on to the caller (and so to the crash reporter).
+   */
   async navigate(activity: ActivityConfig, continuation: () => void): Promise<void> {
+    // Reported and counted only when released, so after an interstitial rather than before it.
     const release = () => {
-      this.events.logEvent("v3-navigation", { to: activity.kind });
-      for (const listener of this.listeners) listener.onNavigated(activity);
+      this.events.logEvent(NAVIGATION, { to: activity.kind });
+      for (const listener of [...this.listeners]) listener.onNavigated(activity);
       continuation();
     };
     // A listener added while this walk waits joins from the next navigation on.
