@@ -26,6 +26,8 @@ export interface RootViewProps {
   readonly backButton: BackButtonService;
   readonly screens: ScreenComponents;
   readonly transition: PageTransition;
+  /** Runs if the root view is ever taken down. */
+  readonly onDispose?: () => void;
 }
 
 export function buildRouteTable(config: AppConfig, screens: ScreenComponents): RouteTable {
@@ -59,6 +61,9 @@ export function RootView(props: RootViewProps) {
   useEffect(() => {
     document.title = props.config.title;
   }, [props.config.title]);
+
+  const { onDispose } = props;
+  useEffect(() => () => onDispose?.(), [onDispose]);
 
   useEffect(() => {
     const sync = () => backButton.syncDepth(navigator.routes.length - 1);

@@ -81,6 +81,7 @@ main({
             backButton={createBackButtonService()}
             screens={SCREENS}
             transition={platform === "ios" ? "ios" : "android"}
+            onDispose={() => BuilderServiceClient.instance?.splashDelays.close()}
           />
         </ErrorBoundary>,
       );
