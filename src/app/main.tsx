@@ -2,6 +2,9 @@
 import "./fonts";
 import "./app.css";
 import { createRoot } from "react-dom/client";
+import { createAdSteps } from "../ads/adSteps";
+import { BannerManager } from "../ads/BannerManager";
+import { createAdsService, withFullScreenAdBack } from "../platform/ads";
 import { createBackButtonService } from "../platform/backButton";
 import { createCrashReporter } from "../platform/crashReporter";
 import { createDeviceInfoService } from "../platform/device";
@@ -10,8 +13,8 @@ import { silenceDebugPrint } from "../platform/log";
 import { createOrientationService } from "../platform/orientation";
 import { currentPlatform } from "../platform/platform";
 import { createPreferencesService } from "../platform/preferences";
-import { noTrackingPrompt } from "../platform/tracking";
-import { AnalyticsHub } from "../services/analyticsHub";
+import { createTrackingService } from "../platform/tracking";
+import { AnalyticsHub, type EventLogger } from "../services/analyticsHub";
 import { thisBuildConfig } from "./config/thisBuild";
 import { ErrorBoundary } from "./ErrorBoundary";
 import { enterGuardedContext, reportUnhandled } from "./guardedContext";
@@ -25,28 +28,35 @@ if (!container) throw new Error("The page has no #root element");
 
 const platform = currentPlatform();
 const crashReporter = createCrashReporter();
-const hub = new AnalyticsHub({ logEvent: () => {} });
+const events: EventLogger = { logEvent: () => {} };
+const hub = new AnalyticsHub(events);
+const ads = createAdsService();
+const bannerManager = new BannerManager();
 
 main({
   platform,
   device: createDeviceInfoService(),
-  tracking: noTrackingPrompt,
+  tracking: createTrackingService(platform),
   preferences: createPreferencesService(),
   crashReporter,
   loadConfig: thisBuildConfig,
   silenceDebugPrint,
   enterGuardedContext: (handler) => enterGuardedContext(handler),
-  services: {},
+  services: createAdSteps({ ads, hub, events, bannerManager }),
   app: {
     attachRootView(config) {
       createRoot(container).render(
         <ErrorBoundary onError={reportUnhandled}>
           <RootView
             config={config}
-            services={{ hub, reportError: reportUnhandled }}
+            services={{
+              hub,
+              reportError: reportUnhandled,
+              ads: { bannerManager, service: ads, events, random: Math.random },
+            }}
             orientation={createOrientationService()}
             crashReporter={crashReporter}
-            backButton={createBackButtonService()}
+            backButton={withFullScreenAdBack(createBackButtonService(), ads)}
             screens={SCREENS}
             transition={platform === "ios" ? "ios" : "android"}
           />
