@@ -29,7 +29,7 @@ export interface PreviewAdSettings {
 export const DEFAULT_PREVIEW_SETTINGS: PreviewAdSettings = {
   fill: "always",
   loadLatencyMs: 300,
-  initLatencyMs: 50,
+  initLatencyMs: 0,
   showFails: false,
 };
 
