@@ -1,6 +1,41 @@
+/**
+ * The banner strip at the bottom of a screen: a thin dark rule, spacing, inside the safe area,
+ * with the banner of a placement the activity allows centred in it (or no banner).
+ */
+import { Box } from "@mui/material";
+import { useState } from "react";
 import type { ActivityConfig } from "../app/appConfig";
+import { useAppScope } from "../app/scope";
+import { BannerView } from "./BannerView";
 
-/** The bottom banner area of a screen. Empty until the ad code lands. */
-export function BannerSlot(_props: { activity: ActivityConfig }) {
-  return null;
+export function BannerSlot({ activity }: { activity: ActivityConfig }) {
+  const ads = useAppScope().services.ads;
+  // Chosen once per slot: a rebuild keeps the banner that is already there.
+  const [placement] = useState(() => ads?.bannerManager.choosePlacement(activity, ads.random));
+  if (!activity.showBanner) return null;
+  return (
+    <Box
+      component="aside"
+      aria-label="Advertisement"
+      className="banner-strip"
+      sx={{
+        flexShrink: 0,
+        display: "flex",
+        justifyContent: "center",
+        borderTop: "1px solid rgba(0, 0, 0, 0.75)",
+        pt: 1,
+        pb: "calc(8px + env(safe-area-inset-bottom, 0px))",
+        pl: "env(safe-area-inset-left, 0px)",
+        pr: "env(safe-area-inset-right, 0px)",
+      }}
+    >
+      {ads && placement && (
+        <BannerView
+          adUnitId={placement.adUnitId}
+          ads={ads.service}
+          onImpression={() => ads.events.logEvent("v3-imp-banner-ad", { name: placement.kind })}
+        />
+      )}
+    </Box>
+  );
 }

@@ -2,6 +2,10 @@
 import "./fonts";
 import "./app.css";
 import { createRoot } from "react-dom/client";
+import { createAdSteps } from "../ads/adSteps";
+import { BannerManager } from "../ads/BannerManager";
+import { InterstitialManager } from "../ads/InterstitialManager";
+import { createAdsService, withFullScreenAdBack } from "../platform/ads";
 import { createBackButtonService } from "../platform/backButton";
 import { systemClock } from "../platform/clock";
 import { createCrashReporter } from "../platform/crashReporter";
@@ -15,9 +19,9 @@ import { consolePrint, developerLog, silenceDebugPrint } from "../platform/log";
 import { createOrientationService } from "../platform/orientation";
 import { currentPlatform } from "../platform/platform";
 import { createPreferencesService } from "../platform/preferences";
-import { noTrackingPrompt } from "../platform/tracking";
+import { createTrackingService } from "../platform/tracking";
 import { AnalyticsHub } from "../services/analyticsHub";
-import { BuilderServiceClient, type InterstitialPacing } from "../services/builderServiceClient";
+import { BuilderServiceClient } from "../services/builderServiceClient";
 import { withBuildSigningKey } from "../services/buildSigningKey";
 import { startFirebaseAnalytics } from "../services/firebaseAnalyticsListener";
 import { FlurryEventLogger } from "../services/namedEvents";
@@ -35,23 +39,25 @@ if (!container) throw new Error("The page has no #root element");
 const platform = currentPlatform();
 const crashReporter = createCrashReporter();
 const preferences = createPreferencesService();
-const flurry = new FlurryEventLogger(Flurry, developerLog);
-const hub = new AnalyticsHub(flurry);
+const events = new FlurryEventLogger(Flurry, developerLog);
+const hub = new AnalyticsHub(events);
+const ads = createAdsService();
+const bannerManager = new BannerManager();
 
 main({
   platform,
   device: createDeviceInfoService(),
-  tracking: noTrackingPrompt,
+  tracking: createTrackingService(platform),
   preferences,
   crashReporter,
   loadConfig: thisBuildConfig,
   silenceDebugPrint,
   enterGuardedContext: (handler) => enterGuardedContext(handler),
   services: {
-    // PLACEHOLDER until the ads branch lands: step 7a creates the real InterstitialManager.
-    createInterstitialManager: (): InterstitialPacing => ({ minIntervalMs: thisBuildConfig().interstitialIntervalMs }),
-    createBuilderServiceClient(config, interstitialManager) {
-      new BuilderServiceClient(withBuildSigningKey(config.builderService), interstitialManager as InterstitialPacing, {
+    ...createAdSteps({ ads, hub, events, bannerManager }),
+    createBuilderServiceClient(config, manager) {
+      if (!(manager instanceof InterstitialManager)) throw new TypeError("No interstitial manager for the client");
+      manager.builderService = new BuilderServiceClient(withBuildSigningKey(config.builderService), manager, {
         lifecycle: createLifecycleService(),
         httpClient: createHttpClient,
         clock: systemClock,
@@ -75,10 +81,14 @@ main({
         <ErrorBoundary onError={reportUnhandled}>
           <RootView
             config={config}
-            services={{ hub, reportError: reportUnhandled }}
+            services={{
+              hub,
+              reportError: reportUnhandled,
+              ads: { bannerManager, service: ads, events, random: Math.random },
+            }}
             orientation={createOrientationService()}
             crashReporter={crashReporter}
-            backButton={createBackButtonService()}
+            backButton={withFullScreenAdBack(createBackButtonService(), ads)}
             screens={SCREENS}
             transition={platform === "ios" ? "ios" : "android"}
             onDispose={() => BuilderServiceClient.instance?.splashDelays.close()}
@@ -88,7 +98,7 @@ main({
       requestAnimationFrame(() => hideLaunchScreen());
     },
     startFlurry(config) {
-      flurry.start(config, platform);
+      events.start(config, platform);
     },
   },
 });

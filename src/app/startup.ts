@@ -16,8 +16,8 @@ import type { GuardedHandler } from "./guardedContext";
  * of the ones supplied is fixed here.
  */
 export interface ServiceSteps {
-  /** Creates the interstitial manager with no placements. */
-  createInterstitialManager?(): unknown;
+  /** Creates the interstitial manager with no placements and the configured interval. */
+  createInterstitialManager?(config: AppConfig): unknown;
   /** Creates the builder-service client, whose first ping leaves at once. */
   createBuilderServiceClient?(config: AppConfig, interstitialManager: unknown): void;
   /** Starts the ad SDK through a placement; answers whether the network is up. */
@@ -51,7 +51,7 @@ export async function startServices(
   deps: Pick<StartupDeps, "platform" | "device" | "tracking" | "services">,
 ): Promise<void> {
   const steps = deps.services;
-  const interstitialManager = steps.createInterstitialManager?.();
+  const interstitialManager = steps.createInterstitialManager?.(config);
   steps.createBuilderServiceClient?.(config, interstitialManager);
 
   if (deps.platform === "android") {

@@ -1,3 +1,6 @@
+import { AdMob } from "@capacitor-community/admob";
+import type { PlatformName } from "./platform";
+
 export type TrackingStatus = "notDetermined" | "restricted" | "denied" | "authorized" | "notSupported";
 
 export interface TrackingService {
@@ -5,7 +8,19 @@ export interface TrackingService {
   requestAuthorization(): Promise<TrackingStatus>;
 }
 
-/** Platforms without a tracking prompt. The iOS prompt comes with the ad SDK's plug-in. */
+/** Platforms without a tracking prompt. */
 export const noTrackingPrompt: TrackingService = {
   requestAuthorization: () => Promise.resolve("notSupported"),
 };
+
+/** App Tracking Transparency, through the ad SDK's plug-in: the prompt, then the answer it left. */
+export const iosTrackingPrompt: TrackingService = {
+  async requestAuthorization() {
+    await AdMob.requestTrackingAuthorization();
+    return (await AdMob.trackingAuthorizationStatus()).status;
+  },
+};
+
+export function createTrackingService(platform: PlatformName): TrackingService {
+  return platform === "ios" ? iosTrackingPrompt : noTrackingPrompt;
+}

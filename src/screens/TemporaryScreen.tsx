@@ -13,6 +13,7 @@ import {
   Toolbar,
   Typography,
 } from "@mui/material";
+import { BannerSlot } from "../ads/BannerSlot";
 import type { ActivityConfig } from "../app/appConfig";
 import { useAppScope, useRoute } from "../app/scope";
 
@@ -55,6 +56,7 @@ export function TemporaryScreen({ activity }: { activity: ActivityConfig }) {
           Open another {activity.title}
         </Button>
       </Box>
+      <BannerSlot activity={activity} />
     </Box>
   );
 }

@@ -1,0 +1,112 @@
+import { expect, type Page, test } from "@playwright/test";
+import { PREVIEW_SETTINGS_KEY, type PreviewAdSettings } from "../src/platform/ads.preview";
+import { answerExternalHosts, DASHBOARD, GALLERY, routeStack, topRoute } from "./support";
+
+/**
+ * Opens the app with the drawn number of navigations before the first interstitial fixed (the
+ * draw comes from Math.random) and the preview network set up as given.
+ */
+async function open(page: Page, threshold: number, settings: Partial<PreviewAdSettings> = {}) {
+  await answerExternalHosts(page);
+  const draw = (threshold - 2) / 4 + 0.01;
+  await page.addInitScript(
+    ([key, draw, settings]) => {
+      Math.random = () => draw;
+      localStorage.setItem(key, JSON.stringify(settings));
+    },
+    [PREVIEW_SETTINGS_KEY, draw, { loadLatencyMs: 50, ...settings }] as const,
+  );
+  const interstitialRequests: string[] = [];
+  page.on("console", (message) => {
+    if (message.text().startsWith("Preview ad network: interstitial request"))
+      interstitialRequests.push(message.text());
+  });
+  await page.goto("/");
+  await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
+  return { interstitialRequests };
+}
+
+const ad = (page: Page) => page.getByRole("dialog", { name: "Test ad" });
+
+/** Taps the link to the other activity on the top screen; answers the route it leads to. */
+async function tapOtherActivity(page: Page): Promise<string> {
+  const onDashboard = (await topRoute(page).getAttribute("data-route-name")) === DASHBOARD;
+  await topRoute(page)
+    .getByRole("button", { name: onDashboard ? /GalleryActivity/ : /DashboardActivity/ })
+    .click();
+  return onDashboard ? GALLERY : DASHBOARD;
+}
+
+async function navigateFreely(page: Page, times: number): Promise<string[]> {
+  const stack = [DASHBOARD];
+  for (let i = 0; i < times; i++) {
+    stack.push(await tapOtherActivity(page));
+    await expect(topRoute(page)).toHaveAttribute("data-route-name", stack.at(-1)!);
+    await expect(ad(page)).toHaveCount(0);
+  }
+  return stack;
+}
+
+test("after the drawn number of navigations an interstitial holds the next one until it is closed", async ({
+  page,
+}) => {
+  const { interstitialRequests } = await open(page, 3);
+  const stack = await navigateFreely(page, 3);
+  expect(interstitialRequests).toHaveLength(1);
+
+  const target = await tapOtherActivity(page);
+  await expect(ad(page)).toBeVisible();
+  const box = await ad(page).boundingBox();
+  expect(box).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+  await expect(ad(page)).toContainText("Test ad");
+  await page.waitForTimeout(500);
+  expect(await routeStack(page)).toEqual(stack);
+
+  await page.getByRole("button", { name: "Close ad" }).click();
+  await expect(ad(page)).toHaveCount(0);
+  await expect(topRoute(page)).toHaveAttribute("data-route-name", target);
+  await expect.poll(() => routeStack(page)).toEqual([...stack, target]);
+  await expect.poll(() => interstitialRequests.length).toBe(2);
+});
+
+test("the back action closes the interstitial and runs the held navigation once, popping nothing", async ({ page }) => {
+  await open(page, 2);
+  const stack = await navigateFreely(page, 2);
+  const target = await tapOtherActivity(page);
+  await expect(ad(page)).toBeVisible();
+
+  await page.goBack();
+  await expect(ad(page)).toHaveCount(0);
+  await expect.poll(() => routeStack(page)).toEqual([...stack, target]);
+  await page.waitForTimeout(400);
+  expect(await routeStack(page)).toEqual([...stack, target]);
+});
+
+test("an interstitial that fails to show lets the navigation through at once", async ({ page }) => {
+  await open(page, 2, { showFails: true });
+  const stack = await navigateFreely(page, 2);
+  const target = await tapOtherActivity(page);
+  await expect.poll(() => routeStack(page)).toEqual([...stack, target]);
+  await expect(ad(page)).toHaveCount(0);
+});
+
+test("a banner fills its 320 × 50 box at the bottom of the screen", async ({ page }) => {
+  await open(page, 5);
+  const strip = topRoute(page).locator(".banner-strip");
+  const banner = strip.getByRole("img", { name: "Test ad" });
+  await expect(banner).toBeVisible();
+  const box = await strip.locator(".banner-box").boundingBox();
+  expect(box).toMatchObject({ width: 320, height: 50, x: 35 });
+  const stripBox = await strip.boundingBox();
+  expect(stripBox!.y + stripBox!.height).toBe(844);
+});
+
+test("a banner that fails leaves the strip's rule and no box", async ({ page }) => {
+  await open(page, 5, { fill: "never" });
+  const strip = topRoute(page).locator(".banner-strip");
+  await expect(strip).toBeVisible();
+  await expect(strip.locator(".banner-box")).toHaveCount(0);
+  await expect(strip).toHaveCSS("border-top-width", "1px");
+  const height = (await strip.boundingBox())!.height;
+  expect(height).toBeLessThan(50);
+});

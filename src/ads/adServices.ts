@@ -1,0 +1,12 @@
+import type { AdsService } from "../platform/ads";
+import type { EventLogger } from "../services/analyticsHub";
+import type { BannerManager } from "./BannerManager";
+
+/** What a screen's banner slot takes from the view scope. */
+export interface AdServices {
+  readonly bannerManager: BannerManager;
+  readonly service: AdsService;
+  readonly events: EventLogger;
+  /** Non-cryptographic, in [0, 1): each call is a fresh draw. */
+  readonly random: () => number;
+}

@@ -1,0 +1,101 @@
+import { describe, expect, it } from "vitest";
+import { buildAppConfig } from "../app/appConfig";
+import fixtureJson from "../app/config/fixture.json";
+import { thisBuildConfig } from "../app/config/thisBuild";
+import type { RawAppConfig } from "../app/configSchema";
+import { startServices } from "../app/startup";
+import type { PlatformName } from "../platform/platform";
+import { AnalyticsHub } from "../services/analyticsHub";
+import { createAdSteps } from "./adSteps";
+import { BannerManager } from "./BannerManager";
+import type { InterstitialManager } from "./InterstitialManager";
+import { FakeAdsService, FakeClock } from "./testFakes";
+
+function run(options: { platform?: PlatformName; apiLevel?: number; config?: ReturnType<typeof thisBuildConfig> }) {
+  const ads = new FakeAdsService();
+  const hub = new AnalyticsHub({ logEvent: () => {} });
+  const bannerManager = new BannerManager();
+  const steps = createAdSteps({
+    ads,
+    hub,
+    events: { logEvent: () => {} },
+    bannerManager,
+    clock: new FakeClock(),
+    random: () => 0.5,
+    print: () => {},
+  });
+  let manager: InterstitialManager | undefined;
+  const requestsAtInit: number[] = [];
+  ads.answerInitialize = async () => {
+    requestsAtInit.push(ads.interstitialRequests.length);
+    return new Map();
+  };
+  const done = startServices(options.config ?? thisBuildConfig(), {
+    platform: options.platform ?? "web",
+    device: { getInfo: async () => ({ platform: "android", androidApiLevel: options.apiLevel }) },
+    tracking: { requestAuthorization: async () => "authorized" },
+    services: {
+      ...steps,
+      createBuilderServiceClient: (_config, created) => {
+        manager = created as InterstitialManager;
+        // The first ping's answer may arrive while the SDK starts.
+        manager.minIntervalMs = 60_000;
+      },
+    },
+  });
+  return { done, ads, hub, bannerManager, manager: () => manager, requestsAtInit };
+}
+
+describe("the advertising steps of start-up", () => {
+  it("start the SDK once, then set up interstitials before banners", async () => {
+    const { done, ads, hub, bannerManager, manager, requestsAtInit } = run({});
+    await done;
+    expect(ads.initializeCalls).toBe(1);
+    expect(requestsAtInit).toEqual([0]);
+    expect(hub.listenerCount).toBe(2);
+    const interstitials = manager()!;
+    expect(interstitials.placements.map((p) => p.adUnitId)).toEqual(["ca-app-pub-3940256099942544/1033173712"]);
+    expect(ads.interstitialRequests).toHaveLength(1);
+    expect(interstitials.navigationsBeforeFirst).toBe(4);
+    expect(bannerManager.placements.map((p) => [p.adUnitId, p.manager === bannerManager])).toEqual([
+      ["ca-app-pub-3940256099942544/6300978111", true],
+    ]);
+    // Listeners in registration order: the manager that may hold a navigation comes first.
+    const order: string[] = [];
+    const declineAs = (name: string) => async () => {
+      order.push(name);
+      return false;
+    };
+    interstitials.showBeforeNavigation = declineAs("interstitials");
+    bannerManager.showBeforeNavigation = declineAs("banners");
+    await hub.navigate(thisBuildConfig().activities[0].activity, () => {});
+    expect(order).toEqual(["interstitials", "banners"]);
+  });
+
+  it("keep an interval that the builder server sent while the SDK started", async () => {
+    const { done, manager } = run({});
+    await done;
+    expect(manager()!.minIntervalMs).toBe(60_000);
+  });
+
+  it("give the manager the configured interval until the server sends its own", () => {
+    const steps = createAdSteps({
+      ads: new FakeAdsService(),
+      hub: new AnalyticsHub({ logEvent: () => {} }),
+      events: { logEvent: () => {} },
+      bannerManager: new BannerManager(),
+    });
+    expect((steps.createInterstitialManager(thisBuildConfig()) as InterstitialManager).minIntervalMs).toBe(120_000);
+  });
+
+  it.each([
+    ["below Android API level 20", { platform: "android" as const, apiLevel: 19 }],
+    ["without placements", { config: buildAppConfig(fixtureJson as unknown as RawAppConfig) }],
+  ])("touch neither the SDK nor the hub %s", async (_, options) => {
+    const { done, ads, hub } = run(options);
+    await done;
+    expect(ads.initializeCalls).toBe(0);
+    expect(ads.interstitialRequests).toHaveLength(0);
+    expect(hub.listenerCount).toBe(0);
+  });
+});

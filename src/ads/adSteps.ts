@@ -1,0 +1,49 @@
+/** The advertising steps of start-up: the interstitial manager, the SDK start, the placements. */
+import type { ServiceSteps } from "../app/startup";
+import type { AdsService } from "../platform/ads";
+import type { EventLogger } from "../services/analyticsHub";
+import { type AdClock, systemAdClock } from "./adClock";
+import { initializeAdMob } from "./adsBootstrap";
+import { type BannerManager, BannerPlacement } from "./BannerManager";
+import { InterstitialManager, type ListenerRegistry } from "./InterstitialManager";
+import { InterstitialPlacement } from "./InterstitialPlacement";
+
+export interface AdStepsDeps {
+  readonly ads: AdsService;
+  readonly hub: ListenerRegistry;
+  readonly events: EventLogger;
+  readonly bannerManager: BannerManager;
+  readonly clock?: AdClock;
+  readonly random?: () => number;
+  readonly print?: (line: string) => void;
+}
+
+export type AdSteps = Required<
+  Pick<
+    ServiceSteps,
+    "createInterstitialManager" | "initializeNetwork" | "registerInterstitialPlacements" | "registerBannerPlacements"
+  >
+>;
+
+export function createAdSteps(deps: AdStepsDeps): AdSteps {
+  const clock = deps.clock ?? systemAdClock;
+  const random = deps.random ?? Math.random;
+  return {
+    // The configured interval is in place before the first ping, so the server's answer always wins.
+    createInterstitialManager: (config) => new InterstitialManager(clock, config.interstitialIntervalMs),
+    // Every placement of this runtime is an AdMob one: whichever comes first starts the SDK.
+    initializeNetwork: () => initializeAdMob(deps.ads, clock, deps.print),
+    registerInterstitialPlacements(config, manager) {
+      if (!(manager instanceof InterstitialManager)) throw new TypeError("No interstitial manager to set up");
+      const placementDeps = { ads: deps.ads, events: deps.events, clock };
+      const placements = config.interstitialPlacements.map((p) => new InterstitialPlacement(p.adUnitId, placementDeps));
+      manager.setUp(placements, deps.hub, random);
+    },
+    registerBannerPlacements(config) {
+      deps.bannerManager.setUp(
+        config.bannerPlacements.map((p) => new BannerPlacement(p.adUnitId)),
+        deps.hub,
+      );
+    },
+  };
+}

@@ -1,0 +1,10 @@
+import { useCallback, useSyncExternalStore } from "react";
+import { useNavigator, useRoute } from "../app/scope";
+
+/** True while another route lies above the one this view is drawn in. */
+export function useRouteCovered(): boolean {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const subscribe = useCallback((onChange: () => void) => navigator.subscribe(onChange), [navigator]);
+  return useSyncExternalStore(subscribe, () => navigator.top !== route);
+}
