@@ -4,8 +4,8 @@
  * ad, a minimum interval between two, the activity's own switches and the builder server's.
  */
 import type { ActivityConfig } from "../app/appConfig";
+import type { Clock } from "../platform/clock";
 import type { NavigationListener } from "../services/analyticsHub";
-import type { AdClock } from "./adClock";
 import type { InterstitialPlacement } from "./InterstitialPlacement";
 
 /** The builder server's interstitial switches, as its client holds them. */
@@ -44,7 +44,7 @@ export class InterstitialManager implements NavigationListener {
   private isSetUp = false;
 
   constructor(
-    private readonly clock: AdClock,
+    private readonly clock: Clock,
     minIntervalMs: number,
   ) {
     this.minIntervalMs = minIntervalMs;

@@ -3,9 +3,9 @@
  * after the ad has closed (or could not be shown) releases the held navigation and loads the next.
  */
 import type { AdsService, InterstitialAd } from "../platform/ads";
+import type { Clock } from "../platform/clock";
 import { developerLog } from "../platform/log";
 import type { EventLogger } from "../services/analyticsHub";
-import type { AdClock } from "./adClock";
 import type { InterstitialManager } from "./InterstitialManager";
 import { impressionLine } from "./impressionLog";
 
@@ -15,7 +15,7 @@ export const LOAD_RETRY_AFTER_MS = 30_000;
 export interface InterstitialPlacementDeps {
   readonly ads: AdsService;
   readonly events: EventLogger;
-  readonly clock: AdClock;
+  readonly clock: Clock;
   readonly log?: (line: string) => void;
 }
 

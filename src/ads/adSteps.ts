@@ -1,8 +1,8 @@
 /** The advertising steps of start-up: the interstitial manager, the SDK start, the placements. */
 import type { ServiceSteps } from "../app/startup";
 import type { AdsService } from "../platform/ads";
+import { type Clock, systemClock } from "../platform/clock";
 import type { EventLogger } from "../services/analyticsHub";
-import { type AdClock, systemAdClock } from "./adClock";
 import { initializeAdMob } from "./adsBootstrap";
 import { type BannerManager, BannerPlacement } from "./BannerManager";
 import { InterstitialManager, type ListenerRegistry } from "./InterstitialManager";
@@ -13,7 +13,7 @@ export interface AdStepsDeps {
   readonly hub: ListenerRegistry;
   readonly events: EventLogger;
   readonly bannerManager: BannerManager;
-  readonly clock?: AdClock;
+  readonly clock?: Clock;
   readonly random?: () => number;
   readonly print?: (line: string) => void;
 }
@@ -26,7 +26,7 @@ export type AdSteps = Required<
 >;
 
 export function createAdSteps(deps: AdStepsDeps): AdSteps {
-  const clock = deps.clock ?? systemAdClock;
+  const clock = deps.clock ?? systemClock;
   const random = deps.random ?? Math.random;
   return {
     // The configured interval is in place before the first ping, so the server's answer always wins.

@@ -3,12 +3,12 @@
  * start-up (and with it the first frame) goes on, and the answer is only written to the console.
  */
 import type { AdsService } from "../platform/ads";
+import type { Clock } from "../platform/clock";
 import { consolePrint } from "../platform/log";
-import type { AdClock } from "./adClock";
 
 export const ADMOB_START_LIMIT_MS = 3000;
 
-function withinLimit<T>(work: Promise<T>, ms: number, clock: AdClock): Promise<T> {
+function withinLimit<T>(work: Promise<T>, ms: number, clock: Clock): Promise<T> {
   return new Promise((resolve, reject) => {
     const timer = clock.setTimeout(() => reject(new Error("The ad SDK did not answer in time")), ms);
     work.then(
@@ -27,7 +27,7 @@ function withinLimit<T>(work: Promise<T>, ms: number, clock: AdClock): Promise<T
 /** Always true: ads load whether or not the SDK answered in time. */
 export async function initializeAdMob(
   ads: AdsService,
-  clock: AdClock,
+  clock: Clock,
   print: (line: string) => void = consolePrint,
 ): Promise<boolean> {
   try {

@@ -8,12 +8,12 @@ import type {
   InterstitialAd,
   InterstitialLoadListener,
 } from "../platform/ads";
-import type { AdClock } from "./adClock";
+import type { Clock } from "../platform/clock";
 
 /** A realistic wall-clock start: pacing treats 0 as "never". */
 export const T0 = 1_760_000_000_000;
 
-export class FakeClock implements AdClock {
+export class FakeClock implements Clock {
   private timers: { at: number; callback: () => void; id: number }[] = [];
   private nextId = 1;
 
