@@ -11,6 +11,7 @@ import { createOrientationService } from "../platform/orientation";
 import { currentPlatform } from "../platform/platform";
 import { createPreferencesService } from "../platform/preferences";
 import { noTrackingPrompt } from "../platform/tracking";
+import { createUrlLauncher } from "../platform/urlLauncher";
 import { AnalyticsHub } from "../services/analyticsHub";
 import { thisBuildConfig } from "./config/thisBuild";
 import { ErrorBoundary } from "./ErrorBoundary";
@@ -43,7 +44,7 @@ main({
         <ErrorBoundary onError={reportUnhandled}>
           <RootView
             config={config}
-            services={{ hub, reportError: reportUnhandled }}
+            services={{ hub, reportError: reportUnhandled, urlLauncher: createUrlLauncher() }}
             orientation={createOrientationService()}
             crashReporter={crashReporter}
             backButton={createBackButtonService()}

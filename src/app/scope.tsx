@@ -1,5 +1,6 @@
 /** The view scope below `RootView`: the configuration, the navigator and the long-lived services. */
 import { createContext, useContext } from "react";
+import type { UrlLauncher } from "../platform/urlLauncher";
 import type { AppConfig } from "./appConfig";
 import type { PlaybackStatusHolder, SignalHolder } from "./appHolders";
 import type { BackDispatcher } from "./backDispatcher";
@@ -11,6 +12,7 @@ export interface AppServices {
   readonly hub: NavigationHub;
   /** Hands an error that the screen cannot handle to the crash reporter. */
   readonly reportError: (error: unknown) => void;
+  readonly urlLauncher: UrlLauncher;
 }
 
 export interface AppScope {
