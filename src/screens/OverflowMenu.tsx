@@ -14,6 +14,13 @@ export interface OverflowMenuProps {
 }
 
 const MENU_ID = "app-bar-overflow-menu";
+const SHIFT = { x: 0, y: 50 };
+
+/** The button's top-end corner, shifted; the menu hangs from there, kept 8 inside the window. */
+function position(button: HTMLElement | null) {
+  const rect = button?.getBoundingClientRect();
+  return rect ? { top: rect.top + SHIFT.y, left: rect.right + SHIFT.x } : undefined;
+}
 
 export default function OverflowMenu({ actions, anchor, open, onClose, onChoose }: OverflowMenuProps) {
   const theme = useTheme();
@@ -26,12 +33,12 @@ export default function OverflowMenu({ actions, anchor, open, onClose, onChoose 
       id={MENU_ID}
       open={open}
       onClose={onClose}
-      anchorEl={anchor.current}
-      anchorOrigin={{ vertical: "top", horizontal: "right" }}
+      anchorReference="anchorPosition"
+      anchorPosition={position(anchor.current)}
       transformOrigin={{ vertical: "top", horizontal: "right" }}
       marginThreshold={8}
       slotProps={{
-        paper: { sx: { mt: "50px", bgcolor: theme.palette.background.default, minWidth: 112 } },
+        paper: { sx: { bgcolor: theme.palette.background.default, minWidth: 112 } },
         list: { sx: { py: "8px" } },
       }}
     >

@@ -12,6 +12,7 @@ import { iconStyle, textStyleCss } from "../../app/theme";
 import { IconGlyph, MaterialIcon } from "../../ui/IconGlyph";
 import { ScrollView } from "../../ui/ScrollView";
 import { ABOUT_ROUTE, openActivity } from "../openActivity";
+import { useIsTopRoute } from "../useIsTopRoute";
 import "./AppDrawer.css";
 import { type DrawerTheme, drawerTheme } from "./drawerTheme";
 
@@ -76,6 +77,8 @@ export default function AppDrawer({ screenTheme, open, onOpen, onClose }: AppDra
   // Built each time the drawer is drawn, from the theme of the screen that shows it.
   const look = drawerTheme(drawer, screenTheme);
   const scheme = look.scheme;
+  // The swipe is watched on the whole page: only the screen on top may answer it.
+  const onTop = useIsTopRoute();
 
   const chooseActivity = (entry: Extract<DrawerEntry, { type: "link" }>) => {
     onClose();
@@ -99,9 +102,10 @@ export default function AppDrawer({ screenTheme, open, onOpen, onClose }: AppDra
       onOpen={onOpen}
       onClose={onClose}
       disableDiscovery
+      disableSwipeToOpen={!onTop}
       slotProps={{
+        swipeArea: { className: "app-drawer-swipe-area" },
         paper: {
-          component: "nav",
           "aria-label": "Navigation menu",
           sx: {
             width: DRAWER_WIDTH,
@@ -112,7 +116,7 @@ export default function AppDrawer({ screenTheme, open, onOpen, onClose }: AppDra
         } as object,
       }}
     >
-      <div className="app-drawer">
+      <nav className="app-drawer">
         <div className="app-drawer-header" style={{ background: cssColor(scheme.primary) }}>
           <img src={assetUrl(drawer.headerImage)} alt="" decoding="async" />
           {headerText(textStyleCss(look.primaryText.headlineSmall), drawer.headerTitle)}
@@ -149,7 +153,7 @@ export default function AppDrawer({ screenTheme, open, onOpen, onClose }: AppDra
           title="About"
           onClick={chooseAbout}
         />
-      </div>
+      </nav>
     </SwipeableDrawer>
   );
 }
