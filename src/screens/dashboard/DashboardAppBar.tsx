@@ -32,13 +32,18 @@ export function DashboardAppBar({ actions, showLeading, elevation, title, onQuer
   const theme = useTheme();
   const bar = useRef<HTMLElement>(null);
   const toolbar = useRef<HTMLDivElement>(null);
+  // What the bar shows now; it is drawn for offset 0 to begin with.
+  const applied = useRef(0);
   useImperativeHandle(
     handle,
     () => ({
       setScrolled(offset) {
         const element = bar.current;
-        if (!element || !toolbar.current) return;
-        const look = dashboardAppBarLook(offset, element.offsetHeight, TOOLBAR_HEIGHT, elevation);
+        if (!element || !toolbar.current || offset === applied.current) return;
+        applied.current = offset;
+        // Its height (with the status bar) is only needed, and measured, once it moves.
+        const height = offset > 0 ? element.offsetHeight : 0;
+        const look = dashboardAppBarLook(offset, height, TOOLBAR_HEIGHT, elevation);
         element.style.transform = look.shift ? `translateY(${-look.shift}px)` : "";
         element.style.boxShadow = theme.shadows[look.elevation];
         element.toggleAttribute("data-raised", look.elevation > 0);
