@@ -1,5 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { answerExternalHosts, DASHBOARD, GALLERY, routeStack, topRoute } from "./support";
+import { expect, test } from "./testPages";
 
 async function open(page: Page) {
   await answerExternalHosts(page);
@@ -258,5 +259,28 @@ test.describe("About", () => {
     expect(tab.url()).toBe("https://hub.tessaro.example/apps/pattern-primer-4417023");
     expect(await tab.evaluate(() => window.opener)).toBeNull();
     await tab.close();
+  });
+
+  test("a link the platform cannot open raises 'Could not launch' to the global handler, and nothing else", async ({
+    page,
+    harnessUrl,
+  }) => {
+    await answerExternalHosts(page);
+    await page.goto(`${harnessUrl}?launch=none`);
+    await topRoute(page).getByRole("button", { name: "About" }).click();
+    await expect(topRoute(page)).toHaveAttribute("data-route-name", "/about");
+    const button = topRoute(page).getByRole("button", { name: "DEVELOPER'S PAGE (AD)" });
+    const harness = () =>
+      page.evaluate(() => {
+        const h = (window as unknown as { harness: { errors: string[]; launched: string[] } }).harness;
+        return { errors: [...h.errors], launched: [...h.launched] };
+      });
+    await button.click();
+    const link = "https://hub.tessaro.example/apps/pattern-primer-4417023";
+    await expect.poll(harness).toEqual({ errors: [`Could not launch ${link}`], launched: [] });
+    // The screen is unchanged and the button can be pressed again.
+    await button.click();
+    await expect.poll(async () => (await harness()).errors.length).toBe(2);
+    await expect(topRoute(page)).toHaveAttribute("data-route-name", "/about");
   });
 });

@@ -102,7 +102,8 @@ createRoot(document.getElementById("root") as HTMLElement).render(
       hub,
       reportError: (error) => harness.errors.push(error instanceof Error ? error.message : String(error)),
       urlLauncher: {
-        canLaunch: async (url) => isWebLink(url),
+        // `?launch=none`: a platform that can open no link.
+        canLaunch: async (url) => params.get("launch") !== "none" && isWebLink(url),
         launch: async (url) => {
           harness.launched.push(url);
         },
