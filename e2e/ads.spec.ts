@@ -28,12 +28,19 @@ async function open(page: Page, threshold: number, settings: Partial<PreviewAdSe
 
 const ad = (page: Page) => page.getByRole("dialog", { name: "Test ad" });
 
-/** Taps the link to the other activity on the top screen; answers the route it leads to. */
+/**
+ * Opens the other activity from the top screen: the dashboard's tile leads to the gallery, and
+ * the gallery's list of activities back to a dashboard. Answers the route it leads to.
+ */
 async function tapOtherActivity(page: Page): Promise<string> {
   const onDashboard = (await topRoute(page).getAttribute("data-route-name")) === DASHBOARD;
-  await topRoute(page)
-    .getByRole("button", { name: onDashboard ? /GalleryActivity/ : /DashboardActivity/ })
-    .click();
+  if (onDashboard) {
+    await topRoute(page).getByRole("list", { name: "Screens" }).getByRole("button", { name: "Pattern Primer" }).click();
+  } else {
+    await topRoute(page)
+      .getByRole("button", { name: /DashboardActivity/ })
+      .click();
+  }
   return onDashboard ? GALLERY : DASHBOARD;
 }
 

@@ -14,10 +14,8 @@ test("a pushed route is popped by the browser's back, and back on the first rout
   await answerExternalHosts(page);
   await page.goto("/");
   await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
-  await topRoute(page)
-    .getByRole("button", { name: /Pattern Primer/ })
-    .first()
-    .click();
+  // The dashboard's tile opens the gallery.
+  await topRoute(page).getByRole("list", { name: "Screens" }).getByRole("button", { name: "Pattern Primer" }).click();
   await expect(topRoute(page)).toHaveAttribute("data-route-name", GALLERY);
   expect(await routeStack(page)).toEqual([DASHBOARD, GALLERY]);
 

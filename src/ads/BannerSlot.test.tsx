@@ -40,7 +40,12 @@ function renderSlot(shown: ActivityConfig, options: { units?: string[]; withAds?
   const route = navigator.top!;
   const scope: AppScope = {
     config,
-    services: { hub: { navigate: async () => {} }, reportError: () => {}, ...(withAds ? { ads } : {}) },
+    services: {
+      hub: { navigate: async () => {} },
+      reportError: () => {},
+      urlLauncher: { canLaunch: async () => false, launch: async () => {} },
+      ...(withAds ? { ads } : {}),
+    },
     navigator,
     back: new BackDispatcher(navigator, () => {}),
     playbackStatus: new PlaybackStatusHolder(),

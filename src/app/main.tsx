@@ -20,6 +20,7 @@ import { createOrientationService } from "../platform/orientation";
 import { currentPlatform } from "../platform/platform";
 import { createPreferencesService } from "../platform/preferences";
 import { createTrackingService } from "../platform/tracking";
+import { createUrlLauncher } from "../platform/urlLauncher";
 import { AnalyticsHub } from "../services/analyticsHub";
 import { BuilderServiceClient } from "../services/builderServiceClient";
 import { withBuildSigningKey } from "../services/buildSigningKey";
@@ -85,6 +86,7 @@ main({
               hub,
               reportError: reportUnhandled,
               ads: { bannerManager, service: ads, events, random: Math.random },
+              urlLauncher: createUrlLauncher(),
             }}
             orientation={createOrientationService()}
             crashReporter={crashReporter}

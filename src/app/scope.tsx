@@ -1,6 +1,7 @@
 /** The view scope below `RootView`: the configuration, the navigator and the long-lived services. */
 import { createContext, useContext } from "react";
 import type { AdServices } from "../ads/adServices";
+import type { UrlLauncher } from "../platform/urlLauncher";
 import type { AppConfig } from "./appConfig";
 import type { PlaybackStatusHolder, SignalHolder } from "./appHolders";
 import type { BackDispatcher } from "./backDispatcher";
@@ -14,6 +15,7 @@ export interface AppServices {
   readonly reportError: (error: unknown) => void;
   /** The ad network for banner slots; without it a slot shows its strip and no banner. */
   readonly ads?: AdServices;
+  readonly urlLauncher: UrlLauncher;
 }
 
 export interface AppScope {

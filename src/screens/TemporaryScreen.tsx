@@ -1,62 +1,40 @@
 /**
- * A plain stand-in screen: the activity's title, a back control when a route lies below, and
- * links to the other activities through the hub, so that every route can be pushed and popped.
+ * A plain stand-in for screens still to come (the gallery): inside the screen frame, links to
+ * the other activities through the hub and a button that pushes a second instance, so every
+ * route can be pushed and popped.
  */
-import {
-  AppBar,
-  Box,
-  Button,
-  IconButton,
-  List,
-  ListItemButton,
-  ListItemText,
-  Toolbar,
-  Typography,
-} from "@mui/material";
-import { BannerSlot } from "../ads/BannerSlot";
+import { Box, Button, List, ListItemButton, ListItemText } from "@mui/material";
 import type { ActivityConfig } from "../app/appConfig";
-import { useAppScope, useRoute } from "../app/scope";
+import { useAppScope } from "../app/scope";
+import { openActivity } from "./openActivity";
+import { ScreenFrame } from "./ScreenFrame";
 
-export function TemporaryScreen({ activity }: { activity: ActivityConfig }) {
-  const { config, navigator, services } = useAppScope();
-  const route = useRoute();
-  const canGoBack = navigator.routeBelow(route) !== undefined;
+export function TemporaryContent({ activity }: { activity: ActivityConfig }) {
+  const scope = useAppScope();
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
-      <AppBar position="static">
-        <Toolbar>
-          {canGoBack && (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.popRoute(route)}>
-              <span aria-hidden="true">←</span>
-            </IconButton>
-          )}
-          <Typography component="h1" variant="h6" sx={{ color: "inherit" }}>
-            {activity.title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <List sx={{ flex: 1, overflow: "auto" }}>
-        {config.activities
+    <Box sx={{ position: "absolute", inset: 0, overflow: "auto" }}>
+      <List>
+        {scope.config.activities
           .filter((entry) => entry.activity.routeId !== activity.routeId)
           .map(({ activity: target }) => (
-            <ListItemButton
-              key={target.routeId}
-              onClick={() => {
-                services.hub
-                  .navigate(target, () => void navigator.pushNamed(target.routeId))
-                  .catch(services.reportError);
-              }}
-            >
+            <ListItemButton key={target.routeId} onClick={() => openActivity(scope, target)}>
               <ListItemText primary={target.title} secondary={target.kind} />
             </ListItemButton>
           ))}
       </List>
       <Box sx={{ p: 2 }}>
-        <Button variant="outlined" onClick={() => void navigator.pushNamed(activity.routeId)}>
+        <Button variant="outlined" onClick={() => void scope.navigator.pushNamed(activity.routeId)}>
           Open another {activity.title}
         </Button>
       </Box>
-      <BannerSlot activity={activity} />
     </Box>
+  );
+}
+
+export function TemporaryScreen({ activity }: { activity: ActivityConfig }) {
+  return (
+    <ScreenFrame activity={activity}>
+      <TemporaryContent activity={activity} />
+    </ScreenFrame>
   );
 }

@@ -1,0 +1,286 @@
+import type { Page } from "@playwright/test";
+import { answerExternalHosts, DASHBOARD, GALLERY, routeStack, topRoute } from "./support";
+import { expect, test } from "./testPages";
+
+async function open(page: Page) {
+  await answerExternalHosts(page);
+  await page.goto("/");
+  await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
+}
+
+/** Once the route transitions and the drawer's slide have run. */
+const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
+const tile = (page: Page) =>
+  topRoute(page).getByRole("list", { name: "Screens" }).getByRole("button", { name: "Pattern Primer" });
+const drawer = (page: Page) => page.getByRole("dialog", { name: "Navigation menu" });
+
+/** A finger dragged from the left edge towards the middle. */
+async function swipeFromEdge(page: Page) {
+  await page.evaluate(async () => {
+    // Where a finger at the edge lands: the drawer's swipe area, when the screen has one.
+    const target = document.elementFromPoint(4, 400) ?? document.body;
+    const touch = (x: number) => new Touch({ identifier: 1, target, clientX: x, clientY: 400 });
+    const send = (type: string, x: number) => {
+      const list = type === "touchend" ? [] : [touch(x)];
+      target.dispatchEvent(
+        new TouchEvent(type, {
+          touches: list,
+          targetTouches: list,
+          changedTouches: [touch(x)],
+          bubbles: true,
+          cancelable: true,
+        }),
+      );
+    };
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    send("touchstart", 4);
+    for (let x = 14; x <= 244; x += 23) {
+      send("touchmove", x);
+      await frame();
+    }
+    send("touchend", 244);
+  });
+}
+
+async function openDrawer(page: Page) {
+  await topRoute(page).getByRole("button", { name: "Open navigation menu" }).click();
+  await expect(drawer(page)).toBeVisible();
+  await settled(page);
+}
+
+test.describe("dashboard", () => {
+  test("shows the Pattern Primer tile across the grid, twice as tall as wide, from its sized copy", async ({
+    page,
+  }) => {
+    await open(page);
+    const item = topRoute(page).locator(".dashboard-tile");
+    expect(await item.boundingBox()).toEqual({ x: 0, y: 56, width: 390, height: 780 });
+    // The card sits 6 inside its cell.
+    expect(await item.locator(".dashboard-tile-card").boundingBox()).toEqual({ x: 6, y: 62, width: 378, height: 768 });
+    const image = item.locator("img");
+    await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeTruthy();
+    expect(await image.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(/file_1676713644802\.w\d+\.webp$/);
+    await expect(image).toHaveAttribute("fetchpriority", "high");
+    const band = item.locator(".dashboard-tile-band");
+    await expect(band).toHaveCSS("background-color", "rgb(241, 247, 245)");
+    expect((await band.boundingBox())?.height).toBeGreaterThanOrEqual(67);
+    await expect(band.getByText("Pattern Primer")).toHaveCSS("font-family", /Lato/);
+    await expect(band.getByText("Pattern Primer")).toHaveCSS("font-weight", "700");
+  });
+
+  test("its app bar fades and scrolls away with the grid, raised while content is under it", async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 600 });
+    await open(page);
+    const header = topRoute(page).locator("header");
+    const toolbar = header.locator(".toolbar > div").first();
+    await expect(header).toHaveCSS("box-shadow", "none");
+    const tiles = topRoute(page).locator(".dashboard-tiles");
+    await tiles.evaluate((element) => element.scrollTo({ top: 28 }));
+    await expect(toolbar).toHaveCSS("opacity", "0.5");
+    await expect(header).toHaveCSS("transform", "matrix(1, 0, 0, 1, 0, -28)");
+    await expect(header).not.toHaveCSS("box-shadow", "none");
+    await tiles.evaluate((element) => element.scrollTo({ top: 400 }));
+    await expect(header).toHaveCSS("transform", "matrix(1, 0, 0, 1, 0, -56)");
+    // Scrolling ends once the tile's lower part is shown, 6 below its card.
+    const content = await tiles.evaluate((element) => element.scrollHeight);
+    expect(content).toBe(56 + 780);
+    await tiles.evaluate((element) => element.scrollTo({ top: 0 }));
+    await expect(toolbar).toHaveCSS("opacity", "1");
+    await expect(header).toHaveCSS("transform", "none");
+    await expect(header).toHaveCSS("box-shadow", "none");
+  });
+
+  test("the tile opens the gallery's route; coming back finds the grid where it was", async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 600 });
+    await open(page);
+    const tiles = topRoute(page).locator(".dashboard-tiles");
+    await tiles.evaluate((element) => element.scrollTo({ top: 100 }));
+    await tile(page).click();
+    await expect(topRoute(page)).toHaveAttribute("data-route-name", GALLERY);
+    const bar = topRoute(page).locator("header");
+    await expect(bar.getByRole("heading", { level: 1 })).toHaveText("Pattern Primer");
+    await expect(bar.getByRole("button", { name: "Back" })).toBeVisible();
+    await expect(bar.getByRole("button", { name: "About" })).toBeVisible();
+    await expect(bar.getByRole("button", { name: "Open navigation menu" })).toHaveCount(0);
+
+    await bar.getByRole("button", { name: "Back" }).click();
+    await expect.poll(() => routeStack(page)).toEqual([DASHBOARD]);
+    expect(await tiles.evaluate((element) => element.scrollTop)).toBe(100);
+  });
+
+  test("the tile is reached and opened with the keyboard", async ({ page }) => {
+    await open(page);
+    await tile(page).focus();
+    await expect(tile(page)).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(topRoute(page)).toHaveAttribute("data-route-name", GALLERY);
+  });
+});
+
+test.describe("drawer", () => {
+  test("lists the dashboard, a divider, the gallery and About, and takes the focus while open", async ({ page }) => {
+    await open(page);
+    const button = topRoute(page).getByRole("button", { name: "Open navigation menu" });
+    await openDrawer(page);
+    const nav = drawer(page);
+    const lines = await nav
+      .locator("button, hr")
+      .evaluateAll((nodes) =>
+        nodes.map((n) => (n.tagName === "HR" ? "—" : (n.textContent ?? "").replace(/[\uE000-\uF8FF]/g, "").trim())),
+      );
+    expect(lines).toEqual(["Lumen Pattern Works", "—", "Pattern Primer", "—", "About"]);
+    expect(
+      await nav
+        .locator("hr")
+        .first()
+        .evaluate((hr) => getComputedStyle(hr).marginInlineStart),
+    ).toBe("15px");
+    expect((await nav.locator(".app-drawer-header").boundingBox())?.height).toBe(161);
+    await expect(nav.locator(".app-drawer-header")).toHaveCSS("background-color", "rgb(0, 0, 0)");
+    expect(
+      await page.evaluate(() => document.activeElement?.closest("[role=dialog]")?.getAttribute("aria-label")),
+    ).toBe("Navigation menu");
+    await page.keyboard.press("Escape");
+    await expect(nav).toBeHidden();
+    await expect(button).toBeFocused();
+  });
+
+  test("the dashboard entry on the dashboard pushes a second one; back returns to the first", async ({ page }) => {
+    await open(page);
+    await openDrawer(page);
+    await drawer(page).getByRole("button", { name: "Lumen Pattern Works" }).click();
+    await expect(drawer(page)).toBeHidden();
+    await expect.poll(() => routeStack(page)).toEqual([DASHBOARD, DASHBOARD]);
+    await page.goBack();
+    await expect.poll(() => routeStack(page)).toEqual([DASHBOARD]);
+  });
+
+  test("an edge swipe opens it on a touch screen, only on the screen that has it", async ({ browser }) => {
+    const context = await browser.newContext({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await open(page);
+    // Wait for the drawer, which loads once the first frames are drawn.
+    await expect(page.locator(".MuiDrawer-root, [class*=SwipeArea]").first()).toBeAttached();
+    await swipeFromEdge(page);
+    await expect(drawer(page)).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(drawer(page)).toBeHidden();
+
+    await topRoute(page).getByRole("button", { name: "About" }).click();
+    await expect(topRoute(page)).toHaveAttribute("data-route-name", "/about");
+    await settled(page);
+    await swipeFromEdge(page);
+    await page.waitForTimeout(400);
+    await expect(drawer(page)).toBeHidden();
+    await context.close();
+  });
+
+  test("the browser's back closes the open drawer and stays on the screen", async ({ page }) => {
+    await open(page);
+    await openDrawer(page);
+    await page.goBack();
+    await expect(drawer(page)).toBeHidden();
+    expect(await routeStack(page)).toEqual([DASHBOARD]);
+  });
+});
+
+test.describe("About", () => {
+  async function openAbout(page: Page) {
+    await open(page);
+    await topRoute(page).getByRole("button", { name: "About" }).click();
+    await expect(topRoute(page)).toHaveAttribute("data-route-name", "/about");
+    await settled(page);
+  }
+
+  test("shows the versions, a back button, and no About button, banner or drawer", async ({ page }) => {
+    await openAbout(page);
+    const screen = topRoute(page);
+    await expect(screen.getByText("VERSION 2.44.10 / 1.0.0")).toBeVisible();
+    await expect(screen.getByRole("heading", { name: "Pattern Primer" })).toBeVisible();
+    await expect(screen.getByText("Lumen Pattern Works Ltd.")).toBeVisible();
+    const bar = screen.locator("header");
+    expect(await bar.getByRole("button").evaluateAll((b) => b.map((x) => x.getAttribute("aria-label")))).toEqual([
+      "Back",
+    ]);
+    expect((await screen.locator(".screen-bottom").boundingBox())?.height).toBe(0);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    // The one drawer is the dashboard's, below.
+    await expect(page.locator(".MuiDrawer-root")).toHaveCount(1);
+  });
+
+  test("on a tall screen the spare height goes a fifth above the button and the rest below", async ({ page }) => {
+    await openAbout(page);
+    const heights = await topRoute(page)
+      .locator(".about-flex")
+      .evaluateAll((nodes) => nodes.map((n) => n.getBoundingClientRect().height));
+    const [one, three, last] = heights;
+    const spare = one + three + last;
+    expect(spare).toBeGreaterThan(300);
+    expect(one).toBeCloseTo(spare / 5, 0);
+    expect(three).toBeCloseTo((spare * 3) / 5, 0);
+    expect(last).toBeCloseTo(spare / 5, 0);
+    // Nothing to scroll, so no thumb.
+    await expect(topRoute(page).locator(".scroll-view-thumb")).toBeHidden();
+  });
+
+  test("on a short screen the spaces vanish and the column scrolls with a visible thumb", async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 330 });
+    await openAbout(page);
+    const heights = await topRoute(page)
+      .locator(".about-flex")
+      .evaluateAll((nodes) => nodes.map((n) => n.getBoundingClientRect().height));
+    expect(heights).toEqual([0, 0, 0]);
+    const viewport = topRoute(page).locator(".scroll-view-viewport");
+    const { scrollHeight, clientHeight } = await viewport.evaluate((v) => ({
+      scrollHeight: v.scrollHeight,
+      clientHeight: v.clientHeight,
+    }));
+    // Fixed spaces 32+24+4+8+16+32+8+10, the texts and the button.
+    expect(scrollHeight).toBeGreaterThan(clientHeight);
+    const thumb = topRoute(page).locator(".scroll-view-thumb");
+    await expect(thumb).toBeVisible();
+    const before = await thumb.boundingBox();
+    await viewport.evaluate((v) => v.scrollTo({ top: v.scrollHeight }));
+    await expect.poll(async () => (await thumb.boundingBox())?.y).toBeGreaterThan(before?.y ?? 0);
+    await expect(topRoute(page).getByRole("button", { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
+  });
+
+  test("the developer's page opens in a new tab that has no handle on the app", async ({ page, context }) => {
+    await context.route(
+      (url) => url.hostname !== "localhost",
+      (route) => route.fulfill({ status: 200, contentType: "text/html", body: "<p>hub</p>" }),
+    );
+    await openAbout(page);
+    const [tab] = await Promise.all([
+      context.waitForEvent("page"),
+      topRoute(page).getByRole("button", { name: "DEVELOPER'S PAGE (AD)" }).click(),
+    ]);
+    await tab.waitForLoadState();
+    expect(tab.url()).toBe("https://hub.tessaro.example/apps/pattern-primer-4417023");
+    expect(await tab.evaluate(() => window.opener)).toBeNull();
+    await tab.close();
+  });
+
+  test("a link the platform cannot open raises 'Could not launch' to the global handler, and nothing else", async ({
+    page,
+    harnessUrl,
+  }) => {
+    await answerExternalHosts(page);
+    await page.goto(`${harnessUrl}?launch=none`);
+    await topRoute(page).getByRole("button", { name: "About" }).click();
+    await expect(topRoute(page)).toHaveAttribute("data-route-name", "/about");
+    const button = topRoute(page).getByRole("button", { name: "DEVELOPER'S PAGE (AD)" });
+    const harness = () =>
+      page.evaluate(() => {
+        const h = (window as unknown as { harness: { errors: string[]; launched: string[] } }).harness;
+        return { errors: [...h.errors], launched: [...h.launched] };
+      });
+    await button.click();
+    const link = "https://hub.tessaro.example/apps/pattern-primer-4417023";
+    await expect.poll(harness).toEqual({ errors: [`Could not launch ${link}`], launched: [] });
+    // The screen is unchanged and the button can be pressed again.
+    await button.click();
+    await expect.poll(async () => (await harness()).errors.length).toBe(2);
+    await expect(topRoute(page)).toHaveAttribute("data-route-name", "/about");
+  });
+});

@@ -1,0 +1,64 @@
+/**
+ * The frame of every configured screen but the dashboard: the shared scaffold, the app bar with
+ * its actions and search bar, and a cross-fade between the screen's content and the search results.
+ */
+import { useTheme } from "@mui/material/styles";
+import { lazy, type ReactNode, Suspense, useRef } from "react";
+import type { ActivityConfig } from "../app/appConfig";
+import { SearchScopeProvider, useSearchScope } from "../search/SearchScope";
+import { showsResults } from "../search/searchResults";
+import { CrossFade } from "../ui/CrossFade";
+import { useHolderState } from "../ui/useHolderState";
+import { AppBarTitle } from "./AppBarParts";
+import { screenActions } from "./appBarActions";
+import { ScreenAppBar } from "./ScreenAppBar";
+import { ScreenScaffold } from "./ScreenScaffold";
+
+const SearchResultsView = lazy(() => import("../search/SearchResultsView"));
+
+/** Mounted from the first search on, then kept (and faded) like the content. */
+export function useResultsShown(): { shown: boolean; mounted: boolean } {
+  const { results } = useSearchScope();
+  const shown = showsResults(useHolderState(results));
+  const mounted = useRef(false);
+  if (shown) mounted.current = true;
+  return { shown, mounted: mounted.current };
+}
+
+function FrameBody({ activity, children }: { activity: ActivityConfig; children: ReactNode }) {
+  const { onQuery } = useSearchScope();
+  const { shown, mounted } = useResultsShown();
+  const { appBar } = useTheme().app;
+  return (
+    <>
+      <ScreenAppBar
+        actions={screenActions(activity)}
+        showLeading={activity.navigationStyle !== "none"}
+        elevation={appBar.opaque ? undefined : 0}
+        title={<AppBarTitle text={activity.title} />}
+        onQuery={onQuery}
+      />
+      <CrossFade
+        showSecond={shown}
+        first={children}
+        second={
+          mounted ? (
+            <Suspense fallback={null}>
+              <SearchResultsView form="frame" />
+            </Suspense>
+          ) : undefined
+        }
+      />
+    </>
+  );
+}
+
+export function ScreenFrame({ activity, children }: { activity: ActivityConfig; children: ReactNode }) {
+  return (
+    <ScreenScaffold activity={activity}>
+      <SearchScopeProvider>
+        <FrameBody activity={activity}>{children}</FrameBody>
+      </SearchScopeProvider>
+    </ScreenScaffold>
+  );
+}

@@ -1,0 +1,52 @@
+import { describe, expect, it } from "vitest";
+import type { ActivityConfig } from "../app/appConfig";
+import { buildAppConfig } from "../app/appConfig";
+import fixtureJson from "../app/config/fixture.json";
+import type { RawAppConfig } from "../app/configSchema";
+import { AboutAction, screenActions, splitActions } from "./appBarActions";
+
+const fixture = buildAppConfig(fixtureJson as unknown as RawAppConfig);
+const byKind = (kind: ActivityConfig["kind"]) => fixture.activities.find((e) => e.activity.kind === kind)!.activity;
+
+describe("app bar actions", () => {
+  it.each([
+    [0, 0, 0],
+    [1, 1, 0],
+    [3, 3, 0],
+    [4, 2, 2],
+    [5, 2, 3],
+  ])("%d actions: %d icon buttons, %d in the overflow menu", (count, buttons, overflow) => {
+    const split = splitActions(Array.from({ length: count }, (_, i) => i));
+    expect(split.buttons).toEqual(Array.from({ length: buttons }, (_, i) => i));
+    expect(split.overflow).toEqual(Array.from({ length: overflow }, (_, i) => buttons + i));
+  });
+
+  it("puts About after the configured actions, in the overflow menu when there are four or more", () => {
+    const actions = screenActions(byKind("GalleryActivity"));
+    expect(actions.map((a) => a.title)).toEqual(["Dashboard", "Pictures", "About this app", "Home again", "About"]);
+    const { buttons, overflow } = splitActions(actions);
+    expect(buttons.map((a) => a.title)).toEqual(["Dashboard", "Pictures"]);
+    expect(overflow.at(-1)).toBe(AboutAction);
+  });
+
+  it("leaves About out on the About screen and keeps it alone elsewhere", () => {
+    expect(screenActions(byKind("AboutActivity"))).toEqual([]);
+    expect(screenActions(byKind("DashboardActivity"))).toEqual([AboutAction]);
+  });
+
+  it("opens About by name, past the hub", () => {
+    const pushed: string[] = [];
+    const navigated: string[] = [];
+    AboutAction.run({
+      config: fixture,
+      navigator: {
+        pushNamed: async (name: string) => {
+          pushed.push(name);
+        },
+      },
+      services: { hub: { navigate: async (a: ActivityConfig) => void navigated.push(a.routeId) } },
+    } as never);
+    expect(pushed).toEqual(["/about"]);
+    expect(navigated).toEqual([]);
+  });
+});

@@ -1,0 +1,53 @@
+/** The app bar's actions: the activity's configured ones, then the built-in About action. */
+import type { ActivityConfig, AppBarActionConfig, IconGlyph } from "../app/appConfig";
+import { findActivity } from "../app/appConfig";
+import type { AppScope } from "../app/scope";
+import { MaterialIcon } from "../ui/IconGlyph";
+import { ABOUT_ROUTE, openActivity } from "./openActivity";
+
+export type ActionContext = Pick<AppScope, "navigator" | "services" | "config">;
+
+/** One command with two forms: an icon button in the bar, or an entry of the overflow menu. */
+export interface AppBarAction {
+  readonly id: string;
+  /** The menu entry's text, and the icon button's accessible name and tooltip. */
+  readonly title: string;
+  readonly icon: IconGlyph;
+  run(context: ActionContext): void;
+}
+
+/** Opens About directly: no navigation event, no interstitial. */
+export const AboutAction: AppBarAction = Object.freeze({
+  id: "about",
+  title: "About",
+  icon: MaterialIcon.info,
+  run(context: ActionContext) {
+    void context.navigator.pushNamed(ABOUT_ROUTE);
+  },
+});
+
+export function configuredAction(action: AppBarActionConfig, index: number): AppBarAction {
+  return {
+    id: `configured-${index}`,
+    title: action.title,
+    icon: action.icon,
+    run(context) {
+      const target = findActivity(context.config, action.routeId);
+      if (target) openActivity(context, target);
+      else void context.navigator.pushNamed(action.routeId);
+    },
+  };
+}
+
+/** About is left out on the About screen itself. */
+export function screenActions(activity: ActivityConfig): AppBarAction[] {
+  const actions = activity.appBarActions.map(configuredAction);
+  if (activity.routeId !== ABOUT_ROUTE) actions.push(AboutAction);
+  return actions;
+}
+
+/** Up to three actions show as icon buttons; from four on, two do and the rest go to an overflow menu. */
+export function splitActions<T>(actions: readonly T[]): { buttons: T[]; overflow: T[] } {
+  if (actions.length <= 3) return { buttons: [...actions], overflow: [] };
+  return { buttons: actions.slice(0, 2), overflow: actions.slice(2) };
+}

@@ -1,0 +1,76 @@
+/**
+ * The dashboard's app bar: it scrolls away with the grid (neither pinned nor floating), its
+ * toolbar fading as it goes, and is raised while content is under it. Scrolling moves it
+ * directly, without redrawing the screen.
+ */
+import { AppBar } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
+import { type ReactNode, type Ref, useImperativeHandle, useRef } from "react";
+import { SearchBar } from "../../search/SearchBar";
+import { ActionButtons, LeadingControl, TOOLBAR_HEIGHT } from "../AppBarParts";
+import type { AppBarAction } from "../appBarActions";
+import { dashboardAppBarLook } from "./dashboardAppBarLook";
+
+export interface DashboardAppBarHandle {
+  /** The offset by which the content under the bar has scrolled. */
+  setScrolled(offset: number): void;
+}
+
+export interface DashboardAppBarProps {
+  readonly actions: readonly AppBarAction[];
+  readonly showLeading: boolean;
+  readonly elevation?: number;
+  readonly title: ReactNode;
+  readonly onQuery: (query: string) => void;
+  readonly handle: Ref<DashboardAppBarHandle>;
+}
+
+/** What the scroll views keep free above their content. */
+export const DASHBOARD_HEADER_SPACE = `calc(${TOOLBAR_HEIGHT}px + env(safe-area-inset-top))`;
+
+export function DashboardAppBar({ actions, showLeading, elevation, title, onQuery, handle }: DashboardAppBarProps) {
+  const theme = useTheme();
+  const bar = useRef<HTMLElement>(null);
+  const toolbar = useRef<HTMLDivElement>(null);
+  // What the bar shows now; it is drawn for offset 0 to begin with.
+  const applied = useRef(0);
+  useImperativeHandle(
+    handle,
+    () => ({
+      setScrolled(offset) {
+        const element = bar.current;
+        if (!element || !toolbar.current || offset === applied.current) return;
+        applied.current = offset;
+        // Its height (with the status bar) is only needed, and measured, once it moves.
+        const height = offset > 0 ? element.offsetHeight : 0;
+        const look = dashboardAppBarLook(offset, height, TOOLBAR_HEIGHT, elevation);
+        element.style.transform = look.shift ? `translateY(${-look.shift}px)` : "";
+        element.style.boxShadow = theme.shadows[look.elevation];
+        element.toggleAttribute("data-raised", look.elevation > 0);
+        toolbar.current.style.opacity = String(look.toolbarOpacity);
+      },
+    }),
+    [elevation, theme],
+  );
+  return (
+    <AppBar
+      ref={bar}
+      position="absolute"
+      component="header"
+      elevation={0}
+      className="dashboard-app-bar"
+      sx={{ top: 0, left: 0, right: 0, zIndex: 1, paddingTop: "env(safe-area-inset-top)", willChange: "transform" }}
+    >
+      <div className="toolbar">
+        <div ref={toolbar} style={{ display: "flex", alignItems: "center", flex: 1, minWidth: 0, height: "100%" }}>
+          {showLeading && <LeadingControl />}
+          <div className="toolbar-title">{title}</div>
+          <div className="toolbar-actions">
+            <ActionButtons actions={actions} />
+          </div>
+        </div>
+        <SearchBar height={TOOLBAR_HEIGHT} onQuery={onQuery} />
+      </div>
+    </AppBar>
+  );
+}

@@ -1,0 +1,87 @@
+/**
+ * The home screen: a grid of picture tiles under an app bar that scrolls away with it, and the
+ * search results in its place while a search is on. A tile opens its activity through the hub.
+ */
+import { useTheme } from "@mui/material/styles";
+import { lazy, Suspense, type UIEvent, useLayoutEffect, useRef } from "react";
+import type { DashboardActivity } from "../../app/appConfig";
+import { useAppScope } from "../../app/scope";
+import { SearchScopeProvider, useSearchScope } from "../../search/SearchScope";
+import { CrossFade } from "../../ui/CrossFade";
+import { AppBarTitle } from "../AppBarParts";
+import { screenActions } from "../appBarActions";
+import { openActivity } from "../openActivity";
+import { useResultsShown } from "../ScreenFrame";
+import { ScreenScaffold } from "../ScreenScaffold";
+import { DASHBOARD_HEADER_SPACE, DashboardAppBar, type DashboardAppBarHandle } from "./DashboardAppBar";
+import { DashboardGrid } from "./DashboardGrid";
+import { resolveTiles } from "./tiles";
+
+const SearchResultsView = lazy(() => import("../../search/SearchResultsView"));
+
+const scrollViewStyle = { position: "absolute", inset: 0, overflowY: "auto", overflowX: "hidden" } as const;
+
+export function DashboardBody({ activity }: { activity: DashboardActivity }) {
+  const scope = useAppScope();
+  const { onQuery } = useSearchScope();
+  const { shown, mounted } = useResultsShown();
+  const { appBar } = useTheme().app;
+  const tiles = resolveTiles(scope.config, activity);
+  const header = useRef<DashboardAppBarHandle>(null);
+  // The bar follows whichever of the two views is shown; each keeps its own offset.
+  const offsets = useRef({ tiles: 0, results: 0 });
+  const resultsShown = useRef(shown);
+  resultsShown.current = shown;
+
+  useLayoutEffect(() => {
+    header.current?.setScrolled(shown ? offsets.current.results : offsets.current.tiles);
+  }, [shown]);
+
+  const follow = (view: "tiles" | "results") => (event: UIEvent<HTMLDivElement>) => {
+    offsets.current[view] = event.currentTarget.scrollTop;
+    if (resultsShown.current === (view === "results")) header.current?.setScrolled(offsets.current[view]);
+  };
+
+  return (
+    <>
+      <CrossFade
+        showSecond={shown}
+        first={
+          <div className="dashboard-tiles" style={scrollViewStyle} onScroll={follow("tiles")}>
+            <div style={{ height: DASHBOARD_HEADER_SPACE }} />
+            <DashboardGrid
+              tiles={tiles}
+              columns={activity.tileColumns}
+              onOpen={(tile) => openActivity(scope, tile.target)}
+            />
+          </div>
+        }
+        second={
+          mounted ? (
+            <Suspense fallback={null}>
+              <SearchResultsView form="dashboard" headerSpace={DASHBOARD_HEADER_SPACE} onScroll={follow("results")} />
+            </Suspense>
+          ) : undefined
+        }
+      />
+      <DashboardAppBar
+        handle={header}
+        actions={screenActions(activity)}
+        showLeading={activity.navigationStyle !== "none"}
+        elevation={appBar.opaque ? undefined : 0}
+        title={<AppBarTitle text={activity.title} />}
+        onQuery={onQuery}
+      />
+    </>
+  );
+}
+
+export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
+  return (
+    <ScreenScaffold activity={activity}>
+      <SearchScopeProvider>
+        <DashboardBody activity={activity} />
+      </SearchScopeProvider>
+    </ScreenScaffold>
+  );
+}

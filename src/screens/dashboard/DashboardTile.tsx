@@ -1,0 +1,68 @@
+/** A dashboard tile: a card holding the picture, the label band at its foot and a ripple over it all. */
+import { ButtonBase } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
+import type { CSSProperties } from "react";
+import { cssColor } from "../../app/color";
+import { textStyleCss } from "../../app/theme";
+import type { DashboardTile as Tile } from "./tiles";
+import "./DashboardTile.css";
+import { tileImageSource } from "./tileImage";
+
+export interface DashboardTileProps {
+  readonly tile: Tile;
+  readonly columns: number;
+  readonly rows: number;
+  readonly columnCount: number;
+  readonly style: CSSProperties;
+  readonly onOpen: () => void;
+}
+
+export function DashboardTile({ tile: { tile }, columns, rows, columnCount, style, onOpen }: DashboardTileProps) {
+  const theme = useTheme();
+  // Without a style of its own the label takes the large title style in the on-surface colour.
+  const labelStyle: CSSProperties = {
+    ...theme.typography.h6,
+    color: cssColor(theme.app.scheme.onSurface),
+    ...textStyleCss(tile.labelStyle),
+  };
+  const image = tileImageSource(tile.image.assetPath, columns, rows, columnCount);
+  const band = tile.labelBand;
+  return (
+    <div className="dashboard-tile" style={style}>
+      <div
+        className="dashboard-tile-card"
+        style={{
+          inset: tile.margin,
+          borderRadius: tile.borderRadius,
+          borderColor: cssColor(tile.borderColor),
+          background: cssColor(tile.cardColor),
+          ["--tile-border-width" as string]: `${tile.borderWidth}px`,
+        }}
+      >
+        <ButtonBase className="dashboard-tile-action" onClick={onOpen} aria-label={tile.label}>
+          <img
+            className="dashboard-tile-image"
+            src={image.src}
+            srcSet={image.srcSet}
+            sizes={image.sizes}
+            alt=""
+            loading="eager"
+            fetchPriority="high"
+            decoding="sync"
+          />
+          <span
+            className="dashboard-tile-band"
+            style={{
+              background: cssColor(band.color),
+              minHeight: band.minHeight,
+              padding: `${band.padding.top}px ${band.padding.right}px ${band.padding.bottom}px ${band.padding.left}px`,
+            }}
+          >
+            <span style={{ ...labelStyle, display: "block", maxWidth: "100%" }}>{tile.label}</span>
+            <span style={{ display: "block", height: band.gap }} />
+          </span>
+        </ButtonBase>
+      </div>
+    </div>
+  );
+}

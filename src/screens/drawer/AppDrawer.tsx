@@ -1,0 +1,159 @@
+/**
+ * The navigation drawer: a header with the configured image and texts, the configured entries in
+ * a list that scrolls with a visible thumb, and the About entry at the foot. An edge swipe opens
+ * it on touch screens.
+ */
+import { ButtonBase, SwipeableDrawer } from "@mui/material";
+import type { CSSProperties, ReactNode } from "react";
+import type { DrawerEntry, IconGlyph as IconGlyphConfig, ThemeConfig } from "../../app/appConfig";
+import { cssColor } from "../../app/color";
+import { useAppConfig, useAppScope } from "../../app/scope";
+import { iconStyle, textStyleCss } from "../../app/theme";
+import { IconGlyph, MaterialIcon } from "../../ui/IconGlyph";
+import { ScrollView } from "../../ui/ScrollView";
+import { ABOUT_ROUTE, openActivity } from "../openActivity";
+import { useIsTopRoute } from "../useIsTopRoute";
+import "./AppDrawer.css";
+import { type DrawerTheme, drawerTheme } from "./drawerTheme";
+
+const DRAWER_WIDTH = 304;
+const assetUrl = (path: string) => `${import.meta.env.BASE_URL}${path}`;
+
+export interface AppDrawerProps {
+  readonly screenTheme: ThemeConfig;
+  readonly open: boolean;
+  readonly onOpen: () => void;
+  readonly onClose: () => void;
+}
+
+function DrawerLine(props: {
+  look: DrawerTheme;
+  glyph: IconGlyphConfig;
+  iconColor?: string;
+  title: string;
+  onClick: () => void;
+}) {
+  const { look, glyph, iconColor, title, onClick } = props;
+  const icon = iconStyle(look.icon);
+  return (
+    <ButtonBase className="app-drawer-line" onClick={onClick} sx={{ justifyContent: "flex-start", width: "100%" }}>
+      <span className="app-drawer-line-leading">
+        <span style={{ minWidth: icon.size + 5, display: "inline-flex" }}>
+          <IconGlyph glyph={glyph} size={icon.size} color={iconColor ?? icon.color} />
+        </span>
+      </span>
+      <span style={{ ...textStyleCss(look.text.titleMedium), textAlign: "start" }}>{title}</span>
+    </ButtonBase>
+  );
+}
+
+function Divider({
+  height,
+  thickness,
+  indent,
+  color,
+}: {
+  height: number;
+  thickness: number;
+  indent: number;
+  color: string;
+}) {
+  return (
+    <hr
+      className="app-drawer-divider"
+      style={{
+        height: thickness,
+        marginBlock: Math.max(0, (height - thickness) / 2),
+        marginInline: `${indent}px 0`,
+        background: color,
+      }}
+    />
+  );
+}
+
+export default function AppDrawer({ screenTheme, open, onOpen, onClose }: AppDrawerProps) {
+  const scope = useAppScope();
+  const drawer = useAppConfig().drawer;
+  // Built each time the drawer is drawn, from the theme of the screen that shows it.
+  const look = drawerTheme(drawer, screenTheme);
+  const scheme = look.scheme;
+  // The swipe is watched on the whole page: only the screen on top may answer it.
+  const onTop = useIsTopRoute();
+
+  const chooseActivity = (entry: Extract<DrawerEntry, { type: "link" }>) => {
+    onClose();
+    openActivity(scope, entry.activity);
+  };
+  const chooseAbout = () => {
+    onClose();
+    void scope.navigator.pushNamed(ABOUT_ROUTE);
+  };
+
+  const headerText = (style: CSSProperties, text: string): ReactNode => (
+    <p className="app-drawer-header-text" style={style}>
+      {text}
+    </p>
+  );
+
+  return (
+    <SwipeableDrawer
+      anchor="left"
+      open={open}
+      onOpen={onOpen}
+      onClose={onClose}
+      disableDiscovery
+      disableSwipeToOpen={!onTop}
+      slotProps={{
+        swipeArea: { className: "app-drawer-swipe-area" },
+        paper: {
+          "aria-label": "Navigation menu",
+          sx: {
+            width: DRAWER_WIDTH,
+            maxWidth: "calc(100vw - 56px)",
+            bgcolor: cssColor(scheme.background),
+            color: cssColor(scheme.onBackground),
+          },
+        } as object,
+      }}
+    >
+      <nav className="app-drawer">
+        <div className="app-drawer-header" style={{ background: cssColor(scheme.primary) }}>
+          <img src={assetUrl(drawer.headerImage)} alt="" decoding="async" />
+          {headerText(textStyleCss(look.primaryText.headlineSmall), drawer.headerTitle)}
+          {headerText(textStyleCss(look.primaryText.titleMedium), drawer.headerSubtitle)}
+        </div>
+        <ScrollView className="app-drawer-entries">
+          {drawer.entries.map((entry, index) =>
+            entry.type === "link" ? (
+              <DrawerLine
+                // biome-ignore lint/suspicious/noArrayIndexKey: entries are fixed for the run and may repeat an activity
+                key={index}
+                look={look}
+                glyph={entry.activity.icon}
+                title={entry.activity.title}
+                onClick={() => chooseActivity(entry)}
+              />
+            ) : (
+              <Divider
+                // biome-ignore lint/suspicious/noArrayIndexKey: as above
+                key={index}
+                height={entry.height}
+                thickness={entry.thickness}
+                indent={entry.indent}
+                color={look.divider.color}
+              />
+            ),
+          )}
+        </ScrollView>
+        <Divider height={0.4} thickness={0.4} indent={0} color={cssColor(scheme.onBackground)} />
+        <DrawerLine
+          look={look}
+          glyph={MaterialIcon.info}
+          iconColor={look.aboutIconColor}
+          title="About"
+          onClick={chooseAbout}
+        />
+      </nav>
+    </SwipeableDrawer>
+  );
+}

@@ -1,0 +1,63 @@
+/** The drawer's own look, derived from its colour scheme and style overrides and the screen's theme. */
+import type {
+  ColorScheme,
+  DrawerConfig,
+  IconStyle,
+  TextStyleConfig,
+  TextTheme,
+  ThemeConfig,
+} from "../../app/appConfig";
+import { argb, cssColor } from "../../app/color";
+
+type Role = keyof TextTheme;
+
+export interface DrawerTheme {
+  readonly brightness: "light" | "dark";
+  readonly scheme: ColorScheme;
+  readonly text: Readonly<Record<Role, TextStyleConfig>>;
+  /** The header's styles: its title and subtitle. */
+  readonly primaryText: { readonly headlineSmall: TextStyleConfig; readonly titleMedium: TextStyleConfig };
+  readonly icon: IconStyle;
+  readonly divider: { readonly color: string; readonly thickness: number; readonly indent: number };
+  /** The About entry's icon: the primary container colour, which the scheme's primary variant serves as. */
+  readonly aboutIconColor: string;
+}
+
+/** Light or dark as the scheme's background says (relative luminance, as Material estimates it). */
+export function schemeBrightness(scheme: ColorScheme): "light" | "dark" {
+  const value = argb(scheme.background);
+  const linear = (channel: number) => {
+    const c = channel / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance =
+    0.2126 * linear((value >>> 16) & 0xff) + 0.7152 * linear((value >>> 8) & 0xff) + 0.0722 * linear(value & 0xff);
+  return (luminance + 0.05) ** 2 > 0.15 ? "light" : "dark";
+}
+
+const recolor = (style: TextStyleConfig, color: string): TextStyleConfig => ({ ...style, color });
+
+export function drawerTheme(
+  drawer: Pick<DrawerConfig, "colorScheme" | "iconTheme"> & { readonly textTheme: Partial<TextTheme> },
+  screen: Pick<ThemeConfig, "textTheme" | "primaryTextTheme">,
+): DrawerTheme {
+  const scheme = drawer.colorScheme;
+  const brightness = schemeBrightness(scheme);
+  const overrides = drawer.textTheme;
+  const text = {} as Record<Role, TextStyleConfig>;
+  for (const role of Object.keys(screen.textTheme) as Role[]) {
+    text[role] = overrides[role] ?? recolor(screen.textTheme[role], scheme.onBackground);
+  }
+  const onPrimary = brightness === "dark" ? scheme.onSurface : scheme.onPrimary;
+  const primary = (role: "headlineSmall" | "titleMedium") =>
+    overrides[role] ?? recolor(screen.primaryTextTheme[role], onPrimary);
+  return {
+    brightness,
+    scheme,
+    text,
+    primaryText: { headlineSmall: primary("headlineSmall"), titleMedium: primary("titleMedium") },
+    icon: drawer.iconTheme,
+    divider: { color: cssColor(scheme.onBackground, 0.24), thickness: 0.75, indent: 15 },
+    aboutIconColor: cssColor(scheme.primaryVariant ?? scheme.primary),
+  };
+}

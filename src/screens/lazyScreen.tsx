@@ -1,0 +1,31 @@
+/**
+ * A screen that is not on the first route: its code loads once the first screen has been drawn
+ * (so that opening it later does not wait), or when it is first opened if that comes sooner.
+ */
+import { type ComponentType, lazy, Suspense } from "react";
+import { whenIdle } from "../ui/idle";
+
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const start = () => {
+    loading ??= load().then((component) => {
+      loaded = component;
+      return component;
+    });
+    return loading;
+  };
+  const Deferred = lazy(() => start().then((component) => ({ default: component })));
+  whenIdle(() => {
+    start().catch(() => undefined);
+  });
+  return function LazyScreen(props: P) {
+    const Loaded = loaded;
+    if (Loaded) return <Loaded {...props} />;
+    return (
+      <Suspense fallback={null}>
+        <Deferred {...props} />
+      </Suspense>
+    );
+  };
+}

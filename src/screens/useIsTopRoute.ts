@@ -1,0 +1,10 @@
+import { useCallback, useSyncExternalStore } from "react";
+import { useAppScope, useRoute } from "../app/scope";
+
+/** Whether this screen's route is the one on top (and takes input); redraws when that changes. */
+export function useIsTopRoute(): boolean {
+  const { navigator } = useAppScope();
+  const route = useRoute();
+  const subscribe = useCallback((onChange: () => void) => navigator.subscribe(onChange), [navigator]);
+  return useSyncExternalStore(subscribe, () => navigator.top === route);
+}

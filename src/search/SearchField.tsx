@@ -1,0 +1,86 @@
+/** The search text field with its close and search buttons; it clears itself whenever the search closes. */
+import { useTheme } from "@mui/material/styles";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { cssColor } from "../app/color";
+import { IconAction } from "../ui/IconAction";
+import { MaterialIcon } from "../ui/IconGlyph";
+import { useHolderState } from "../ui/useHolderState";
+import { useSearchScope } from "./SearchScope";
+import { CloseSearch } from "./searchMode";
+
+export function SearchField({ onQuery }: { onQuery: (query: string) => void }) {
+  const { mode } = useSearchScope();
+  const theme = useTheme();
+  const scheme = theme.app.scheme;
+  const [text, setText] = useState("");
+  const latestQuery = useRef(onQuery);
+  latestQuery.current = onQuery;
+  const open = useHolderState(mode).kind === "SearchOpen";
+
+  useEffect(
+    () =>
+      mode.listen((state, previous) => {
+        if (state.kind === "SearchClosed" && previous.kind !== "SearchClosed") {
+          setText("");
+          latestQuery.current("");
+        }
+      }),
+    [mode],
+  );
+
+  // The focus asked for on opening arrives before the field can take it (hidden, inert).
+  useLayoutEffect(() => {
+    if (open) mode.focus.requestFocus();
+  }, [open, mode]);
+
+  const primary = theme.palette.primary.main;
+  const iconSize = theme.app.icon.size;
+  return (
+    <div
+      className="search-field"
+      style={{
+        background: cssColor(scheme.background),
+        color: cssColor(scheme.onBackground),
+        ...theme.typography.subtitle1,
+        ["--hint-color" as string]: cssColor(scheme.onBackground, 0.7),
+      }}
+    >
+      <IconAction
+        label="Close"
+        glyph={MaterialIcon.searchBack}
+        size={iconSize}
+        color={primary}
+        onClick={() => {
+          setText("");
+          onQuery("");
+          void mode.add(CloseSearch);
+        }}
+      />
+      <input
+        ref={mode.focus.attach}
+        type="search"
+        enterKeyHint="search"
+        aria-label="Search"
+        placeholder="Search"
+        autoComplete="off"
+        autoCorrect="on"
+        spellCheck
+        value={text}
+        onChange={(event) => {
+          setText(event.target.value);
+          onQuery(event.target.value);
+        }}
+      />
+      <IconAction
+        label="Search"
+        glyph={MaterialIcon.search}
+        size={iconSize}
+        color={primary}
+        onClick={() => {
+          onQuery(text);
+          void mode.add(CloseSearch);
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,21 @@
+import { ListItemButton, ListItemText } from "@mui/material";
+import { useAppScope } from "../app/scope";
+import { openActivity } from "../screens/openActivity";
+import { resultTitle } from "./resultTitle";
+import type { SearchHit } from "./searchService";
+
+/** One hit: the activity's title; a tap opens it through the hub, leaving the search as it is. */
+export function SearchResultRow({ hit, height }: { hit: SearchHit; height?: number }) {
+  const scope = useAppScope();
+  const title = resultTitle(hit.activity.title);
+  return (
+    <ListItemButton
+      className="search-result-row"
+      aria-label={hit.activity.title}
+      onClick={() => openActivity(scope, hit.activity)}
+      sx={{ minHeight: height ?? 56, height, px: 2, flex: "none" }}
+    >
+      <ListItemText primary={title} slotProps={{ primary: { variant: "subtitle1", noWrap: true } }} />
+    </ListItemButton>
+  );
+}
