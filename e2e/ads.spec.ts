@@ -1,3 +1,4 @@
+import { createHmac } from "node:crypto";
 import { expect, type Page, test } from "@playwright/test";
 import { PREVIEW_SETTINGS_KEY, type PreviewAdSettings } from "../src/platform/ads.preview";
 import { answerExternalHosts, DASHBOARD, GALLERY, routeStack, topRoute } from "./support";
@@ -74,6 +75,34 @@ test("after the drawn number of navigations an interstitial holds the next one u
   await expect(topRoute(page)).toHaveAttribute("data-route-name", target);
   await expect.poll(() => routeStack(page)).toEqual([...stack, target]);
   await expect.poll(() => interstitialRequests.length).toBe(2);
+});
+
+test("the interstitial's impression is reported to the builder server, signed with the configured key", async ({
+  page,
+}) => {
+  await open(page, 2);
+  const reports: URL[] = [];
+  await page.route("https://api.tessaro.example/v3/event/**", (route) => {
+    reports.push(new URL(route.request().url()));
+    return route.fulfill({ status: 204, body: "" });
+  });
+  await navigateFreely(page, 2);
+  await tapOtherActivity(page);
+  await expect(ad(page)).toBeVisible();
+  await expect.poll(() => reports.length).toBe(1);
+
+  const [report] = reports;
+  expect([...report.searchParams.keys()]).toEqual(["_v", "a", "n", "e", "t", "_s"]);
+  const query = Object.fromEntries(report.searchParams);
+  expect(query).toMatchObject({ _v: "3", a: "6f1c2a9e-3b7d-4e25-9a0f-8c41d2e7b953", n: "admob", e: "i" });
+  const expected = createHmac("sha1", "q7Rk2mXv")
+    .update(`${query.a}:${query.t}:${query.n}:${query.e}`)
+    .digest("base64url")
+    .toLowerCase();
+  expect(query._s).toBe(expected);
+  expect(query._s).toMatch(/^[a-z0-9_-]{27}$/);
+  await page.getByRole("button", { name: "Close ad" }).click();
+  await expect(ad(page)).toHaveCount(0);
 });
 
 test("the back action closes the interstitial and runs the held navigation once, popping nothing", async ({ page }) => {
