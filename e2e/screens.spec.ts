@@ -145,6 +145,25 @@ test.describe("drawer", () => {
     await expect(button).toBeFocused();
   });
 
+  test("on a short screen the entries scroll with a visible thumb; header and About stay", async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 320 });
+    await open(page);
+    await openDrawer(page);
+    const entries = drawer(page).locator(".scroll-view-viewport");
+    const thumb = drawer(page).locator(".scroll-view-thumb");
+    await expect(thumb).toBeVisible();
+    const about = drawer(page).getByRole("button", { name: "About" });
+    const [headerBefore, aboutBefore] = [
+      await drawer(page).locator(".app-drawer-header").boundingBox(),
+      await about.boundingBox(),
+    ];
+    expect(aboutBefore && aboutBefore.y + aboutBefore.height).toBe(320);
+    await entries.evaluate((v) => v.scrollTo({ top: v.scrollHeight }));
+    await expect(drawer(page).getByRole("button", { name: "Pattern Primer" })).toBeInViewport();
+    expect(await drawer(page).locator(".app-drawer-header").boundingBox()).toEqual(headerBefore);
+    expect(await about.boundingBox()).toEqual(aboutBefore);
+  });
+
   test("the dashboard entry on the dashboard pushes a second one; back returns to the first", async ({ page }) => {
     await open(page);
     await openDrawer(page);

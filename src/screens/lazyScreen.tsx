@@ -19,6 +19,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   whenIdle(() => {
     start().catch(() => undefined);
   });
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per screen at module level, as React's `lazy` is
   return function LazyScreen(props: P) {
     const Loaded = loaded;
     if (Loaded) return <Loaded {...props} />;

@@ -44,6 +44,15 @@ export function DashboardBody({ activity }: { activity: DashboardActivity }) {
 
   return (
     <>
+      {/* First, for screen readers and the keyboard; it is drawn over the views below it. */}
+      <DashboardAppBar
+        handle={header}
+        actions={screenActions(activity)}
+        showLeading={activity.navigationStyle !== "none"}
+        elevation={appBar.opaque ? undefined : 0}
+        title={<AppBarTitle text={activity.title} />}
+        onQuery={onQuery}
+      />
       <CrossFade
         showSecond={shown}
         first={
@@ -63,14 +72,6 @@ export function DashboardBody({ activity }: { activity: DashboardActivity }) {
             </Suspense>
           ) : undefined
         }
-      />
-      <DashboardAppBar
-        handle={header}
-        actions={screenActions(activity)}
-        showLeading={activity.navigationStyle !== "none"}
-        elevation={appBar.opaque ? undefined : 0}
-        title={<AppBarTitle text={activity.title} />}
-        onQuery={onQuery}
       />
     </>
   );

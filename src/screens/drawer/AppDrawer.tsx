@@ -90,7 +90,7 @@ export default function AppDrawer({ screenTheme, open, onOpen, onClose }: AppDra
   };
 
   const headerText = (style: CSSProperties, text: string): ReactNode => (
-    <p className="app-drawer-header-text" style={style}>
+    <p className="app-drawer-header-text" style={style} aria-hidden={text === "" || undefined}>
       {text}
     </p>
   );
