@@ -275,7 +275,7 @@ test.describe("About", () => {
       topRoute(page).getByRole("button", { name: "DEVELOPER'S PAGE (AD)" }).click(),
     ]);
     await tab.waitForLoadState();
-    expect(tab.url()).toBe("https://hub.tessaro.example/apps/pattern-primer-4417023");
+    expect(tab.url()).toBe("https://www.tessaro.example/hub/4b1f7c2e9a0d43e8b5c6f1a27d9e8c30/");
     expect(await tab.evaluate(() => window.opener)).toBeNull();
     await tab.close();
   });
@@ -295,7 +295,7 @@ test.describe("About", () => {
         return { errors: [...h.errors], launched: [...h.launched] };
       });
     await button.click();
-    const link = "https://hub.tessaro.example/apps/pattern-primer-4417023";
+    const link = "https://www.tessaro.example/hub/4b1f7c2e9a0d43e8b5c6f1a27d9e8c30/";
     await expect.poll(harness).toEqual({ errors: [`Could not launch ${link}`], launched: [] });
     // The screen is unchanged and the button can be pressed again.
     await button.click();

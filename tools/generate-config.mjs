@@ -178,7 +178,7 @@ const about = {
   appBarActions: [],
   unread,
   company: "Lumen Pattern Works Ltd.",
-  link: "https://hub.tessaro.example/apps/pattern-primer-4417023",
+  link: "https://www.tessaro.example/hub/4b1f7c2e9a0d43e8b5c6f1a27d9e8c30/",
   description: "",
   lists: [[], []],
 };

@@ -172,7 +172,9 @@ export const aboutActivitySchema = z.strictObject({
   kind: z.literal("AboutActivity"),
   ...activityCommon,
   company: z.string(),
-  link: z.string(),
+  link: z
+    .string()
+    .regex(/^https:\/\/[A-Za-z0-9.-]+\/hub\/[0-9a-f]{32}\/$/, "must be https://<host>/hub/<32 lower-case hex digits>/"),
   description: z.string(),
   lists: z.array(z.array(z.unknown())),
 });
