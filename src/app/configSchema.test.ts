@@ -74,6 +74,11 @@ describe("configuration validation", () => {
     ["an unknown member", (c) => (c.surprise = 1), "$"],
     ["a fractional version code", (c) => (c.versionCode = 10.5), "$.versionCode"],
     [
+      "an About link off the hub",
+      (c) => (c.activities[2].activity.link = "https://www.tessaro.example/apps/1"),
+      "$.activities[2].activity.link",
+    ],
+    [
       "a DSN without its key",
       (c) => (c.crashReporting.dsn = "https://o1.ingest.sentry.example/1"),
       "$.crashReporting.dsn",
