@@ -92,9 +92,15 @@ function RouteLayer({ route, transition, animateIn, isTop, covered, exiting, onE
   }, [exiting, route, transition, onExited]);
 
   // Focus moves into a route when it comes on top and back to where it was when it is uncovered.
+  // The first route is where focus starts anyway; focusing it would force an early layout.
+  const initialMount = useRef(!animateIn);
   useEffect(() => {
     const node = element.current;
     if (!node || exiting) return;
+    if (initialMount.current) {
+      initialMount.current = false;
+      return;
+    }
     if (isTop) {
       const previous = lastFocus.current;
       if (previous?.isConnected && node.contains(previous)) previous.focus();
