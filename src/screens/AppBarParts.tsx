@@ -1,10 +1,11 @@
 /** What both app bars show: the leading control, the title and the action buttons. */
 import { useTheme } from "@mui/material/styles";
 import { lazy, Suspense, useContext, useRef, useState } from "react";
+import type { ActivityConfig } from "../app/appConfig";
 import { useAppScope, useRoute } from "../app/scope";
 import { IconAction } from "../ui/IconAction";
 import { MaterialIcon } from "../ui/IconGlyph";
-import { type AppBarAction, splitActions } from "./appBarActions";
+import { type AppBarAction, screenActions, splitActions } from "./appBarActions";
 import { DrawerControlContext } from "./drawerControl";
 
 const OverflowMenu = lazy(() => import("./OverflowMenu"));
@@ -105,4 +106,16 @@ export function ActionButtons({ actions }: { actions: readonly AppBarAction[] })
       )}
     </>
   );
+}
+
+/** The app bar arguments a configured screen gives: its actions, leading rule, elevation and title. */
+export function useScreenAppBarArgs(activity: ActivityConfig) {
+  const { appBar } = useTheme().app;
+  return {
+    actions: screenActions(activity),
+    showLeading: activity.navigationStyle !== "none",
+    // Any transparency in the app bar's colour flattens it.
+    elevation: appBar.opaque ? undefined : 0,
+    title: <AppBarTitle text={activity.title} />,
+  };
 }

@@ -2,15 +2,13 @@
  * The frame of every configured screen but the dashboard: the shared scaffold, the app bar with
  * its actions and search bar, and a cross-fade between the screen's content and the search results.
  */
-import { useTheme } from "@mui/material/styles";
 import { lazy, type ReactNode, Suspense, useRef } from "react";
 import type { ActivityConfig } from "../app/appConfig";
 import { SearchScopeProvider, useSearchScope } from "../search/SearchScope";
 import { showsResults } from "../search/searchResults";
 import { CrossFade } from "../ui/CrossFade";
 import { useHolderState } from "../ui/useHolderState";
-import { AppBarTitle } from "./AppBarParts";
-import { screenActions } from "./appBarActions";
+import { useScreenAppBarArgs } from "./AppBarParts";
 import { ScreenAppBar } from "./ScreenAppBar";
 import { ScreenScaffold } from "./ScreenScaffold";
 
@@ -28,16 +26,10 @@ export function useResultsShown(): { shown: boolean; mounted: boolean } {
 function FrameBody({ activity, children }: { activity: ActivityConfig; children: ReactNode }) {
   const { onQuery } = useSearchScope();
   const { shown, mounted } = useResultsShown();
-  const { appBar } = useTheme().app;
+  const appBarArgs = useScreenAppBarArgs(activity);
   return (
     <>
-      <ScreenAppBar
-        actions={screenActions(activity)}
-        showLeading={activity.navigationStyle !== "none"}
-        elevation={appBar.opaque ? undefined : 0}
-        title={<AppBarTitle text={activity.title} />}
-        onQuery={onQuery}
-      />
+      <ScreenAppBar {...appBarArgs} onQuery={onQuery} />
       <CrossFade
         showSecond={shown}
         first={children}

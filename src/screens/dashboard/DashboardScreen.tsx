@@ -2,14 +2,12 @@
  * The home screen: a grid of picture tiles under an app bar that scrolls away with it, and the
  * search results in its place while a search is on. A tile opens its activity through the hub.
  */
-import { useTheme } from "@mui/material/styles";
 import { lazy, Suspense, type UIEvent, useLayoutEffect, useRef } from "react";
 import type { DashboardActivity } from "../../app/appConfig";
 import { useAppScope } from "../../app/scope";
 import { SearchScopeProvider, useSearchScope } from "../../search/SearchScope";
 import { CrossFade } from "../../ui/CrossFade";
-import { AppBarTitle } from "../AppBarParts";
-import { screenActions } from "../appBarActions";
+import { useScreenAppBarArgs } from "../AppBarParts";
 import { openActivity } from "../openActivity";
 import { useResultsShown } from "../ScreenFrame";
 import { ScreenScaffold } from "../ScreenScaffold";
@@ -25,7 +23,7 @@ export function DashboardBody({ activity }: { activity: DashboardActivity }) {
   const scope = useAppScope();
   const { onQuery } = useSearchScope();
   const { shown, mounted } = useResultsShown();
-  const { appBar } = useTheme().app;
+  const appBarArgs = useScreenAppBarArgs(activity);
   const tiles = resolveTiles(scope.config, activity);
   const header = useRef<DashboardAppBarHandle>(null);
   // The bar follows whichever of the two views is shown; each keeps its own offset.
@@ -45,14 +43,7 @@ export function DashboardBody({ activity }: { activity: DashboardActivity }) {
   return (
     <>
       {/* First, for screen readers and the keyboard; it is drawn over the views below it. */}
-      <DashboardAppBar
-        handle={header}
-        actions={screenActions(activity)}
-        showLeading={activity.navigationStyle !== "none"}
-        elevation={appBar.opaque ? undefined : 0}
-        title={<AppBarTitle text={activity.title} />}
-        onQuery={onQuery}
-      />
+      <DashboardAppBar handle={header} {...appBarArgs} onQuery={onQuery} />
       <CrossFade
         showSecond={shown}
         first={
