@@ -19,6 +19,7 @@ import type {
   InterstitialAd,
   InterstitialLoadListener,
 } from "./ads";
+import { endFullScreen } from "./ads";
 
 /** The plug-in does not tell which mediation adapter served an ad. */
 const NO_ADAPTER = undefined;
@@ -125,8 +126,7 @@ class AdMobInterstitial implements InterstitialAd {
     if (this.state !== "showing") return;
     this.state = "done";
     if (this.service.showing === this) this.service.showing = undefined;
-    if (error === undefined) this.callbacks?.onDismissed(this);
-    else this.callbacks?.onFailedToShow(this, error);
+    endFullScreen(this, this.callbacks, error);
   }
 
   release(): void {

@@ -13,6 +13,7 @@ import type {
   InterstitialAd,
   InterstitialLoadListener,
 } from "./ads";
+import { endFullScreen } from "./ads";
 import { developerLog } from "./log";
 
 export const PREVIEW_SETTINGS_KEY = "previewAdNetwork";
@@ -193,8 +194,7 @@ class PreviewInterstitial implements InterstitialAd {
     this.done = true;
     this.showing = undefined;
     if (this.network.showing === this) this.network.showing = undefined;
-    if (error === undefined) this.callbacks?.onDismissed(this);
-    else this.callbacks?.onFailedToShow(this, error);
+    endFullScreen(this, this.callbacks, error);
   }
 
   release(): void {

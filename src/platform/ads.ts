@@ -48,6 +48,12 @@ export interface FullScreenCallbacks {
   onFailedToShow(ad: InterstitialAd, error: unknown): void;
 }
 
+/** How a shown interstitial ends: dismissed when there is no error, failed-to-show otherwise. */
+export function endFullScreen(ad: InterstitialAd, callbacks: FullScreenCallbacks | undefined, error?: unknown): void {
+  if (error === undefined) callbacks?.onDismissed(ad);
+  else callbacks?.onFailedToShow(ad, error);
+}
+
 export interface InterstitialAd extends AdHandle {
   setFullScreenCallbacks(callbacks: FullScreenCallbacks): void;
   /** Covers the application until the user closes the ad; ends in exactly one of dismissed or failed-to-show. */
