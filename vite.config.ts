@@ -3,7 +3,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { configCheck } from "./tools/configCheck";
 
-const config = fileURLToPath(new URL("./src/app/config/pattern-primer.json", import.meta.url));
+const config = fileURLToPath(new URL("./src/config/pattern-primer.json", import.meta.url));
 
 /** Replaces the configuration's report signing key when set; its value is never printed. */
 function builderSigningKey(): string {

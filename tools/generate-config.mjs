@@ -5,7 +5,7 @@
 import { writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 
-const out = fileURLToPath(new URL("../src/app/config/pattern-primer.json", import.meta.url));
+const out = fileURLToPath(new URL("../src/config/pattern-primer.json", import.meta.url));
 
 function mulberry32(seed) {
   let a = seed >>> 0;

@@ -15,8 +15,8 @@ const publicDir = path.join(root, "public");
 const assetsDir = path.join(publicDir, "downloaded_assets");
 // Kept out of public/ so that the build does not ship it.
 const stampFile = path.join(root, "node_modules/.cache/render-assets.stamp");
-const manifestFile = path.join(root, "src/app/config/assetManifest.json");
-const defaultConfig = path.join(root, "src/app/config/pattern-primer.json");
+const manifestFile = path.join(root, "src/config/assetManifest.json");
+const defaultConfig = path.join(root, "src/config/pattern-primer.json");
 const PREFIX = "downloaded_assets/";
 const CONCURRENCY = 8;
 

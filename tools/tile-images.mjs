@@ -13,7 +13,7 @@ const root = fileURLToPath(new URL("..", import.meta.url));
 const publicDir = path.join(root, "public");
 const assetsDir = path.join(publicDir, "downloaded_assets");
 const manifestFile = path.join(root, "src/screens/dashboard/tileImages.json");
-const defaultConfigs = ["src/app/config/pattern-primer.json", "src/app/config/fixture.json"];
+const defaultConfigs = ["src/config/pattern-primer.json", "src/config/fixture.json"];
 // A tile is at most a screen wide; these cover phones at 1x to 3x and tablets at 1x to 2x.
 const WIDTHS = [360, 540, 720, 1080, 1440];
 const QUALITY = 72;

@@ -2,7 +2,7 @@
  * Knows the configured banner placements and picks one for a screen's banner slot. As a hub
  * listener it never holds a navigation: banners are not paced.
  */
-import type { ActivityConfig } from "../app/appConfig";
+import type { ActivityConfig } from "../config/appConfig";
 import type { NavigationListener } from "../services/analyticsHub";
 import type { ListenerRegistry } from "./InterstitialManager";
 import { shuffled } from "./shuffle";

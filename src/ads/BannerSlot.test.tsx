@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { ActivityConfig } from "../app/appConfig";
 import { PlaybackStatusHolder, SignalHolder } from "../app/appHolders";
 import { BackDispatcher } from "../app/backDispatcher";
-import { thisBuildConfig } from "../app/config/thisBuild";
 import { Navigator } from "../app/navigator";
 import { type AppScope, AppScopeContext, RouteContext } from "../app/scope";
+import type { ActivityConfig } from "../config/appConfig";
+import { thisBuildConfig } from "../config/thisBuild";
 import type { EventParameters } from "../services/analyticsHub";
 import type { AdServices } from "./adServices";
 import { BannerManager, BannerPlacement } from "./BannerManager";

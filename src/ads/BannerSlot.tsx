@@ -4,8 +4,8 @@
  */
 import { Box } from "@mui/material";
 import { useState } from "react";
-import type { ActivityConfig } from "../app/appConfig";
 import { useAppScope } from "../app/scope";
+import type { ActivityConfig } from "../config/appConfig";
 import { BannerView } from "./BannerView";
 
 export function BannerSlot({ activity }: { activity: ActivityConfig }) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { ActivityConfig } from "../app/appConfig";
-import { thisBuildConfig } from "../app/config/thisBuild";
+import type { ActivityConfig } from "../config/appConfig";
+import { thisBuildConfig } from "../config/thisBuild";
 import { AnalyticsHub, type EventParameters } from "../services/analyticsHub";
 import { type BuilderServiceLink, drawNavigationsBeforeFirst, InterstitialManager } from "./InterstitialManager";
 import { InterstitialPlacement } from "./InterstitialPlacement";

@@ -3,7 +3,7 @@
  * the navigation until the ad has closed. Pacing: a drawn number of navigations before the first
  * ad, a minimum interval between two, the activity's own switches and the builder server's.
  */
-import type { ActivityConfig } from "../app/appConfig";
+import type { ActivityConfig } from "../config/appConfig";
 import type { Clock } from "../platform/clock";
 import type { NavigationListener } from "../services/analyticsHub";
 import type { InterstitialPlacement } from "./InterstitialPlacement";

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { buildAppConfig } from "../app/appConfig";
-import fixtureJson from "../app/config/fixture.json";
-import { thisBuildConfig } from "../app/config/thisBuild";
-import type { RawAppConfig } from "../app/configSchema";
 import { startServices } from "../app/startup";
+import { buildAppConfig } from "../config/appConfig";
+import type { RawAppConfig } from "../config/configSchema";
+import fixtureJson from "../config/fixture.json";
+import { thisBuildConfig } from "../config/thisBuild";
 import type { PlatformName } from "../platform/platform";
 import { AnalyticsHub } from "../services/analyticsHub";
 import { createAdSteps } from "./adSteps";

@@ -4,7 +4,7 @@
  * when that route id is no longer configured.
  */
 import type { ComponentType } from "react";
-import { type ActivityConfig, type ActivityEntry, type ActivityKind, findActivity } from "./appConfig";
+import { type ActivityConfig, type ActivityEntry, type ActivityKind, findActivity } from "../config/appConfig";
 import { useAppConfig } from "./scope";
 
 export type ScreenComponents = {

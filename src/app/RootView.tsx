@@ -4,11 +4,11 @@
  */
 import { CssBaseline, ThemeProvider } from "@mui/material";
 import { useEffect, useMemo, useState } from "react";
+import type { AppConfig } from "../config/appConfig";
 import type { BackButtonService } from "../platform/backButton";
 import type { CrashReporter } from "../platform/crashReporter";
 import type { OrientationService } from "../platform/orientation";
 import { ActivityScreen, type ScreenComponents } from "./ActivityScreen";
-import type { AppConfig } from "./appConfig";
 import { PlaybackStatusHolder, SignalHolder } from "./appHolders";
 import { BackDispatcher } from "./backDispatcher";
 import { CrashNavigationObserver } from "./crashReporting";

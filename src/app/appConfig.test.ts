@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { buildAppConfig, findActivity } from "../config/appConfig";
+import type { RawAppConfig } from "../config/configSchema";
+import fixtureJson from "../config/fixture.json";
+import { thisBuildConfig } from "../config/thisBuild";
 import { activityForEntry } from "./ActivityScreen";
-import { buildAppConfig, findActivity } from "./appConfig";
-import fixtureJson from "./config/fixture.json";
-import { thisBuildConfig } from "./config/thisBuild";
-import type { RawAppConfig } from "./configSchema";
 
 const config = thisBuildConfig();
 const GALLERY = "/photogallery_1676700620_aec33f32ae";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { thisBuildConfig } from "../config/thisBuild";
 import type { CrashReportingOptions } from "../platform/crashReporter";
-import { thisBuildConfig } from "./config/thisBuild";
 import { activityTagger, crashReportingOptions, releaseText } from "./crashReporting";
 
 describe("crash reporting", () => {

@@ -1,6 +1,7 @@
 /** What this application configures in the crash reporter and attaches to every report. */
+
+import type { AppConfig } from "../config/appConfig";
 import type { CrashEvent, CrashReporter, CrashReportingOptions } from "../platform/crashReporter";
-import type { AppConfig } from "./appConfig";
 import type { NavigatorObserver, Route } from "./navigator";
 
 export function releaseText(

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
+import type { ActivityConfig } from "../config/appConfig";
+import { thisBuildConfig } from "../config/thisBuild";
 import type { Orientation } from "../platform/orientation";
-import type { ActivityConfig } from "./appConfig";
 import { PlaybackStatusHolder } from "./appHolders";
-import { thisBuildConfig } from "./config/thisBuild";
 import { Navigator, Route } from "./navigator";
 import { ActivityObserver, OrientationObserver } from "./observers";
 

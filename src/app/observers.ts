@@ -1,7 +1,7 @@
 /** The two navigator observers of the application: allowed orientations and activity navigations. */
 
+import type { ActivityConfig } from "../config/appConfig";
 import type { Orientation, OrientationService } from "../platform/orientation";
-import type { ActivityConfig } from "./appConfig";
 import type { PlaybackStatusHolder } from "./appHolders";
 import type { NavigatorObserver, Route } from "./navigator";
 

@@ -1,8 +1,8 @@
 /** The view scope below `RootView`: the configuration, the navigator and the long-lived services. */
 import { createContext, useContext } from "react";
 import type { AdServices } from "../ads/adServices";
+import type { AppConfig } from "../config/appConfig";
 import type { UrlLauncher } from "../platform/urlLauncher";
-import type { AppConfig } from "./appConfig";
 import type { PlaybackStatusHolder, SignalHolder } from "./appHolders";
 import type { BackDispatcher } from "./backDispatcher";
 import type { Navigator, Route } from "./navigator";

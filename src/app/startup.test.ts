@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { buildAppConfig } from "../config/appConfig";
+import type { RawAppConfig } from "../config/configSchema";
+import fixtureJson from "../config/fixture.json";
+import { thisBuildConfig } from "../config/thisBuild";
 import type { CrashReporter } from "../platform/crashReporter";
 import type { PlatformName } from "../platform/platform";
-import { buildAppConfig } from "./appConfig";
-import fixtureJson from "./config/fixture.json";
-import { thisBuildConfig } from "./config/thisBuild";
-import type { RawAppConfig } from "./configSchema";
 import { main, type StartupDeps } from "./startup";
 
 const flush = async () => {

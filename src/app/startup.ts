@@ -2,12 +2,13 @@
  * The order in which the process comes up. Every service is handed in, so the order can be
  * checked with fakes; `main.ts` wires the real ones.
  */
+
+import type { AdPlacementConfig, AppConfig } from "../config/appConfig";
 import type { CrashReporter } from "../platform/crashReporter";
 import type { DeviceInfoService } from "../platform/device";
 import type { PlatformName } from "../platform/platform";
 import type { PreferencesService } from "../platform/preferences";
 import type { TrackingService } from "../platform/tracking";
-import type { AdPlacementConfig, AppConfig } from "./appConfig";
 import { configureCrashScope, crashReportingOptions } from "./crashReporting";
 import type { GuardedHandler } from "./guardedContext";
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { ThemeConfig } from "./appConfig";
-import { thisBuildConfig } from "./config/thisBuild";
-import { UnknownFontFamilyError } from "./fontCatalogue";
+import type { ThemeConfig } from "../config/appConfig";
+import { UnknownFontFamilyError } from "../config/fontCatalogue";
+import { thisBuildConfig } from "../config/thisBuild";
 import { buildMuiTheme, derivedColors } from "./theme";
 
 const theme = thisBuildConfig().theme;

@@ -3,9 +3,9 @@
 import type { TypographyVariantsOptions } from "@mui/material/styles";
 import { createTheme, type Theme } from "@mui/material/styles";
 import type { CSSProperties } from "react";
-import type { ColorScheme, IconStyle, TextStyleConfig, TextTheme, ThemeConfig } from "./appConfig";
-import { alphaOf, cssColor } from "./color";
-import { resolveFontFamily } from "./fontCatalogue";
+import type { ColorScheme, IconStyle, TextStyleConfig, TextTheme, ThemeConfig } from "../config/appConfig";
+import { alphaOf, cssColor } from "../config/color";
+import { resolveFontFamily } from "../config/fontCatalogue";
 
 /** MUI's 13 typography variants are the configured text roles, in the same order. */
 export const VARIANT_OF_ROLE = {

@@ -1,8 +1,8 @@
 /** What both app bars show: the leading control, the title and the action buttons. */
 import { useTheme } from "@mui/material/styles";
 import { lazy, Suspense, useContext, useRef, useState } from "react";
-import type { ActivityConfig } from "../app/appConfig";
 import { useAppScope, useRoute } from "../app/scope";
+import type { ActivityConfig } from "../config/appConfig";
 import { IconAction } from "../ui/IconAction";
 import { MaterialIcon } from "../ui/IconGlyph";
 import { type AppBarAction, screenActions, splitActions } from "./appBarActions";

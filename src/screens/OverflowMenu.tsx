@@ -2,8 +2,8 @@
 import { Menu, MenuItem } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import type { RefObject } from "react";
+import { useBackWhileTop } from "../app/useBackWhileTop";
 import type { AppBarAction } from "./appBarActions";
-import { useBackWhileTop } from "./useBackWhileTop";
 
 export interface OverflowMenuProps {
   readonly actions: readonly AppBarAction[];

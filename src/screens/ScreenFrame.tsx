@@ -3,7 +3,7 @@
  * its actions and search bar, and a cross-fade between the screen's content and the search results.
  */
 import { lazy, type ReactNode, Suspense, useRef } from "react";
-import type { ActivityConfig } from "../app/appConfig";
+import type { ActivityConfig } from "../config/appConfig";
 import { SearchScopeProvider, useSearchScope } from "../search/SearchScope";
 import { showsResults } from "../search/searchResults";
 import { CrossFade } from "../ui/CrossFade";

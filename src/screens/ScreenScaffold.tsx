@@ -5,13 +5,13 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
 import { BannerSlot } from "../ads/BannerSlot";
-import type { ActivityConfig, ThemeConfig } from "../app/appConfig";
 import { useAppConfig } from "../app/scope";
+import type { ActivityConfig, ThemeConfig } from "../config/appConfig";
 import { whenIdle } from "../ui/idle";
 import { activityTheme, muiThemeOf } from "./activityTheme";
 import { type DrawerControl, DrawerControlContext } from "./drawerControl";
 import "./screen.css";
-import { useBackWhileTop } from "./useBackWhileTop";
+import { useBackWhileTop } from "../app/useBackWhileTop";
 
 const AppDrawer = lazy(() => import("./drawer/AppDrawer"));
 

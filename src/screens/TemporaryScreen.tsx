@@ -4,9 +4,9 @@
  * route can be pushed and popped.
  */
 import { Box, Button, List, ListItemButton, ListItemText } from "@mui/material";
-import type { ActivityConfig } from "../app/appConfig";
+import { openActivity } from "../app/openActivity";
 import { useAppScope } from "../app/scope";
-import { openActivity } from "./openActivity";
+import type { ActivityConfig } from "../config/appConfig";
 import { ScreenFrame } from "./ScreenFrame";
 
 export function TemporaryContent({ activity }: { activity: ActivityConfig }) {

@@ -1,6 +1,6 @@
 import type { Theme } from "@mui/material/styles";
-import type { ActivityConfig, AppConfig, ThemeConfig } from "../app/appConfig";
 import { buildMuiTheme } from "../app/theme";
+import type { ActivityConfig, AppConfig, ThemeConfig } from "../config/appConfig";
 
 // Configured themes are immutable and shared, so each is turned into an MUI theme once.
 const built = new WeakMap<ThemeConfig, Theme>();

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import type { ActivityConfig } from "../app/appConfig";
-import { buildAppConfig } from "../app/appConfig";
-import fixtureJson from "../app/config/fixture.json";
-import type { RawAppConfig } from "../app/configSchema";
+import type { ActivityConfig } from "../config/appConfig";
+import { buildAppConfig } from "../config/appConfig";
+import type { RawAppConfig } from "../config/configSchema";
+import fixtureJson from "../config/fixture.json";
 import { AboutAction, screenActions, splitActions } from "./appBarActions";
 
 const fixture = buildAppConfig(fixtureJson as unknown as RawAppConfig);

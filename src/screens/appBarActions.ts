@@ -1,9 +1,10 @@
 /** The app bar's actions: the activity's configured ones, then the built-in About action. */
-import type { ActivityConfig, AppBarActionConfig, IconGlyph } from "../app/appConfig";
-import { findActivity } from "../app/appConfig";
+
+import { ABOUT_ROUTE, openActivity } from "../app/openActivity";
 import type { AppScope } from "../app/scope";
+import type { ActivityConfig, AppBarActionConfig, IconGlyph } from "../config/appConfig";
+import { findActivity } from "../config/appConfig";
 import { MaterialIcon } from "../ui/IconGlyph";
-import { ABOUT_ROUTE, openActivity } from "./openActivity";
 
 export type ActionContext = Pick<AppScope, "navigator" | "services" | "config">;
 

@@ -1,7 +1,7 @@
 /** The visible part of the search bar: a white box revealed from the right in 400 ms, holding the field. */
 import { useTheme } from "@mui/material/styles";
 import { useEffect, useState } from "react";
-import { cssColor } from "../app/color";
+import { cssColor } from "../config/color";
 import { useHolderState } from "../ui/useHolderState";
 import "./SearchBar.css";
 import { SearchField } from "./SearchField";

@@ -1,7 +1,7 @@
 /** The search text field with its close and search buttons; it clears itself whenever the search closes. */
 import { useTheme } from "@mui/material/styles";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { cssColor } from "../app/color";
+import { cssColor } from "../config/color";
 import { IconAction } from "../ui/IconAction";
 import { MaterialIcon } from "../ui/IconGlyph";
 import { useHolderState } from "../ui/useHolderState";

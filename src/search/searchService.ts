@@ -3,7 +3,7 @@
  * equal share one entry, so one match returns all of them, in configuration order.
  */
 import type { IFuseOptions } from "fuse.js";
-import type { ActivityConfig } from "../app/appConfig";
+import type { ActivityConfig } from "../config/appConfig";
 
 export interface SearchHit {
   readonly activity: ActivityConfig;

@@ -2,7 +2,7 @@
  * Every forward screen change, and every back navigation through the activity observer, passes
  * through the hub: listeners may hold it (an interstitial), then it is reported and released.
  */
-import type { ActivityConfig } from "../app/appConfig";
+import type { ActivityConfig } from "../config/appConfig";
 import { NAVIGATION } from "./namedEvents";
 
 export interface NavigationListener {

@@ -2,7 +2,7 @@
  * The report signing key is built in, but the build may take it from the environment
  * (BUILDER_SIGNING_KEY, see vite.config.ts) instead of the configuration's value.
  */
-import type { BuilderServiceSettings } from "../app/appConfig";
+import type { BuilderServiceSettings } from "../config/appConfig";
 
 declare const __BUILDER_SIGNING_KEY__: string | undefined;
 

@@ -1,6 +1,6 @@
 import { createHmac } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { BuilderServiceSettings } from "../app/appConfig";
+import type { BuilderServiceSettings } from "../config/appConfig";
 import { systemClock } from "../platform/clock";
 import { createHttpClient, type HttpClientOptions } from "../platform/http";
 import type { LifecycleState } from "../platform/lifecycle";

@@ -2,7 +2,7 @@
  * The client of the builder's server: the settings ping at start, every 30 minutes in the
  * foreground and on each return from the background, and the signed event reports.
  */
-import type { BuilderServiceSettings } from "../app/appConfig";
+import type { BuilderServiceSettings } from "../config/appConfig";
 import type { Clock, TimerHandle } from "../platform/clock";
 import type { HttpClient, HttpClientFactory } from "../platform/http";
 import type { LifecycleService, LifecycleState } from "../platform/lifecycle";

@@ -1,5 +1,5 @@
 /** Request addresses of the builder protocol. */
-import type { BuilderServiceSettings } from "../app/appConfig";
+import type { BuilderServiceSettings } from "../config/appConfig";
 
 export type QueryMembers = readonly (readonly [key: string, value: string])[];
 

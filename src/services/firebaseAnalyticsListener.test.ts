@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { thisBuildConfig } from "../app/config/thisBuild";
+import { thisBuildConfig } from "../config/thisBuild";
 import type { PreferencesService } from "../platform/preferences";
 import { FirebaseAnalyticsListener, startFirebaseAnalytics } from "./firebaseAnalyticsListener";
 

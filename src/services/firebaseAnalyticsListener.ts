@@ -2,7 +2,7 @@
  * The Firebase listener joins the hub once Firebase is up. The application sends Firebase no
  * events: the listener declines every navigation and holds the switch that would govern them.
  */
-import type { ActivityConfig } from "../app/appConfig";
+import type { ActivityConfig } from "../config/appConfig";
 import type { FirebaseService } from "../platform/firebase";
 import type { PreferencesService } from "../platform/preferences";
 import type { AnalyticsHub, NavigationListener } from "./analyticsHub";

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { thisBuildConfig } from "../app/config/thisBuild";
+import { thisBuildConfig } from "../config/thisBuild";
 import type { FlurryPlugin } from "../platform/flurry";
 import { FlurryEventLogger } from "./namedEvents";
 

@@ -1,5 +1,5 @@
 /** The named analytics events, all sent to Flurry, and Flurry's set-up at start. */
-import type { AppConfig } from "../app/appConfig";
+import type { AppConfig } from "../config/appConfig";
 import type { FlurryPlugin } from "../platform/flurry";
 import type { PlatformName } from "../platform/platform";
 import type { EventLogger, EventParameters } from "./analyticsHub";

@@ -5,7 +5,7 @@
  */
 import { IconButton } from "@mui/material";
 import { type MouseEvent, type PointerEvent, type Ref, useEffect, useLayoutEffect, useRef, useState } from "react";
-import type { IconGlyph as IconGlyphConfig } from "../app/appConfig";
+import type { IconGlyph as IconGlyphConfig } from "../config/appConfig";
 import { IconGlyph } from "./IconGlyph";
 import "./IconAction.css";
 

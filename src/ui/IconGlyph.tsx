@@ -1,6 +1,6 @@
 /** An icon of a bundled icon font, drawn by its code point in a square box of the icon size. */
 import type { CSSProperties } from "react";
-import type { IconGlyph as IconGlyphConfig } from "../app/appConfig";
+import type { IconGlyph as IconGlyphConfig } from "../config/appConfig";
 import "./iconFonts.css";
 
 export const FONT_AWESOME_5_SOLID = "FontAwesome5_Solid";

@@ -5,9 +5,9 @@
  */
 import { ButtonBase } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import type { AboutActivity } from "../../app/appConfig";
-import { cssColor } from "../../app/color";
 import { useAppScope } from "../../app/scope";
+import type { AboutActivity } from "../../config/appConfig";
+import { cssColor } from "../../config/color";
 import { ScrollView } from "../../ui/ScrollView";
 import { ScreenFrame } from "../ScreenFrame";
 import "./AboutScreen.css";

@@ -3,12 +3,12 @@
  * search results in its place while a search is on. A tile opens its activity through the hub.
  */
 import { lazy, Suspense, type UIEvent, useLayoutEffect, useRef } from "react";
-import type { DashboardActivity } from "../../app/appConfig";
+import { openActivity } from "../../app/openActivity";
 import { useAppScope } from "../../app/scope";
+import type { DashboardActivity } from "../../config/appConfig";
 import { SearchScopeProvider, useSearchScope } from "../../search/SearchScope";
 import { CrossFade } from "../../ui/CrossFade";
 import { useScreenAppBarArgs } from "../AppBarParts";
-import { openActivity } from "../openActivity";
 import { useResultsShown } from "../ScreenFrame";
 import { ScreenScaffold } from "../ScreenScaffold";
 import { DASHBOARD_HEADER_SPACE, DashboardAppBar, type DashboardAppBarHandle } from "./DashboardAppBar";

@@ -2,8 +2,8 @@
 import { ButtonBase } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import type { CSSProperties } from "react";
-import { cssColor } from "../../app/color";
 import { textStyleCss } from "../../app/theme";
+import { cssColor } from "../../config/color";
 import type { DashboardTile as Tile } from "./tiles";
 import "./DashboardTile.css";
 import { tileImageSource } from "./tileImage";

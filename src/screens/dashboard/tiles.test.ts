@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { DashboardActivity } from "../../app/appConfig";
-import { thisBuildConfig } from "../../app/config/thisBuild";
+import type { DashboardActivity } from "../../config/appConfig";
+import { thisBuildConfig } from "../../config/thisBuild";
 import { gridRows, placeTiles, resolveTiles } from "./tiles";
 
 const config = thisBuildConfig();

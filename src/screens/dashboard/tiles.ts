@@ -1,5 +1,5 @@
 /** The dashboard's tiles: resolved from its links once per run, and placed on a grid of square cells. */
-import type { ActivityConfig, AppConfig, DashboardActivity, TileConfig } from "../../app/appConfig";
+import type { ActivityConfig, AppConfig, DashboardActivity, TileConfig } from "../../config/appConfig";
 
 export interface DashboardTile {
   readonly tile: TileConfig;

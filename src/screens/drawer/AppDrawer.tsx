@@ -5,13 +5,13 @@
  */
 import { ButtonBase, SwipeableDrawer } from "@mui/material";
 import type { CSSProperties, ReactNode } from "react";
-import type { DrawerEntry, IconGlyph as IconGlyphConfig, ThemeConfig } from "../../app/appConfig";
-import { cssColor } from "../../app/color";
+import { ABOUT_ROUTE, openActivity } from "../../app/openActivity";
 import { useAppConfig, useAppScope } from "../../app/scope";
 import { iconStyle, textStyleCss } from "../../app/theme";
+import type { DrawerEntry, IconGlyph as IconGlyphConfig, ThemeConfig } from "../../config/appConfig";
+import { cssColor } from "../../config/color";
 import { IconGlyph, MaterialIcon } from "../../ui/IconGlyph";
 import { ScrollView } from "../../ui/ScrollView";
-import { ABOUT_ROUTE, openActivity } from "../openActivity";
 import { useIsTopRoute } from "../useIsTopRoute";
 import "./AppDrawer.css";
 import { type DrawerTheme, drawerTheme } from "./drawerTheme";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { TextTheme } from "../../app/appConfig";
-import { thisBuildConfig } from "../../app/config/thisBuild";
+import type { TextTheme } from "../../config/appConfig";
+import { thisBuildConfig } from "../../config/thisBuild";
 import { drawerTheme, schemeBrightness } from "./drawerTheme";
 
 const config = thisBuildConfig();

@@ -6,8 +6,8 @@ import type {
   TextStyleConfig,
   TextTheme,
   ThemeConfig,
-} from "../../app/appConfig";
-import { argb, cssColor } from "../../app/color";
+} from "../../config/appConfig";
+import { argb, cssColor } from "../../config/color";
 
 type Role = keyof TextTheme;
 

@@ -1,5 +1,5 @@
-import type { ActivityConfig } from "../app/appConfig";
-import type { AppScope } from "../app/scope";
+import type { ActivityConfig } from "../config/appConfig";
+import type { AppScope } from "./scope";
 
 /**
  * A forward navigation to an activity: offered to the hub's listeners (an interstitial may show

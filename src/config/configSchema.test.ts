@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import fixture from "./config/fixture.json";
-import thisBuild from "./config/pattern-primer.json";
 import { configProblems } from "./configSchema";
+import fixture from "./fixture.json";
+import thisBuild from "./pattern-primer.json";
 
 // biome-ignore lint/suspicious/noExplicitAny: the cases reach into arbitrary JSON
 type Json = Record<string, any>;

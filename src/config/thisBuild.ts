@@ -1,5 +1,5 @@
-import { type AppConfig, buildAppConfig } from "../appConfig";
-import type { RawAppConfig } from "../configSchema";
+import { type AppConfig, buildAppConfig } from "./appConfig";
+import type { RawAppConfig } from "./configSchema";
 import raw from "./pattern-primer.json";
 
 let built: AppConfig | undefined;

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { useAppScope, useRoute } from "../app/scope";
+import { useAppScope, useRoute } from "./scope";
 
 /**
  * Offers the platform's back action to `handler` while `active`, and only while this screen's
