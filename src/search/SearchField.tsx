@@ -62,7 +62,6 @@ export function SearchField({ onQuery }: { onQuery: (query: string) => void }) {
         enterKeyHint="search"
         aria-label="Search"
         placeholder="Search"
-        autoComplete="off"
         autoCorrect="on"
         spellCheck
         value={text}
