@@ -158,6 +158,10 @@ export function buildMuiTheme(config: ThemeConfig): Theme {
         },
       },
       MuiSvgIcon: { styleOverrides: { root: { fontSize: app.icon.size } } },
+      // A text style is not a heading: only a screen's title and its own headings are.
+      MuiTypography: {
+        defaultProps: { variantMapping: { subtitle1: "p", subtitle2: "p" } },
+      },
       MuiFilledInput: {
         styleOverrides: {
           root: {

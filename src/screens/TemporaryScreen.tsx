@@ -3,7 +3,7 @@
  * the other activities through the hub and a button that pushes a second instance, so every
  * route can be pushed and popped.
  */
-import { Box, Button, List, ListItemButton, ListItemText } from "@mui/material";
+import { Box, Button, List, ListItem, ListItemButton, ListItemText } from "@mui/material";
 import { openActivity } from "../app/openActivity";
 import { useAppScope } from "../app/scope";
 import type { ActivityConfig } from "../config/appConfig";
@@ -17,9 +17,11 @@ export function TemporaryContent({ activity }: { activity: ActivityConfig }) {
         {scope.config.activities
           .filter((entry) => entry.activity.routeId !== activity.routeId)
           .map(({ activity: target }) => (
-            <ListItemButton key={target.routeId} onClick={() => openActivity(scope, target)}>
-              <ListItemText primary={target.title} secondary={target.kind} />
-            </ListItemButton>
+            <ListItem key={target.routeId} disablePadding>
+              <ListItemButton onClick={() => openActivity(scope, target)}>
+                <ListItemText primary={target.title} secondary={target.kind} />
+              </ListItemButton>
+            </ListItem>
           ))}
       </List>
       <Box sx={{ p: 2 }}>

@@ -52,6 +52,7 @@ export function DashboardBody({ activity }: { activity: DashboardActivity }) {
       {/* First, for screen readers and the keyboard; it is drawn over the views below it. */}
       <DashboardAppBar handle={header} {...appBarArgs} onQuery={onQuery} />
       <CrossFade
+        as="main"
         showSecond={shown}
         first={
           <div className="dashboard-tiles" style={scrollViewStyle} onScroll={follow("tiles")}>
