@@ -45,9 +45,7 @@ test.describe("axe finds nothing", () => {
     await settled(page);
     await expectNoAxeViolations(page);
   });
-});
 
-test.describe("axe finds nothing", () => {
   test("over the test interstitial", async ({ page }) => {
     await answerExternalHosts(page);
     // The pacing threshold drawn is 2: the third navigation shows the ad.
