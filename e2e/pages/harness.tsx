@@ -113,6 +113,6 @@ createRoot(document.getElementById("root") as HTMLElement).render(
     crashReporter={crashReporter}
     backButton={createBackButtonService()}
     screens={screens}
-    transition="android"
+    transition={params.get("platform") === "ios" ? "ios" : "android"}
   />,
 );
