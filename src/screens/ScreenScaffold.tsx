@@ -35,7 +35,10 @@ function DrawerHost({ screenTheme, children }: { screenTheme: ThemeConfig; child
   });
   return (
     <DrawerControlContext.Provider value={control}>
-      {children}
+      {/* Nothing under the open drawer takes focus, by Tab or by a screen reader's cursor. */}
+      <div className="screen-main" inert={open}>
+        {children}
+      </div>
       {loaded && (
         <Suspense fallback={null}>
           <AppDrawer screenTheme={screenTheme} open={open} onOpen={control.open} onClose={() => setOpen(false)} />
@@ -49,12 +52,15 @@ export function ScreenScaffold({ activity, children }: { activity: ActivityConfi
   const config = useAppConfig();
   const themeConfig = activityTheme(activity, config);
   const theme = muiThemeOf(themeConfig);
-  const main = <div className="screen-main">{children}</div>;
   return (
     <ThemeProvider theme={theme}>
       <div className="screen" style={{ background: theme.palette.background.default }}>
         {/* Exactly "drawer": every other style has none. */}
-        {activity.navigationStyle === "drawer" ? <DrawerHost screenTheme={themeConfig}>{main}</DrawerHost> : main}
+        {activity.navigationStyle === "drawer" ? (
+          <DrawerHost screenTheme={themeConfig}>{children}</DrawerHost>
+        ) : (
+          <div className="screen-main">{children}</div>
+        )}
         <div className="screen-bottom">{activity.showBanner ? <BannerSlot activity={activity} /> : null}</div>
       </div>
     </ThemeProvider>
