@@ -45,8 +45,11 @@ export async function expectFocusStep(
 ): Promise<void> {
   const name = expect.poll(async () => (await focusedElement(page)).name, { message: step });
   await (typeof expected.name === "string" ? name.toBe(expected.name) : name.toMatch(expected.name));
+  // An overlay that is closing may still lie over it for a moment.
+  await expect
+    .poll(async () => (await focusedElement(page)).seen, { message: `${step}: in view, not covered` })
+    .toBe(true);
   const focused = await focusedElement(page);
-  expect(focused.seen, `${step}: "${focused.name}" is in view and not covered`).toBe(true);
   if (expected.control !== false)
     expect(focused.ring, `${step}: "${focused.name}" shows a ring`).toBeGreaterThanOrEqual(2);
   const path = info.outputPath(`${String(info.attachments.length).padStart(2, "0")} ${step}.png`);

@@ -114,3 +114,65 @@ for (const size of SIZES) {
     });
   }
 }
+
+test("the search field, its buttons and a result row show their rings", async ({ page, harnessUrl }, info) => {
+  await answerExternalHosts(page);
+  await page.goto(harnessUrl);
+  await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
+  // No control of this build opens the search: the harness sends the event.
+  await page.evaluate(() => (window as unknown as { harness: { top: { open(): Promise<void> } } }).harness.top.open());
+  const field = topRoute(page).getByRole("searchbox", { name: "Search" });
+  await expect(field).toBeFocused();
+  await field.pressSequentially("photo");
+  await expect(topRoute(page).getByRole("list", { name: "Search results" })).toBeVisible();
+  await settled(page);
+  await page.keyboard.press("Shift+Tab");
+  await page.keyboard.press("Tab");
+  await expectFocusStep(page, info, "the search field", { name: "Search" });
+  await page.keyboard.press("Shift+Tab");
+  await expectFocusStep(page, info, "the close button", { name: "Close" });
+  await page.keyboard.press("Tab");
+  await page.keyboard.press("Tab");
+  await expectFocusStep(page, info, "the search button", { name: "Search" });
+  await page.keyboard.press("Tab");
+  await expectFocusStep(page, info, "the result row", { name: "Pattern Primer" });
+  await page.keyboard.press("Enter");
+  await expect(topRoute(page)).toHaveAttribute("data-route-name", GALLERY);
+});
+
+test("the overflow menu: rings on its entries, Escape back to its button, and back to it from the screen it opened", async ({
+  page,
+  harnessUrl,
+}, info) => {
+  await answerExternalHosts(page);
+  await page.goto(`${harnessUrl}?config=fixture`);
+  await topRoute(page).getByRole("button", { name: "Pattern Primer" }).click();
+  const more = topRoute(page).getByRole("button", { name: "Show menu" });
+  await expect(more).toBeVisible();
+  await settled(page);
+  await more.focus();
+  const openMenu = async () => {
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("menu")).toBeVisible();
+    await settled(page);
+  };
+  await openMenu();
+  await expectFocusStep(page, info, "the menu's first entry", { name: "About this app" });
+  await page.keyboard.press("End");
+  await expectFocusStep(page, info, "the menu's last entry", { name: "About" });
+  await page.keyboard.press("Escape");
+  await expect(page.getByRole("menu")).toHaveCount(0);
+  await expectFocusStep(page, info, "Escape gave focus back to the menu button", { name: "Show menu" });
+
+  await openMenu();
+  await page.keyboard.press("End");
+  await page.keyboard.press("Enter");
+  await expect(topRoute(page)).toHaveAttribute("data-route-name", "/about");
+  await settled(page);
+  await page.keyboard.press("Shift+Tab");
+  await expectFocusStep(page, info, "About's back button", { name: "Back" });
+  await page.keyboard.press("Enter");
+  await expect(topRoute(page)).not.toHaveAttribute("data-route-name", "/about");
+  // The entry that opened About is gone with its menu: the menu's button takes focus.
+  await expectFocusStep(page, info, "back on the menu button", { name: "Show menu" });
+});

@@ -58,6 +58,7 @@ export function SearchField({ onQuery }: { onQuery: (query: string) => void }) {
       />
       <input
         ref={mode.focus.attach}
+        className="focus-ring-inset"
         type="search"
         enterKeyHint="search"
         aria-label="Search"
