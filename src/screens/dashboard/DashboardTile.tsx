@@ -40,7 +40,7 @@ export function DashboardTile({ tile: { tile }, columns, rows, columnCount, styl
         }}
       >
         <ButtonBase
-          className="dashboard-tile-action"
+          className="dashboard-tile-action focus-ring-over"
           onClick={onOpen}
           aria-label={tile.label}
           // Focus brings the whole cell into view, margin included, and no further.
