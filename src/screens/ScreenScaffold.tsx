@@ -35,10 +35,7 @@ function DrawerHost({ screenTheme, children }: { screenTheme: ThemeConfig; child
   });
   return (
     <DrawerControlContext.Provider value={control}>
-      {/* Nothing under the open drawer takes focus, by Tab or by a screen reader's cursor. */}
-      <div className="screen-main" inert={open}>
-        {children}
-      </div>
+      {children}
       {loaded && (
         <Suspense fallback={null}>
           <AppDrawer screenTheme={screenTheme} open={open} onOpen={control.open} onClose={() => setOpen(false)} />
@@ -52,15 +49,12 @@ export function ScreenScaffold({ activity, children }: { activity: ActivityConfi
   const config = useAppConfig();
   const themeConfig = activityTheme(activity, config);
   const theme = muiThemeOf(themeConfig);
+  const main = <div className="screen-main">{children}</div>;
   return (
     <ThemeProvider theme={theme}>
       <div className="screen" style={{ background: theme.palette.background.default }}>
         {/* Exactly "drawer": every other style has none. */}
-        {activity.navigationStyle === "drawer" ? (
-          <DrawerHost screenTheme={themeConfig}>{children}</DrawerHost>
-        ) : (
-          <div className="screen-main">{children}</div>
-        )}
+        {activity.navigationStyle === "drawer" ? <DrawerHost screenTheme={themeConfig}>{main}</DrawerHost> : main}
         <div className="screen-bottom">{activity.showBanner ? <BannerSlot activity={activity} /> : null}</div>
       </div>
     </ThemeProvider>
