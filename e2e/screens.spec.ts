@@ -145,6 +145,27 @@ test.describe("drawer", () => {
     await expect(button).toBeFocused();
   });
 
+  test("the foot line sits centred in a divider's default space above About; an empty subtitle keeps its line", async ({
+    page,
+  }) => {
+    await open(page);
+    await openDrawer(page);
+    const nav = drawer(page);
+    const foot = await nav.locator("hr").last().boundingBox();
+    const about = await nav.getByRole("button", { name: "About" }).boundingBox();
+    const list = await nav.locator(".app-drawer-entries").boundingBox();
+    if (!foot || !about || !list) throw new Error("drawer not laid out");
+    expect(foot.height).toBeCloseTo(0.4, 1);
+    expect(about.y - (foot.y + foot.height)).toBeCloseTo(7.8, 1);
+    expect(foot.y - (list.y + list.height)).toBeCloseTo(7.8, 1);
+    // The title "..", and under it the empty subtitle's line of 16 px Roboto at its line height.
+    const texts = nav.locator(".app-drawer-header-text");
+    await expect(texts).toHaveCount(2);
+    expect((await texts.nth(1).boundingBox())?.height).toBe(20);
+    const [title, subtitle] = [await texts.nth(0).boundingBox(), await texts.nth(1).boundingBox()];
+    expect((title?.y ?? 0) + (title?.height ?? 0)).toBeCloseTo(subtitle?.y ?? 0, 1);
+  });
+
   test("on a short screen the entries scroll with a visible thumb; header and About stay", async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 320 });
     await open(page);
