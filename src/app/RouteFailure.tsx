@@ -23,7 +23,11 @@ export function RouteFailure({ retry }: { retry: () => void }) {
         <Typography variant="subtitle1" component="p">
           This screen could not be opened.
         </Typography>
-        <Stack direction="row" spacing={1}>
+        <Stack
+          direction="row"
+          spacing={1}
+          sx={{ "& .Mui-focusVisible": { outline: "2px solid currentColor", outlineOffset: 2 } }}
+        >
           {navigator.routeBelow(route) && (
             <Button variant="outlined" onClick={() => navigator.popRoute(route)}>
               Back
