@@ -207,6 +207,7 @@ export const tileSchema = z.strictObject({
     minHeight: z.number().min(0),
     gap: z.number().min(0),
   }),
+  // Cells down may be fractional (a tile one and a half cells tall).
   tileSpan: z.strictObject({ columns: z.number().int().positive(), rows: z.number().positive() }),
   iconTheme: iconStyleSchema,
   unread,
