@@ -17,8 +17,6 @@ import "./AppDrawer.css";
 import { type DrawerTheme, drawerTheme } from "./drawerTheme";
 
 const DRAWER_WIDTH = 304;
-/** The space a divider takes when it sets no height of its own, as the toolkit gives it. */
-const DIVIDER_SPACE = 16;
 const assetUrl = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
 export interface AppDrawerProps {
@@ -48,6 +46,9 @@ function DrawerLine(props: {
     </ButtonBase>
   );
 }
+
+/** The space a divider takes when it sets no height of its own, as the toolkit gives it. */
+const DIVIDER_SPACE = 16;
 
 function Divider({
   height,
