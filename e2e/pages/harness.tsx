@@ -8,13 +8,16 @@ import "../../src/app/app.css";
 import { useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import type { ScreenComponents } from "../../src/app/ActivityScreen";
+import { Route } from "../../src/app/navigator";
 import { RootView } from "../../src/app/RootView";
-import { useRoute } from "../../src/app/scope";
+import { useAppScope, useRoute } from "../../src/app/scope";
 import { SCREENS } from "../../src/app/screens";
-import { buildAppConfig, type DashboardActivity } from "../../src/config/appConfig";
+import { buildAppConfig, type DashboardActivity, type GalleryActivity } from "../../src/config/appConfig";
 import type { RawAppConfig } from "../../src/config/configSchema";
 import fixture from "../../src/config/fixture.json";
 import patternPrimer from "../../src/config/pattern-primer.json";
+import { createPlatformPhotoServices, PhotoServicesContext } from "../../src/gallery/actions/photoServices";
+import { PhotoViewerScreen } from "../../src/gallery/viewer/PhotoViewerScreen";
 import { createBackButtonService } from "../../src/platform/backButton";
 import type { CrashReporter } from "../../src/platform/crashReporter";
 import { createOrientationService } from "../../src/platform/orientation";
@@ -40,6 +43,10 @@ const harness = {
   errors: [] as string[],
   launched: [] as string[],
   probes: [] as Probe[],
+  /** The wallpaper service's calls, in order. */
+  wallpaperCalls: [] as { filePath: string; wallpaperLocation: number }[],
+  /** Pushes the photo viewer on picture `index` of the gallery on top. */
+  openViewer: (_index: number) => {},
   /** The search of the screen on top: the one whose probe was mounted last. */
   get top(): Probe {
     return harness.probes[harness.probes.length - 1];
@@ -66,6 +73,21 @@ function SearchProbe() {
   return null;
 }
 
+function ViewerProbe({ activity }: { activity: GalleryActivity }) {
+  const { navigator } = useAppScope();
+  useEffect(() => {
+    harness.openViewer = (index) =>
+      void navigator.push(
+        new Route({
+          build: () => (
+            <PhotoViewerScreen pictures={activity.content.pictures} startIndex={index} activity={activity} />
+          ),
+        }),
+      );
+  }, [navigator, activity]);
+  return null;
+}
+
 const screens: ScreenComponents = {
   ...SCREENS,
   DashboardActivity: ({ activity }: { activity: DashboardActivity }) => (
@@ -79,6 +101,7 @@ const screens: ScreenComponents = {
   GalleryActivity: ({ activity }) => (
     <ScreenFrame activity={activity}>
       <SearchProbe />
+      <ViewerProbe activity={activity} />
       <TemporaryContent activity={activity} />
     </ScreenFrame>
   ),
@@ -95,24 +118,38 @@ const crashReporter: CrashReporter = {
   recordNavigation: () => {},
 };
 
+// `?platform=ios`: the viewer as on iOS.
+const platformServices = createPlatformPhotoServices(params.get("platform") === "ios" ? "ios" : "web");
+const photoServices = {
+  ...platformServices,
+  wallpaper: {
+    setWallpaperFromFile: (filePath: string, wallpaperLocation: number) => {
+      harness.wallpaperCalls.push({ filePath, wallpaperLocation });
+      return platformServices.wallpaper.setWallpaperFromFile(filePath, wallpaperLocation);
+    },
+  },
+};
+
 createRoot(document.getElementById("root") as HTMLElement).render(
-  <RootView
-    config={config}
-    services={{
-      hub,
-      reportError: (error) => harness.errors.push(error instanceof Error ? error.message : String(error)),
-      urlLauncher: {
-        // `?launch=none`: a platform that can open no link.
-        canLaunch: async (url) => params.get("launch") !== "none" && isWebLink(url),
-        launch: async (url) => {
-          harness.launched.push(url);
+  <PhotoServicesContext.Provider value={photoServices}>
+    <RootView
+      config={config}
+      services={{
+        hub,
+        reportError: (error) => harness.errors.push(error instanceof Error ? error.message : String(error)),
+        urlLauncher: {
+          // `?launch=none`: a platform that can open no link.
+          canLaunch: async (url) => params.get("launch") !== "none" && isWebLink(url),
+          launch: async (url) => {
+            harness.launched.push(url);
+          },
         },
-      },
-    }}
-    orientation={createOrientationService()}
-    crashReporter={crashReporter}
-    backButton={createBackButtonService()}
-    screens={screens}
-    transition="android"
-  />,
+      }}
+      orientation={createOrientationService()}
+      crashReporter={crashReporter}
+      backButton={createBackButtonService()}
+      screens={screens}
+      transition="android"
+    />
+  </PhotoServicesContext.Provider>,
 );

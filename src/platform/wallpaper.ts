@@ -13,7 +13,7 @@ export interface WallpaperPlugin {
 }
 
 /** Native halves answer an object; an integer or nothing is taken as it is. */
-type WallpaperAnswer = { result?: number | null } | number | null | undefined | void;
+type WallpaperAnswer = { result?: number | null } | number | null | undefined;
 
 export interface WallpaperService {
   setWallpaperFromFile(filePath: string, wallpaperLocation: number): Promise<number | undefined>;
