@@ -51,3 +51,25 @@ export const currentPicture = (page: Page) =>
     });
     return shown ? new URL(shown.src).pathname.replace(/^\//, "") : undefined;
   });
+
+/** Paths of the files in the Filesystem plug-in's browser storage. */
+export const storedFiles = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const open = indexedDB.open("Disc");
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains("FileStorage")) return resolve([]);
+          const all = db.transaction("FileStorage").objectStore("FileStorage").getAllKeys();
+          all.onsuccess = () => resolve((all.result as string[]).filter((key) => !key.endsWith("/")));
+        };
+        open.onerror = () => resolve([]);
+      }),
+  );
+
+/** Width and height from a PNG's header. */
+export function pngSize(bytes: Buffer): { width: number; height: number } {
+  expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}

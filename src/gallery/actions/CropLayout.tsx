@@ -95,9 +95,8 @@ export function CropLayout({ bytes, aspectRatio, controller, onCrop }: CropLayou
       // $toCanvas draws at the area's on-screen size unless told the size in the picture's own pixels.
       const [a, b] = image.$getTransform();
       const scale = Math.hypot(a, b) || 1;
-      const width = Math.max(1, Math.round(selection.width / scale));
-      const height = Math.max(1, Math.round(selection.height / scale));
-      return selection.$toCanvas({ width, height }).then(toPng);
+      // Unrounded, so that rounding one side does not shrink the other through the aspect ratio.
+      return selection.$toCanvas({ width: selection.width / scale, height: selection.height / scale }).then(toPng);
     },
   }));
 
@@ -110,12 +109,13 @@ export function CropLayout({ bytes, aspectRatio, controller, onCrop }: CropLayou
             <cropper-image src={url} alt="" initial-center-size="contain" />
             <cropper-shade theme-color="rgba(0, 0, 0, 0.5)" />
             <cropper-selection
-              initial-coverage="1"
+              initial-coverage="0.9"
               aspect-ratio={String(aspectRatio)}
               movable
               resizable
               keyboard
               outlined
+              precise
             >
               <cropper-grid role="grid" bordered covered />
               <cropper-handle action="move" theme-color="transparent" />

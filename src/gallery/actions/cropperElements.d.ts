@@ -12,6 +12,7 @@ type CropperElementProps<T> = Omit<DetailedHTMLProps<HTMLAttributes<T>, T>, "ref
   resizable?: boolean;
   keyboard?: boolean;
   outlined?: boolean;
+  precise?: boolean;
   bordered?: boolean;
   covered?: boolean;
   hidden?: boolean;
