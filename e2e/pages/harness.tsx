@@ -15,14 +15,17 @@ import { buildAppConfig, type DashboardActivity } from "../../src/config/appConf
 import type { RawAppConfig } from "../../src/config/configSchema";
 import fixture from "../../src/config/fixture.json";
 import patternPrimer from "../../src/config/pattern-primer.json";
+import { ConfiguredContentSource, type ContentSource } from "../../src/gallery/contentSource";
+import { GalleryContent } from "../../src/gallery/GalleryScreen";
+import { defaultGalleryDependencies, type GalleryDependencies } from "../../src/gallery/galleryDependencies";
 import { createBackButtonService } from "../../src/platform/backButton";
 import type { CrashReporter } from "../../src/platform/crashReporter";
+import { SocketError } from "../../src/platform/network";
 import { createOrientationService } from "../../src/platform/orientation";
 import { isWebLink } from "../../src/platform/urlLauncher";
 import { DashboardBody } from "../../src/screens/dashboard/DashboardScreen";
 import { ScreenFrame } from "../../src/screens/ScreenFrame";
 import { ScreenScaffold } from "../../src/screens/ScreenScaffold";
-import { TemporaryContent } from "../../src/screens/TemporaryScreen";
 import { SearchScopeProvider, useSearchScope } from "../../src/search/SearchScope";
 import { CloseSearch, OpenSearch } from "../../src/search/searchMode";
 import { AnalyticsHub } from "../../src/services/analyticsHub";
@@ -66,6 +69,24 @@ function SearchProbe() {
   return null;
 }
 
+/**
+ * `?gallery=refresh-offline`: the gallery's pictures load, and every refresh after that fails as
+ * an unreachable network would, so that the connectivity watch starts.
+ */
+function galleryDependencies(): GalleryDependencies {
+  if (params.get("gallery") !== "refresh-offline") return defaultGalleryDependencies;
+  return {
+    ...defaultGalleryDependencies,
+    createSource: (activity): ContentSource => {
+      const configured = new ConfiguredContentSource(activity.content);
+      let fetches = 0;
+      return {
+        fetch: (request) => (fetches++ === 0 ? configured.fetch(request) : Promise.reject(new SocketError("offline"))),
+      };
+    },
+  };
+}
+
 const screens: ScreenComponents = {
   ...SCREENS,
   DashboardActivity: ({ activity }: { activity: DashboardActivity }) => (
@@ -79,7 +100,7 @@ const screens: ScreenComponents = {
   GalleryActivity: ({ activity }) => (
     <ScreenFrame activity={activity}>
       <SearchProbe />
-      <TemporaryContent activity={activity} />
+      <GalleryContent activity={activity} dependencies={galleryDependencies()} />
     </ScreenFrame>
   ),
 };
