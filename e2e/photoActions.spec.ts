@@ -30,7 +30,7 @@ test("sharing picture 0 without Web Share offers the share copy as a download of
   await page.addInitScript(() => {
     Object.defineProperty(navigator, "canShare", { value: () => false });
   });
-  await openViewer(page, harnessUrl, 0);
+  await openViewer(page, 0, harnessUrl);
   const download = page.waitForEvent("download");
   await button(page, "Share").click();
   const file = await download;
@@ -46,7 +46,7 @@ test("Both sets the home screen, then the lock screen, offers one download and s
   harnessUrl,
 }) => {
   const downloads = collectDownloads(page);
-  await openViewer(page, harnessUrl, 3);
+  await openViewer(page, 3, harnessUrl);
   await startCrop(page);
   await expect(viewer(page).getByRole("button", { name: "Close" })).toBeVisible();
   await button(page, "Crop and set as wallpaper").click();
@@ -65,7 +65,7 @@ test("Both sets the home screen, then the lock screen, offers one download and s
 
 test("the crop is cut at the picture's own resolution", async ({ page, harnessUrl }) => {
   const downloads = collectDownloads(page);
-  await openViewer(page, harnessUrl, 0);
+  await openViewer(page, 0, harnessUrl);
   await startCrop(page);
   await settled(page);
   await page.screenshot({ path: "/tmp/gv-shot-crop.png" });
@@ -89,7 +89,7 @@ test("the crop is cut at the picture's own resolution", async ({ page, harnessUr
 });
 
 test("a dismissed location dialog sets nothing and shows nothing", async ({ page, harnessUrl }) => {
-  await openViewer(page, harnessUrl, 1);
+  await openViewer(page, 1, harnessUrl);
   await startCrop(page);
   await button(page, "Crop and set as wallpaper").click();
   await expect(locationDialog(page)).toBeVisible();
@@ -103,7 +103,7 @@ test("a dismissed location dialog sets nothing and shows nothing", async ({ page
 });
 
 test("the close button returns to the pager without writing a file", async ({ page, harnessUrl }) => {
-  await openViewer(page, harnessUrl, 2);
+  await openViewer(page, 2, harnessUrl);
   await startCrop(page);
   await viewer(page).getByRole("button", { name: "Close" }).click();
   await expect(viewer(page).locator("cropper-selection")).toHaveCount(0);
@@ -113,7 +113,7 @@ test("the close button returns to the pager without writing a file", async ({ pa
 });
 
 test("on iOS only Zoom and Share are offered", async ({ page, harnessUrl }) => {
-  await openViewer(page, harnessUrl, 0, "?platform=ios");
+  await openViewer(page, 0, `${harnessUrl}?platform=ios`);
   await expect(button(page, "Zoom")).toBeVisible();
   await expect(button(page, "Share")).toBeVisible();
   await expect(button(page, "SET AS WALLPAPER")).toHaveCount(0);

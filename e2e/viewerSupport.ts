@@ -1,33 +1,46 @@
 /** Opening the photo viewer and reading what it shows, for the viewer and photo-action tests. */
 import type { Page } from "@playwright/test";
+import patternPrimer from "../src/config/pattern-primer.json" with { type: "json" };
 import { answerExternalHosts, GALLERY, topRoute } from "./support";
 import { expect } from "./testPages";
 
-export const TITLES = ["943902_1577248988455", "943000_1577248988455"] as const;
-export const TITLE_5 = "884473_1577248988454";
-export const TITLE_6 = "871116_1577248988455";
-export const ASSET_0 = "downloaded_assets/photogallery_1676700620_aec33f32ae/file_1676713651827.jpg";
+const gallery = patternPrimer.activities
+  .map((entry) => entry.activity)
+  .find((activity) => activity.kind === "GalleryActivity");
+/** The gallery's pictures, in grid order. */
+export const PICTURES = (gallery && "content" in gallery ? (gallery.content?.pictures ?? []) : []) as ReadonlyArray<{
+  title: string;
+  image: { assetPath: string };
+}>;
 
 interface HarnessWindow {
-  harness: {
-    openViewer(index: number): void;
-    wallpaperCalls: { filePath: string; wallpaperLocation: number }[];
-  };
+  harness: { wallpaperCalls: { filePath: string; wallpaperLocation: number }[] };
 }
 
-/** The harness page on the gallery, then the viewer pushed on picture `index`. */
-export async function openViewer(page: Page, url: string, index: number, query = "") {
+/** The gallery opened from the dashboard, with no interstitial to get in the way. */
+export async function openGallery(page: Page, url = "/") {
   await answerExternalHosts(page);
-  await page.goto(url + query);
+  await page.addInitScript(() => localStorage.setItem("previewAdNetwork", JSON.stringify({ fill: "never" })));
+  await page.goto(url);
   await topRoute(page).getByRole("button", { name: "Pattern Primer" }).click();
   await expect(topRoute(page)).toHaveAttribute("data-route-name", GALLERY);
-  await page.evaluate((i) => (window as unknown as HarnessWindow).harness.openViewer(i), index);
+}
+
+export const tile = (page: Page, index: number) =>
+  topRoute(page).getByRole("button", { name: PICTURES[index].title, exact: true });
+
+/** The viewer opened by a tap on tile `index` (`url`: the production build unless a test page is given). */
+export async function openViewer(page: Page, index: number, url = "/") {
+  await openGallery(page, url);
+  await tile(page, index).click();
   await expect(viewer(page)).toBeVisible();
   await settled(page);
 }
 
 export const viewer = (page: Page) => topRoute(page).locator(".photo-viewer");
 export const viewerTitle = (page: Page) => viewer(page).locator("header h1");
+
+export const ASSET_0 = PICTURES[0]?.image.assetPath ?? "";
 
 export const wallpaperCalls = (page: Page) =>
   page.evaluate(() => (window as unknown as HarnessWindow).harness.wallpaperCalls);

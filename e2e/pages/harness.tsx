@@ -8,24 +8,25 @@ import "../../src/app/app.css";
 import { useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import type { ScreenComponents } from "../../src/app/ActivityScreen";
-import { Route } from "../../src/app/navigator";
 import { RootView } from "../../src/app/RootView";
-import { useAppScope, useRoute } from "../../src/app/scope";
+import { useRoute } from "../../src/app/scope";
 import { SCREENS } from "../../src/app/screens";
-import { buildAppConfig, type DashboardActivity, type GalleryActivity } from "../../src/config/appConfig";
+import { buildAppConfig, type DashboardActivity } from "../../src/config/appConfig";
 import type { RawAppConfig } from "../../src/config/configSchema";
 import fixture from "../../src/config/fixture.json";
 import patternPrimer from "../../src/config/pattern-primer.json";
 import { createPlatformPhotoServices, PhotoServicesContext } from "../../src/gallery/actions/photoServices";
-import { PhotoViewerScreen } from "../../src/gallery/viewer/PhotoViewerScreen";
+import { ConfiguredContentSource, type ContentSource } from "../../src/gallery/contentSource";
+import { GalleryContent } from "../../src/gallery/GalleryScreen";
+import { defaultGalleryDependencies, type GalleryDependencies } from "../../src/gallery/galleryDependencies";
 import { createBackButtonService } from "../../src/platform/backButton";
 import type { CrashReporter } from "../../src/platform/crashReporter";
+import { SocketError } from "../../src/platform/network";
 import { createOrientationService } from "../../src/platform/orientation";
 import { isWebLink } from "../../src/platform/urlLauncher";
 import { DashboardBody } from "../../src/screens/dashboard/DashboardScreen";
 import { ScreenFrame } from "../../src/screens/ScreenFrame";
 import { ScreenScaffold } from "../../src/screens/ScreenScaffold";
-import { TemporaryContent } from "../../src/screens/TemporaryScreen";
 import { SearchScopeProvider, useSearchScope } from "../../src/search/SearchScope";
 import { CloseSearch, OpenSearch } from "../../src/search/searchMode";
 import { AnalyticsHub } from "../../src/services/analyticsHub";
@@ -45,8 +46,6 @@ const harness = {
   probes: [] as Probe[],
   /** The wallpaper service's calls, in order. */
   wallpaperCalls: [] as { filePath: string; wallpaperLocation: number }[],
-  /** Pushes the photo viewer on picture `index` of the gallery on top. */
-  openViewer: (_index: number) => {},
   /** The search of the screen on top: the one whose probe was mounted last. */
   get top(): Probe {
     return harness.probes[harness.probes.length - 1];
@@ -73,19 +72,22 @@ function SearchProbe() {
   return null;
 }
 
-function ViewerProbe({ activity }: { activity: GalleryActivity }) {
-  const { navigator } = useAppScope();
-  useEffect(() => {
-    harness.openViewer = (index) =>
-      void navigator.push(
-        new Route({
-          build: () => (
-            <PhotoViewerScreen pictures={activity.content.pictures} startIndex={index} activity={activity} />
-          ),
-        }),
-      );
-  }, [navigator, activity]);
-  return null;
+/**
+ * `?gallery=refresh-offline`: the gallery's pictures load, and every refresh after that fails as
+ * an unreachable network would, so that the connectivity watch starts.
+ */
+function galleryDependencies(): GalleryDependencies {
+  if (params.get("gallery") !== "refresh-offline") return defaultGalleryDependencies;
+  return {
+    ...defaultGalleryDependencies,
+    createSource: (activity): ContentSource => {
+      const configured = new ConfiguredContentSource(activity.content);
+      let fetches = 0;
+      return {
+        fetch: (request) => (fetches++ === 0 ? configured.fetch(request) : Promise.reject(new SocketError("offline"))),
+      };
+    },
+  };
 }
 
 const screens: ScreenComponents = {
@@ -101,8 +103,7 @@ const screens: ScreenComponents = {
   GalleryActivity: ({ activity }) => (
     <ScreenFrame activity={activity}>
       <SearchProbe />
-      <ViewerProbe activity={activity} />
-      <TemporaryContent activity={activity} />
+      <GalleryContent activity={activity} dependencies={galleryDependencies()} />
     </ScreenFrame>
   ),
 };

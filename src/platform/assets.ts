@@ -1,12 +1,5 @@
 /** The application's asset bundle: in every shell the bundled files are served beside the page. */
-
-/** The bytes could not be fetched at all (no connection to whatever serves them). */
-export class SocketError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
-    this.name = "SocketError";
-  }
-}
+import { SocketError } from "./network";
 
 export interface AssetBundle {
   load(assetPath: string): Promise<Uint8Array>;
@@ -19,12 +12,13 @@ export function assetUrl(assetPath: string): string {
 export function createAssetBundle(): AssetBundle {
   return {
     async load(assetPath) {
+      const url = new URL(assetUrl(assetPath), location.href);
       let response: Response;
       try {
-        response = await fetch(assetUrl(assetPath));
+        response = await fetch(url);
       } catch (error) {
-        // fetch rejects only when no response arrived.
-        throw new SocketError(`Failed to fetch ${assetPath}: ${String(error)}`, { cause: error });
+        // fetch rejects only when no connection answered.
+        throw new SocketError(url.host, { cause: error });
       }
       if (!response.ok) throw new Error(`Unable to load asset: ${assetPath} (HTTP ${response.status})`);
       return new Uint8Array(await response.arrayBuffer());

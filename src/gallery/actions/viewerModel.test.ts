@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { SocketError } from "../../platform/assets";
+import { SocketError } from "../../platform/network";
 import { BYTES, fakeAssets, fakeFiles, PICTURE } from "./testFakes";
 import {
   CONNECTION_MESSAGE,
@@ -57,7 +57,7 @@ describe("ViewerModel", () => {
   });
 
   it.each([
-    ["a socket error", new SocketError("connection refused"), CONNECTION_MESSAGE],
+    ["a socket error", new SocketError("localhost:4173"), CONNECTION_MESSAGE],
     ["any other failure", new Error("HTTP 404"), WALLPAPER_ERROR_MESSAGE],
   ])("fails loading on %s with its message and prints the error", async (_, error, message) => {
     const printed: string[] = [];

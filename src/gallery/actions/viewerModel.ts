@@ -2,8 +2,8 @@
 
 import type { GalleryItem } from "../../config/appConfig";
 import type { AssetBundle } from "../../platform/assets";
-import { SocketError } from "../../platform/assets";
 import type { SavedFile, TemporaryFiles } from "../../platform/files";
+import { SocketError } from "../../platform/network";
 import { StateHolder } from "../../ui/stateHolder";
 
 export type ViewerState =

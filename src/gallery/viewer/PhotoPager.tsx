@@ -53,6 +53,22 @@ function slideOf(picture: GalleryItem): SlideData {
   };
 }
 
+/**
+ * The tile shows its picture cropped to cover a square; PhotoSwipe flies from the whole picture's
+ * place with the tile's part of it as the visible rectangle. The pager's frame sits inside the route.
+ */
+function coveredBounds(tile: DOMRect, frame: DOMRect, width: number, height: number) {
+  const scale = Math.max(tile.width / width, tile.height / height);
+  const offsetX = (tile.width - width * scale) / 2;
+  const offsetY = (tile.height - height * scale) / 2;
+  return {
+    x: tile.left - frame.left + offsetX,
+    y: tile.top - frame.top + offsetY,
+    w: width * scale,
+    innerRect: { x: offsetX, y: offsetY, w: tile.width, h: tile.height },
+  };
+}
+
 export function PhotoPager(props: PhotoPagerProps) {
   const host = useRef<HTMLDivElement>(null);
   const instance = useRef<PhotoSwipe | null>(null);
@@ -117,14 +133,14 @@ export function PhotoPager(props: PhotoPagerProps) {
         mainClass: "photo-pager",
       });
       instance.current = pswp;
-      pswp.addFilter("thumbBounds", (bounds, _data, index) => {
+      pswp.addFilter("thumbBounds", (bounds, data, index) => {
         const rect = latest.current.tileBounds?.(index);
         // No tile on screen: PhotoSwipe fades instead of flying.
         if (!rect) return bounds as NonNullable<typeof bounds>;
-        // Tile bounds are in the window; the pager's frame sits inside the route.
-        const frame = element.getBoundingClientRect();
-        return { x: rect.left - frame.left, y: rect.top - frame.top, w: rect.width };
+        return coveredBounds(rect, element.getBoundingClientRect(), data.width ?? 1, data.height ?? 1);
       });
+      // PhotoSwipe leaves its slides as they were when the frame changed during the opening flight.
+      pswp.on("openingAnimationEnd", () => pswp?.updateSize(true));
       pswp.on("keydown", (event) => {
         if (!latest.current.keysEnabled.current) event.preventDefault();
       });
