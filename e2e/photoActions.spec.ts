@@ -1,9 +1,20 @@
 import { readFile } from "node:fs/promises";
 import path from "node:path";
-import type { Download, Page } from "@playwright/test";
+import type { Download, Locator, Page } from "@playwright/test";
 import { topRoute } from "./support";
 import { expect, test } from "./testPages";
-import { ASSET_0, openViewer, pngSize, settled, storedFiles, viewer, wallpaperCalls } from "./viewerSupport";
+import {
+  ASSET_0,
+  drawsLigature,
+  openGallery,
+  openViewer,
+  pngSize,
+  settled,
+  storedFiles,
+  tile,
+  viewer,
+  wallpaperCalls,
+} from "./viewerSupport";
 
 const root = path.resolve(import.meta.dirname, "..");
 
@@ -117,4 +128,35 @@ test("on iOS only Zoom and Share are offered", async ({ page, harnessUrl }) => {
   await expect(button(page, "Zoom")).toBeVisible();
   await expect(button(page, "Share")).toBeVisible();
   await expect(button(page, "SET AS WALLPAPER")).toHaveCount(0);
+});
+
+test("every Material icon of the gallery, viewer and actions draws its intended glyph", async ({
+  page,
+  harnessUrl,
+}) => {
+  // One thumbnail fails, so that its tile shows the error icon.
+  await page.route(/file_1676713651539[^/]*\.webp$/, (route) => route.fulfill({ status: 404, body: "" }));
+  await openGallery(page, harnessUrl);
+  const icon = (scope: Locator) => scope.locator(".icon-glyph").first();
+  expect(await drawsLigature(icon(topRoute(page).getByTestId("tile-error")), "error")).toBe(true);
+
+  await tile(page, 0).click();
+  await settled(page);
+  expect(await drawsLigature(icon(button(page, "Zoom")), "zoom_out_map")).toBe(true);
+  expect(await drawsLigature(icon(button(page, "Share")), "share")).toBe(true);
+  expect(await drawsLigature(icon(button(page, "SET AS WALLPAPER")), "wallpaper")).toBe(true);
+
+  await startCrop(page);
+  expect(await drawsLigature(icon(viewer(page).getByRole("button", { name: "Close" })), "close")).toBe(true);
+  expect(await drawsLigature(icon(button(page, "Crop and set as wallpaper")), "crop")).toBe(true);
+
+  await button(page, "Crop and set as wallpaper").click();
+  const rows = locationDialog(page).getByRole("button");
+  for (const [row, name] of [
+    ["Home screen", "home"],
+    ["Lock screen", "lock"],
+    ["Both", "smartphone"],
+  ]) {
+    expect(await drawsLigature(icon(rows.filter({ hasText: row })), name), row).toBe(true);
+  }
 });
