@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { GALLERY, topRoute } from "./support";
 import { expect, test } from "./testPages";
-import { currentPicture, openViewer, PICTURES, settled, tile, viewer, viewerTitle } from "./viewerSupport";
+import { currentPicture, openGallery, openViewer, PICTURES, settled, tile, viewer, viewerTitle } from "./viewerSupport";
 
 const button = (page: Page, name: string) => viewer(page).getByRole("button", { name, exact: true });
 const background = (page: Page) => viewer(page).evaluate((element) => getComputedStyle(element).backgroundColor);
@@ -108,4 +108,41 @@ test("every control is reached by Tab with a visible focus ring; Escape leaves",
   expect(reached).toEqual(["Back", "Zoom", "Share", "SET AS WALLPAPER"]);
   await page.keyboard.press("Escape");
   await expect(topRoute(page)).toHaveAttribute("data-route-name", GALLERY);
+});
+
+test("the whole walk: dashboard, grid, tile, page, crop, Both, and back to the grid where it was", async ({ page }) => {
+  const wallpaperLog: string[] = [];
+  page.on("console", (message) => {
+    if (message.text().startsWith("Wallpaper (browser)")) wallpaperLog.push(message.text());
+  });
+  const downloads: string[] = [];
+  page.on("download", (download) => downloads.push(download.suggestedFilename()));
+  await openGallery(page);
+  const scroller = topRoute(page).locator(".gallery-grid-scroller");
+  await tile(page, 20).scrollIntoViewIfNeeded();
+  const offset = await scroller.evaluate((element) => element.scrollTop);
+  expect(offset).toBeGreaterThan(0);
+
+  await tile(page, 20).click();
+  await expect(viewerTitle(page)).toHaveText(PICTURES[20].title);
+  await settled(page);
+  await page.keyboard.press("ArrowRight");
+  await expect(viewerTitle(page)).toHaveText(PICTURES[21].title);
+  await settled(page);
+
+  await button(page, "SET AS WALLPAPER").click();
+  await expect(button(page, "Crop and set as wallpaper")).toBeEnabled();
+  await button(page, "Crop and set as wallpaper").click();
+  await page.getByRole("dialog", { name: "Set wallpaper" }).getByRole("button", { name: "Both" }).click();
+  await expect(page.locator(".snack-bar")).toHaveText("Wallpaper set");
+  expect(wallpaperLog).toEqual([
+    "Wallpaper (browser): cropped_image.jpg for location 1",
+    "Wallpaper (browser): cropped_image.jpg for location 2",
+  ]);
+  await expect.poll(() => downloads).toEqual(["cropped_image.jpg"]);
+
+  await button(page, "Back").click();
+  await expect(topRoute(page)).toHaveAttribute("data-route-name", GALLERY);
+  await expect(viewer(page)).toHaveCount(0);
+  expect(await scroller.evaluate((element) => element.scrollTop)).toBe(offset);
 });
