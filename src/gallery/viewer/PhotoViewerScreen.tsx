@@ -20,10 +20,13 @@ import { SharingDialog } from "../actions/SharingDialog";
 import { nearestPage, sharePicture } from "../actions/sharePicture";
 import { type CropController, ViewerModel } from "../actions/viewerModel";
 import { WallpaperModel } from "../actions/wallpaperModel";
-import { loadPhotoSwipe, PhotoPager, type PhotoPagerHandle } from "./PhotoPager";
+import { loadPhotoSwipe, PhotoPager, type PhotoPagerHandle, preloadPicture } from "./PhotoPager";
 import { useViewerReactions } from "./useViewerReactions";
 import { ViewerControls } from "./ViewerControls";
 import "./photoViewer.css";
+
+// The pager's code is fetched as soon as the viewer's own is.
+void loadPhotoSwipe();
 
 const CropLayout = lazy(() => import("../actions/CropLayout"));
 const CLOSE_ICON = materialGlyph(0xe16a);
@@ -46,7 +49,7 @@ function useIsOnStack() {
 }
 
 export function PhotoViewerScreen({ pictures, startIndex, activity, tileBounds }: PhotoViewerScreenProps) {
-  loadPhotoSwipe();
+  useState(() => preloadPicture(pictures[startIndex]));
   const { config, navigator } = useAppScope();
   const route = useRoute();
   const services = usePhotoServices();
