@@ -119,9 +119,11 @@ export function CropLayout({ bytes, aspectRatio, controller, onCrop }: CropLayou
             >
               <cropper-grid role="grid" bordered covered />
               <cropper-handle action="move" theme-color="transparent" />
-              <cropper-handle action="se-resize" theme-color="transparent" className="crop-corner-handle">
+              <cropper-handle action="se-resize" theme-color="transparent" className="crop-corner-handle" />
+              {/* Handles draw no children, so the handle's look lies under it. */}
+              <span className="crop-corner-look" aria-hidden="true">
                 <IconGlyph glyph={HANDLE_ICON} size={20} color={theme.palette.secondary.contrastText} />
-              </cropper-handle>
+              </span>
             </cropper-selection>
           </cropper-canvas>
         )}
