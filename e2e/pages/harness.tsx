@@ -73,11 +73,15 @@ function SearchProbe() {
 }
 
 /**
- * `?gallery=refresh-offline`: the gallery's pictures load, and every refresh after that fails as
- * an unreachable network would, so that the connectivity watch starts.
+ * `?gallery=empty`: a gallery without pictures. `?gallery=refresh-offline`: the pictures load,
+ * and every refresh after that fails as an unreachable network would, so the connectivity watch starts.
  */
 function galleryDependencies(): GalleryDependencies {
-  if (params.get("gallery") !== "refresh-offline") return defaultGalleryDependencies;
+  const mode = params.get("gallery");
+  if (mode === "empty") {
+    return { ...defaultGalleryDependencies, createSource: () => new ConfiguredContentSource({ pictures: [] }) };
+  }
+  if (mode !== "refresh-offline") return defaultGalleryDependencies;
   return {
     ...defaultGalleryDependencies,
     createSource: (activity): ContentSource => {

@@ -117,7 +117,6 @@ export function GalleryContent({ activity, dependencies = defaultGalleryDependen
   return (
     <GalleryBody
       state={state}
-      activity={activity}
       onRetry={() => load(screenSize())}
       body={(pictures) => (
         // biome-ignore lint/a11y/noStaticElementInteractions: only warms the viewer's code; the tiles are the controls
@@ -148,14 +147,13 @@ export function GalleryContent({ activity, dependencies = defaultGalleryDependen
   );
 }
 
-interface GalleryBodyProps {
+export interface GalleryBodyProps {
   readonly state: GalleryState;
-  readonly activity: GalleryActivity;
   readonly onRetry: () => void;
   readonly body: (pictures: Extract<GalleryState, { pictures: unknown }>["pictures"]) => React.ReactNode;
 }
 
-function GalleryBody({ state, onRetry, body }: GalleryBodyProps) {
+export function GalleryBody({ state, onRetry, body }: GalleryBodyProps) {
   const theme = useTheme();
   switch (state.kind) {
     case "GalleryInitial":

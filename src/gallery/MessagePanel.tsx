@@ -18,7 +18,7 @@ export function MessagePanel({ title, message, onRetry }: MessagePanelProps) {
           {title}
         </Typography>
         {message !== undefined && (
-          <Typography variant="body2" component="p" className="gallery-message-body">
+          <Typography variant="body2" component="p" sx={{ mt: 2, whiteSpace: "pre-line" }}>
             {message}
           </Typography>
         )}
