@@ -50,7 +50,9 @@ export const settled = (page: Page) =>
   page.waitForFunction(
     () =>
       document.getAnimations().every((a) => a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY) &&
-      !document.querySelector(".pswp--animating"),
+      !document.querySelector(".pswp--animating") &&
+      // A viewer on screen has finished opening.
+      !document.querySelector(".photo-pager-host:not([data-open])"),
   );
 
 /** The picture PhotoSwipe shows as current. */

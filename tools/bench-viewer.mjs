@@ -3,22 +3,16 @@
 // the viewer, against painting the same kind of picture in a bare <img> in the same page; and the
 // JavaScript heap after paging through every picture against the heap after the first.
 // Run `npm run build` first. Prints; asserts nothing.
-import { spawn } from "node:child_process";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
+import { serveDist } from "./bench-server.mjs";
 import { findChromium } from "./ensure-chromium.mjs";
 
-const root = fileURLToPath(new URL("..", import.meta.url));
-const port = Number(process.env.PORT ?? 4512);
 const runs = Number(process.env.RUNS ?? 5);
 const throttle = Number(process.env.CPU_THROTTLE ?? 4);
 const pageThrough = process.env.PAGES ? Number(process.env.PAGES) : undefined;
 
-const server = spawn(process.execPath, [join(root, "tools/serve.mjs")], {
-  env: { ...process.env, PORT: String(port) },
-});
-await new Promise((resolve) => server.stdout.once("data", resolve));
+const server = await serveDist();
+const origin = `http://127.0.0.1:${server.address().port}`;
 
 /** Resolves in the page once the viewer's current picture has been drawn (the frame after it is complete). */
 function pictureDrawn() {
@@ -53,11 +47,11 @@ try {
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
     await page.route(
-      (url) => url.hostname !== "localhost",
+      (url) => url.hostname !== "127.0.0.1",
       (route) => route.fulfill({ status: 204, body: "" }),
     );
     await page.addInitScript(() => localStorage.setItem("previewAdNetwork", JSON.stringify({ fill: "never" })));
-    await page.goto(`http://localhost:${port}/`);
+    await page.goto(`${origin}/`);
     await page.getByRole("button", { name: "Pattern Primer" }).first().click();
     const tiles = page.locator(".route-layer:not([inert]) .gallery-grid-scroller [aria-label]");
     await tiles.first().waitFor();
@@ -128,7 +122,7 @@ try {
   }
 } finally {
   await browser.close();
-  server.kill();
+  server.close();
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

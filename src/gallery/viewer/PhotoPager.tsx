@@ -154,7 +154,10 @@ export function PhotoPager(props: PhotoPagerProps) {
         return coveredBounds(rect, element.getBoundingClientRect(), data.width ?? 1, data.height ?? 1);
       });
       // PhotoSwipe leaves its slides as they were when the frame changed during the opening flight.
-      pswp.on("openingAnimationEnd", () => pswp?.updateSize(true));
+      pswp.on("openingAnimationEnd", () => {
+        pswp?.updateSize(true);
+        element.dataset.open = "";
+      });
       pswp.on("keydown", (event) => {
         if (!latest.current.keysEnabled.current) event.preventDefault();
       });
