@@ -13,9 +13,11 @@ import {
   useRef,
   useSyncExternalStore,
 } from "react";
+import { ErrorBoundary } from "./ErrorBoundary";
 import type { Navigator, Route } from "./navigator";
+import { RouteFailure } from "./RouteFailure";
 import { entryFocusTarget, FocusHistory, focusEntryWhenReady, focusWithoutScroll } from "./routeFocus";
-import { RouteContext } from "./scope";
+import { RouteContext, useAppScope } from "./scope";
 
 export type PageTransition = "android" | "ios";
 
@@ -64,6 +66,7 @@ function RouteLayer({ route, transition, animateIn, isTop, covered, exiting, onE
   const history = useRef(new FocusHistory());
   // Built once: a rebuild of the stack must not rebuild a screen.
   const content = useMemo<ReactNode>(() => route.build(), [route]);
+  const { reportError } = useAppScope().services;
 
   useLayoutEffect(() => {
     const node = element.current;
@@ -109,6 +112,7 @@ function RouteLayer({ route, transition, animateIn, isTop, covered, exiting, onE
       return focusEntryWhenReady(node);
     }
     if (node.contains(document.activeElement) && document.activeElement !== node) return;
+    // Without scrolling: a tall tile or a half-visible control would move its list on the way back.
     focusWithoutScroll(history.current.restoreTarget(node) ?? entryFocusTarget(node) ?? node);
   }, [isTop, exiting]);
 
@@ -130,7 +134,12 @@ function RouteLayer({ route, transition, animateIn, isTop, covered, exiting, onE
       aria-hidden={hidden || undefined}
       style={covered ? { visibility: "hidden" } : undefined}
     >
-      <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
+      <RouteContext.Provider value={route}>
+        {/* One screen failing leaves the others, and the way back to them, in place. */}
+        <ErrorBoundary onError={reportError} fallback={(retry) => <RouteFailure retry={retry} />}>
+          {content}
+        </ErrorBoundary>
+      </RouteContext.Provider>
     </div>
   );
 }
