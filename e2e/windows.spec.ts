@@ -60,10 +60,11 @@ for (const size of [
   });
 }
 
-test("a phone or tablet window is filled edge to edge, as before", async ({ page }) => {
+test("a phone or tablet window is filled edge to edge, as before, also a phone on its side", async ({ page }) => {
   for (const size of [
     { width: 390, height: 844 },
     { width: 840, height: 1180 },
+    { width: 932, height: 430 },
   ]) {
     await page.setViewportSize(size);
     await open(page);
