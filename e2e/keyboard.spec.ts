@@ -1,18 +1,12 @@
 import type { Page } from "@playwright/test";
 import { expectFocusStep } from "./focus";
-import { answerExternalHosts, DASHBOARD, GALLERY, routeStack, topRoute } from "./support";
+import { answerExternalHosts, DASHBOARD, GALLERY, routeStack, settled, topRoute } from "./support";
 import { expect, test } from "./testPages";
 
 const SIZES = [
   { name: "phone", width: 390, height: 844 },
   { name: "tablet", width: 820, height: 1180 },
 ];
-
-/** Once the route transitions, the drawer's slide and the fades have run (a focus ripple pulses on). */
-const settled = (page: Page) =>
-  page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.effect?.getComputedTiming().endTime === Infinity),
-  );
 
 async function open(page: Page, size: { width: number; height: number }) {
   await page.setViewportSize(size);

@@ -1,15 +1,10 @@
 import type { Page } from "@playwright/test";
 import sharp from "sharp";
-import { answerExternalHosts, DASHBOARD, topRoute } from "./support";
+import { answerExternalHosts, DASHBOARD, settled, topRoute } from "./support";
 import { expect, test } from "./testPages";
 
 const BACKGROUND = [0xf1, 0xf7, 0xf5];
 const APP_BAR = [0x20, 0x61, 0x50];
-
-const settled = (page: Page) =>
-  page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.effect?.getComputedTiming().endTime === Infinity),
-  );
 
 async function open(page: Page) {
   await answerExternalHosts(page);

@@ -125,41 +125,41 @@ export function PhotoViewerScreen({ pictures, startIndex, activity, tileBounds }
     <ThemeProvider theme={theme}>
       <div className="screen photo-viewer" style={{ background }}>
         <div className="photo-viewer-body">
-          <div
-            className="photo-pager-layer"
-            inert={cropping || undefined}
-            style={cropping ? { visibility: "hidden" } : undefined}
-          >
-            <PhotoPager
-              pictures={pictures}
-              startIndex={startIndex}
-              tileBounds={tileBounds}
-              background={background}
-              handle={pager}
-              keysEnabled={keysEnabled}
-              onPage={setIndex}
-              onTap={() => setControlsVisible((visible) => !visible)}
-              onZoomedOut={() => setControlsVisible(true)}
-            />
-          </div>
+          {/* First for screen readers and the keyboard; it is drawn over the pager. */}
           {controlsVisible && !cropping && onStack && (
-            <>
-              <AppBar position="relative" component="header" className="photo-viewer-bar">
-                <div className="toolbar">
-                  <div className="toolbar-leading">
-                    <IconAction
-                      label="Back"
-                      glyph={MaterialIcon.arrowBack}
-                      size={appBarIcon.size}
-                      color={appBarIcon.color}
-                      onClick={close}
-                    />
-                  </div>
-                  <div className="toolbar-title">
-                    <AppBarTitle text={picture?.title ?? ""} />
-                  </div>
+            <AppBar position="relative" component="header" className="photo-viewer-bar">
+              <div className="toolbar">
+                <div className="toolbar-leading">
+                  <IconAction
+                    label="Back"
+                    glyph={MaterialIcon.arrowBack}
+                    size={appBarIcon.size}
+                    color={appBarIcon.color}
+                    onClick={close}
+                  />
                 </div>
-              </AppBar>
+                <div className="toolbar-title">
+                  <AppBarTitle text={picture?.title ?? ""} />
+                </div>
+              </div>
+            </AppBar>
+          )}
+          {/* Kept while the crop layout is up, so the pager keeps its place; hidden from everyone then. */}
+          <main className="photo-viewer-main" inert={cropping || undefined} aria-hidden={cropping || undefined}>
+            <div className="photo-pager-layer" style={cropping ? { visibility: "hidden" } : undefined}>
+              <PhotoPager
+                pictures={pictures}
+                startIndex={startIndex}
+                tileBounds={tileBounds}
+                background={background}
+                handle={pager}
+                keysEnabled={keysEnabled}
+                onPage={setIndex}
+                onTap={() => setControlsVisible((visible) => !visible)}
+                onZoomedOut={() => setControlsVisible(true)}
+              />
+            </div>
+            {controlsVisible && !cropping && onStack && (
               <ViewerControls
                 showWallpaper={services.platform !== "ios"}
                 shareButton={shareButton}
@@ -170,13 +170,13 @@ export function PhotoViewerScreen({ pictures, startIndex, activity, tileBounds }
                 onShare={share}
                 onWallpaper={() => picture && void viewerModel.prepareWallpaper(services.assets, picture)}
               />
-            </>
-          )}
-          {viewerState.kind === "ViewerBusy" && (
-            <div className="viewer-busy">
-              <CircularProgress thickness={4} aria-label="Working" />
-            </div>
-          )}
+            )}
+            {viewerState.kind === "ViewerBusy" && (
+              <div className="viewer-busy">
+                <CircularProgress thickness={4} aria-label="Working" />
+              </div>
+            )}
+          </main>
           {viewerState.kind === "ViewerCropping" && (
             <div className="viewer-crop" style={{ background: theme.palette.background.default }}>
               <AppBar position="relative" component="header" sx={{ flex: "none" }}>
