@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { expectFocusStep } from "./focus";
 import { answerExternalHosts, DASHBOARD, GALLERY, routeStack, settled, topRoute } from "./support";
 import { expect, test } from "./testPages";
+import { openViewer, PICTURES, viewer } from "./viewerSupport";
 
 const SIZES = [
   { name: "phone", width: 390, height: 844 },
@@ -60,6 +61,92 @@ for (const size of SIZES) {
       // Back where the drawer was opened from, nothing scrolled.
       await expectFocusStep(page, info, "back on the dashboard", { name: "Open navigation menu" });
       expect(await dashboardAt(page)).toEqual({ offset: 0, barTop: 0 });
+    });
+
+    test("dashboard → gallery → viewer → share and close", async ({ page }, info) => {
+      // Without Web Share the share copy is offered as a download; no interstitial gets in the way.
+      await page.addInitScript(() => {
+        Object.defineProperty(navigator, "canShare", { value: () => false });
+        localStorage.setItem("previewAdNetwork", JSON.stringify({ fill: "never" }));
+      });
+      await open(page, size);
+      const key = async (keys: string) => {
+        for (const k of keys.split(" ")) await page.keyboard.press(k);
+        await settled(page);
+      };
+      await key("Tab Tab Tab");
+      await expectFocusStep(page, info, "the dashboard's tile", { name: "Pattern Primer" });
+      await key("Enter");
+      await expect(topRoute(page)).toHaveAttribute("data-route-name", GALLERY);
+      await expectFocusStep(page, info, "the gallery's title", { name: "Pattern Primer", control: false });
+      await key("Tab Tab");
+      await expectFocusStep(page, info, "the first picture", { name: PICTURES[0].title });
+      await key("Tab");
+      await expectFocusStep(page, info, "the second picture", { name: PICTURES[1].title });
+
+      await key("Enter");
+      await expect(viewer(page)).toBeVisible();
+      await settled(page);
+      await expectFocusStep(page, info, "the picture's title in the viewer", {
+        name: PICTURES[1].title,
+        control: false,
+      });
+      await key("Tab");
+      await expectFocusStep(page, info, "Zoom", { name: "Zoom" });
+      await key("Tab");
+      await expectFocusStep(page, info, "Share", { name: "Share" });
+      const download = page.waitForEvent("download");
+      await key("Enter");
+      await download;
+      await expect(page.getByRole("dialog", { name: "Sharing" })).toHaveCount(0);
+      await expectFocusStep(page, info, "back on Share once shared", { name: "Share" });
+
+      await key("Shift+Tab Shift+Tab");
+      await expectFocusStep(page, info, "the viewer's back button", { name: "Back" });
+      await key("Enter");
+      await expect(viewer(page)).toHaveCount(0);
+      await expectFocusStep(page, info, "back on the picture it opened", { name: PICTURES[1].title });
+      expect(
+        await topRoute(page)
+          .locator(".gallery-grid-scroller")
+          .evaluate((e) => e.scrollTop),
+      ).toBe(0);
+
+      await key("Shift+Tab Shift+Tab Shift+Tab");
+      await expectFocusStep(page, info, "the gallery's back button", { name: "Back" });
+      await key("Enter");
+      await expect.poll(() => routeStack(page)).toEqual([DASHBOARD]);
+      await expectFocusStep(page, info, "back on the dashboard's tile", { name: "Pattern Primer" });
+      expect(await dashboardAt(page)).toEqual({ offset: 0, barTop: 0 });
+    });
+
+    test("the wallpaper's crop and location dialog", async ({ page, harnessUrl }, info) => {
+      await page.setViewportSize(size);
+      await openViewer(page, 2, harnessUrl);
+      const key = async (keys: string) => {
+        for (const k of keys.split(" ")) await page.keyboard.press(k);
+        await settled(page);
+      };
+      await key("Tab Tab Tab");
+      await expectFocusStep(page, info, "SET AS WALLPAPER", { name: "SET AS WALLPAPER" });
+      await key("Enter");
+      const crop = viewer(page).getByRole("button", { name: "Crop and set as wallpaper" });
+      await expect(crop).toBeEnabled();
+      await crop.focus();
+      await expectFocusStep(page, info, "the crop button", { name: "Crop and set as wallpaper" });
+      await key("Enter");
+      const dialog = page.getByRole("dialog", { name: "Set wallpaper" });
+      await expect(dialog).toBeVisible();
+      await key("Tab");
+      await expectFocusStep(page, info, "the dialog's first row", { name: "Home screen" });
+      await key("Tab Tab");
+      await expectFocusStep(page, info, "the dialog's last row", { name: "Both" });
+      // Focus stays in the dialog.
+      await key("Tab");
+      await expectFocusStep(page, info, "Tab wraps inside the dialog", { name: "Home screen" });
+      await key("Escape");
+      await expect(dialog).toHaveCount(0);
+      await expect(viewer(page)).toBeVisible();
     });
 
     test("the app bar's About button, and back to it", async ({ page }, info) => {
