@@ -16,6 +16,12 @@ async function open(page: Page, size: { width: number; height: number }) {
   await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
 }
 
+/** Presses the keys in turn (space-separated), then waits for what they set moving. */
+async function press(page: Page, keys: string) {
+  for (const key of keys.split(" ")) await page.keyboard.press(key);
+  await settled(page);
+}
+
 /** The grid's scroll offset and the top of the dashboard's app bar. */
 const dashboardAt = (page: Page) =>
   topRoute(page).evaluate((layer) => ({
@@ -27,10 +33,7 @@ for (const size of SIZES) {
   test.describe(`by keyboard alone on a ${size.name}`, () => {
     test("dashboard → drawer → About → back", async ({ page }, info) => {
       await open(page, size);
-      const key = async (keys: string) => {
-        for (const k of keys.split(" ")) await page.keyboard.press(k);
-        await settled(page);
-      };
+      const key = (keys: string) => press(page, keys);
 
       await key("Tab");
       await expectFocusStep(page, info, "the drawer button", { name: "Open navigation menu" });
@@ -70,10 +73,7 @@ for (const size of SIZES) {
         localStorage.setItem("previewAdNetwork", JSON.stringify({ fill: "never" }));
       });
       await open(page, size);
-      const key = async (keys: string) => {
-        for (const k of keys.split(" ")) await page.keyboard.press(k);
-        await settled(page);
-      };
+      const key = (keys: string) => press(page, keys);
       await key("Tab Tab Tab");
       await expectFocusStep(page, info, "the dashboard's tile", { name: "Pattern Primer" });
       await key("Enter");
@@ -123,10 +123,7 @@ for (const size of SIZES) {
     test("the wallpaper's crop and location dialog", async ({ page, harnessUrl }, info) => {
       await page.setViewportSize(size);
       await openViewer(page, 2, harnessUrl);
-      const key = async (keys: string) => {
-        for (const k of keys.split(" ")) await page.keyboard.press(k);
-        await settled(page);
-      };
+      const key = (keys: string) => press(page, keys);
       await key("Tab Tab Tab");
       await expectFocusStep(page, info, "SET AS WALLPAPER", { name: "SET AS WALLPAPER" });
       await key("Enter");

@@ -2,7 +2,7 @@
 import { useTheme } from "@mui/material/styles";
 import { lazy, Suspense, useContext, useRef, useState } from "react";
 import { useAppScope, useRoute } from "../app/scope";
-import type { ActivityConfig } from "../config/appConfig";
+import type { ActivityConfig, IconGlyph as IconGlyphConfig } from "../config/appConfig";
 import { IconAction } from "../ui/IconAction";
 import { MaterialIcon } from "../ui/IconGlyph";
 import { type AppBarAction, screenActions, splitActions } from "./appBarActions";
@@ -12,38 +12,53 @@ const OverflowMenu = lazy(() => import("./OverflowMenu"));
 
 export const TOOLBAR_HEIGHT = 56;
 
-/** The drawer button when the screen has a drawer, else the back button when a route lies below. */
-export function LeadingControl() {
-  const { navigator, platformStyle } = useAppScope();
-  const route = useRoute();
-  const drawer = useContext(DrawerControlContext);
+/** A toolbar's leading button, in the app bar's icon style. */
+export function LeadingAction(props: {
+  label: string;
+  glyph: IconGlyphConfig;
+  onClick: () => void;
+  hasPopup?: "dialog";
+  /** Space before the button, in logical pixels. */
+  inset?: number;
+}) {
   const { icon } = useTheme().app.appBar;
-  if (drawer) {
-    return (
-      <div className="toolbar-leading">
-        <IconAction
-          label="Open navigation menu"
-          glyph={MaterialIcon.menu}
-          size={icon.size}
-          color={icon.color}
-          hasPopup="dialog"
-          onClick={() => drawer.open()}
-        />
-      </div>
-    );
-  }
-  if (!navigator.routeBelow(route)) return null;
   return (
-    <div className="toolbar-leading">
+    <div className="toolbar-leading" style={props.inset ? { paddingInlineStart: props.inset } : undefined}>
       <IconAction
-        label="Back"
-        glyph={platformStyle === "ios" ? MaterialIcon.arrowBackIos : MaterialIcon.arrowBack}
+        label={props.label}
+        glyph={props.glyph}
         size={icon.size}
         color={icon.color}
-        onClick={() => navigator.popRoute(route)}
+        hasPopup={props.hasPopup}
+        onClick={props.onClick}
       />
     </div>
   );
+}
+
+/** The back arrow as the platform's own back button draws it. */
+export function useBackGlyph(): IconGlyphConfig {
+  return useAppScope().platformStyle === "ios" ? MaterialIcon.arrowBackIos : MaterialIcon.arrowBack;
+}
+
+/** The drawer button when the screen has a drawer, else the back button when a route lies below. */
+export function LeadingControl() {
+  const { navigator } = useAppScope();
+  const route = useRoute();
+  const drawer = useContext(DrawerControlContext);
+  const back = useBackGlyph();
+  if (drawer) {
+    return (
+      <LeadingAction
+        label="Open navigation menu"
+        glyph={MaterialIcon.menu}
+        hasPopup="dialog"
+        onClick={() => drawer.open()}
+      />
+    );
+  }
+  if (!navigator.routeBelow(route)) return null;
+  return <LeadingAction label="Back" glyph={back} onClick={() => navigator.popRoute(route)} />;
 }
 
 /** The screen's title in the app bar's title style, on one line. */

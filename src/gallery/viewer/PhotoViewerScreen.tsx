@@ -4,15 +4,14 @@
  */
 import { AppBar, CircularProgress } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
-import { lazy, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { BannerSlot } from "../../ads/BannerSlot";
 import { useAppScope, useRoute } from "../../app/scope";
 import { useBackWhileTop } from "../../app/useBackWhileTop";
 import type { GalleryActivity, GalleryItem } from "../../config/appConfig";
-import { AppBarTitle } from "../../screens/AppBarParts";
+import { AppBarTitle, LeadingAction, useBackGlyph } from "../../screens/AppBarParts";
 import { activityTheme, muiThemeOf } from "../../screens/activityTheme";
-import { IconAction } from "../../ui/IconAction";
-import { MaterialIcon, materialGlyph } from "../../ui/IconGlyph";
+import { materialGlyph } from "../../ui/IconGlyph";
 import { useHolderState } from "../../ui/useHolderState";
 import { LocationDialog } from "../actions/LocationDialog";
 import { usePhotoServices } from "../actions/photoServices";
@@ -30,6 +29,20 @@ void loadPhotoSwipe();
 
 const CropLayout = lazy(() => import("../actions/CropLayout"));
 const CLOSE_ICON = materialGlyph(0xe16a);
+
+/** The viewer's app bar: one leading button and the picture's title. */
+function ViewerBar({ className, leading, title }: { className?: string; leading: ReactNode; title: string }) {
+  return (
+    <AppBar position="relative" component="header" className={className} sx={{ flex: "none" }}>
+      <div className="toolbar">
+        {leading}
+        <div className="toolbar-title">
+          <AppBarTitle text={title} />
+        </div>
+      </div>
+    </AppBar>
+  );
+}
 
 export interface PhotoViewerScreenProps {
   readonly pictures: readonly GalleryItem[];
@@ -120,29 +133,18 @@ export function PhotoViewerScreen({ pictures, startIndex, activity, tileBounds }
     );
   };
 
-  const appBarIcon = theme.app.appBar.icon;
+  const backGlyph = useBackGlyph();
   return (
     <ThemeProvider theme={theme}>
       <div className="screen photo-viewer" style={{ background }}>
         <div className="photo-viewer-body">
           {/* First for screen readers and the keyboard; it is drawn over the pager. */}
           {controlsVisible && !cropping && onStack && (
-            <AppBar position="relative" component="header" className="photo-viewer-bar">
-              <div className="toolbar">
-                <div className="toolbar-leading">
-                  <IconAction
-                    label="Back"
-                    glyph={MaterialIcon.arrowBack}
-                    size={appBarIcon.size}
-                    color={appBarIcon.color}
-                    onClick={close}
-                  />
-                </div>
-                <div className="toolbar-title">
-                  <AppBarTitle text={picture?.title ?? ""} />
-                </div>
-              </div>
-            </AppBar>
+            <ViewerBar
+              className="photo-viewer-bar"
+              leading={<LeadingAction label="Back" glyph={backGlyph} onClick={close} />}
+              title={picture?.title ?? ""}
+            />
           )}
           {/* Kept while the crop layout is up, so the pager keeps its place; hidden from everyone then. */}
           <main className="photo-viewer-main" inert={cropping || undefined} aria-hidden={cropping || undefined}>
@@ -179,22 +181,12 @@ export function PhotoViewerScreen({ pictures, startIndex, activity, tileBounds }
           </main>
           {viewerState.kind === "ViewerCropping" && (
             <div className="viewer-crop" style={{ background: theme.palette.background.default }}>
-              <AppBar position="relative" component="header" sx={{ flex: "none" }}>
-                <div className="toolbar">
-                  <div className="toolbar-leading" style={{ paddingInlineStart: 8 }}>
-                    <IconAction
-                      label="Close"
-                      glyph={CLOSE_ICON}
-                      size={appBarIcon.size}
-                      color={appBarIcon.color}
-                      onClick={() => viewerModel.cancelCrop()}
-                    />
-                  </div>
-                  <div className="toolbar-title">
-                    <AppBarTitle text={picture?.title ?? ""} />
-                  </div>
-                </div>
-              </AppBar>
+              <ViewerBar
+                leading={
+                  <LeadingAction label="Close" glyph={CLOSE_ICON} inset={8} onClick={() => viewerModel.cancelCrop()} />
+                }
+                title={picture?.title ?? ""}
+              />
               <Suspense fallback={null}>
                 <CropLayout
                   bytes={viewerState.bytes}
