@@ -1,5 +1,12 @@
+import { readdirSync, readFileSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
 import { chromium, expect, type Page, type Request, test } from "@playwright/test";
+import { createStaticServer } from "../tools/staticServer.mjs";
 import { answerExternalHosts, DASHBOARD, topRoute } from "./support";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
 
 /** Resolves once the page is controlled by the worker, which has then stored the shell. */
 function offlineCopyReady(page: Page) {
@@ -130,6 +137,104 @@ test.describe("the offline copy", () => {
       expect.arrayContaining(["192x192 any", "512x512 any", "512x512 maskable"]),
     );
     await context.close();
+  });
+});
+
+/** Another build of the same sources: only the signing key differs, so every chunk's name does. */
+async function buildAgain(outDir: string): Promise<string> {
+  const { build } = await import("vite");
+  await build({
+    configFile: path.join(root, "vite.config.ts"),
+    logLevel: "warn",
+    define: { __BUILDER_SIGNING_KEY__: JSON.stringify("Zz9Yy8Xx") },
+    build: { outDir, emptyOutDir: true },
+  });
+  return outDir;
+}
+
+const entryScript = (dir: string) =>
+  /<script type="module"[^>]* src="([^"]+)"/.exec(readFileSync(path.join(dir, "index.html"), "utf8"))?.[1];
+const pageEntry = (page: Page) =>
+  page.evaluate(() => document.querySelector<HTMLScriptElement>("script[type=module][src]")?.getAttribute("src"));
+
+async function openAbout(page: Page) {
+  await topRoute(page).getByRole("button", { name: "About" }).click();
+  await expect(topRoute(page)).toHaveAttribute("data-route-name", "/about");
+  await expect(topRoute(page).getByText("VERSION 2.44.10 / 1.0.0")).toBeVisible();
+}
+
+test.describe("an update", () => {
+  test.use({ serviceWorkers: "allow" });
+
+  test("is taken at the next start, and a page of the old build never asks for a file it lacks", async ({
+    browser,
+  }, testInfo) => {
+    test.setTimeout(120_000);
+    const first = path.join(root, "dist");
+    const second = await buildAgain(testInfo.outputPath("second"));
+    expect(entryScript(second)).not.toBe(entryScript(first));
+
+    let current = first;
+    const missing: string[] = [];
+    const server = createStaticServer(
+      () => current,
+      (file) => missing.push(file),
+    );
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    const context = await browser.newContext({ serviceWorkers: "allow", baseURL: origin });
+    const errors: Error[] = [];
+    const open = async () => {
+      const page = await context.newPage();
+      page.on("pageerror", (error) => errors.push(error));
+      await answerExternalHosts(page);
+      await page.goto("/");
+      await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
+      return page;
+    };
+
+    try {
+      const page = await open();
+      await offlineCopyReady(page);
+      current = second;
+      await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+      await expect
+        .poll(() => page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.waiting !== null)))
+        .toBe(true);
+
+      // The open page can still load any file of its build, whichever it has not needed yet.
+      const firstAssets = readdirSync(path.join(first, "assets")).filter((name) => !name.endsWith(".map"));
+      const statuses = await page.evaluate(
+        (names) => Promise.all(names.map((name) => fetch(`/assets/${name}`).then((r) => r.status))),
+        firstAssets,
+      );
+      expect(new Set(statuses)).toEqual(new Set([200]));
+      expect(missing).toEqual([]);
+
+      // While a page of the first build is open, even a reload stays on the first build, whole.
+      await page.reload();
+      await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
+      expect(await pageEntry(page)).toBe(entryScript(first));
+      await openAbout(page);
+      expect(missing).toEqual([]);
+
+      // The next start, with no page of the first build left, is the second build's.
+      await page.close();
+      const next = await open();
+      expect(await pageEntry(next)).toBe(entryScript(second));
+      await openAbout(next);
+      expect(missing).toEqual([]);
+
+      const firstOnly = new Set(firstAssets);
+      for (const name of readdirSync(path.join(second, "assets"))) firstOnly.delete(name);
+      const cached = (await cachedUrls(next)).map((url) => path.basename(new URL(url).pathname));
+      expect(cached.filter((name) => firstOnly.has(name))).toEqual([]);
+      expect(cached).toContain(path.basename(entryScript(second) ?? ""));
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+      server.close();
+    }
   });
 });
 
