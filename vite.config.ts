@@ -5,6 +5,7 @@ import { configCheck } from "./tools/configCheck";
 import { offlineWebApp } from "./tools/offlineWebApp";
 
 const config = fileURLToPath(new URL("./src/config/pattern-primer.json", import.meta.url));
+const assetsRoot = fileURLToPath(new URL("./public/", import.meta.url));
 
 /** Replaces the configuration's report signing key when set; its value is never printed. */
 function builderSigningKey(): string {
@@ -14,7 +15,7 @@ function builderSigningKey(): string {
 }
 
 export default defineConfig({
-  plugins: [react(), configCheck([config]), offlineWebApp(config)],
+  plugins: [react(), configCheck([config]), offlineWebApp({ configPath: config, assetsRoot })],
   define: { __BUILDER_SIGNING_KEY__: JSON.stringify(builderSigningKey()) },
   build: {
     target: "es2022",

@@ -4,7 +4,6 @@
  */
 import { readFileSync } from "node:fs";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
 import { generateManifestIconsEntry } from "@vite-pwa/assets-generator/api/generate-manifest-icons-entry";
 import { instructions } from "@vite-pwa/assets-generator/api/instructions";
 import sharp from "sharp";
@@ -13,21 +12,21 @@ import { VitePWA } from "vite-plugin-pwa";
 import type { RawAppConfig } from "../src/config/configSchema";
 import { galleryPictureCount, iconSourcePicture, shellPictures, webAppManifest } from "./webAppManifest";
 
-const PUBLIC_DIR = fileURLToPath(new URL("../public/", import.meta.url));
 /** The runtime cache of full-size pictures; the precache is Workbox's own. */
 export const PICTURE_CACHE = "pictures";
 
 const COVER = { padding: 0, resizeOptions: { fit: "cover" as const } };
 const ICON_PRESET = {
-  transparent: { sizes: [64, 192, 512], favicons: [[48, "favicon.ico"]] as [number, string][], ...COVER },
+  // The browser tab's favicon is the launch screen's mark, drawn elsewhere.
+  transparent: { sizes: [64, 192, 512], ...COVER },
   maskable: { sizes: [512], ...COVER },
   apple: { sizes: [180], ...COVER },
 };
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
-async function iconInstructions(config: RawAppConfig, publicDir: string) {
-  const source = path.join(publicDir, iconSourcePicture(config));
+async function iconInstructions(config: RawAppConfig, assetsRoot: string) {
+  const source = path.join(assetsRoot, iconSourcePicture(config));
   // Pictures are rarely square: the icon is the picture's centre, edge to edge.
   const square = await sharp(source).resize(1024, 1024, { fit: "cover" }).png().toBuffer();
   return instructions({
@@ -43,14 +42,12 @@ async function iconInstructions(config: RawAppConfig, publicDir: string) {
 
 type IconInstructions = Awaited<ReturnType<typeof iconInstructions>>;
 
-/** Writes the icons into the build and links the favicon and the touch icon from the page. */
+/** Writes the installed app's icons into the build and links the touch icon from the page. */
 function appIcons(icons: IconInstructions): Plugin {
   let base = "/";
-  const assets = [icons.favicon, icons.transparent, icons.maskable, icons.apple].flatMap((group) =>
-    Object.values(group),
-  );
+  const assets = [icons.transparent, icons.maskable, icons.apple].flatMap((group) => Object.values(group));
   return {
-    name: "app-icons",
+    name: "installed-app-icons",
     apply: "build",
     configResolved(resolved) {
       base = resolved.base;
@@ -74,13 +71,19 @@ function appIcons(icons: IconInstructions): Plugin {
   };
 }
 
+export interface OfflineWebAppOptions {
+  readonly configPath: string;
+  /** The folder whose downloaded_assets/ holds the configuration's pictures. */
+  readonly assetsRoot: string;
+}
+
 /**
- * The plug-ins for the configuration at `configPath`. The worker is built with the production
- * build only; the page registers it itself (src/platform/serviceWorker.ts).
+ * The plug-ins for one configuration. The worker is built with the production build only; the page
+ * registers it itself (src/platform/serviceWorker.ts).
  */
-export async function offlineWebApp(configPath: string): Promise<PluginOption[]> {
+export async function offlineWebApp({ configPath, assetsRoot }: OfflineWebAppOptions): Promise<PluginOption[]> {
   const config = JSON.parse(readFileSync(configPath, "utf8")) as RawAppConfig;
-  const icons = await iconInstructions(config, PUBLIC_DIR);
+  const icons = await iconInstructions(config, assetsRoot);
   const pictures = galleryPictureCount(config);
   return [
     appIcons(icons),
