@@ -1,10 +1,12 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { configCheck } from "./tools/configCheck";
-import { offlineWebApp } from "./tools/offlineWebApp";
+import { configCheck } from "./tools/configCheck.ts";
+import { hiddenSourceMaps } from "./tools/hiddenSourceMaps.ts";
+import { offlineWebApp } from "./tools/offlineWebApp.ts";
 
 const config = fileURLToPath(new URL("./src/config/pattern-primer.json", import.meta.url));
+const sourceMaps = fileURLToPath(new URL("./sourcemaps", import.meta.url));
 const assetsRoot = fileURLToPath(new URL("./public/", import.meta.url));
 
 /** Replaces the configuration's report signing key when set; its value is never printed. */
@@ -15,11 +17,15 @@ function builderSigningKey(): string {
 }
 
 export default defineConfig({
-  plugins: [react(), configCheck([config]), offlineWebApp({ configPath: config, assetsRoot })],
+  plugins: [
+    react(),
+    configCheck([config]),
+    hiddenSourceMaps(sourceMaps),
+    offlineWebApp({ configPath: config, assetsRoot }),
+  ],
   define: { __BUILDER_SIGNING_KEY__: JSON.stringify(builderSigningKey()) },
   build: {
     target: "es2022",
-    sourcemap: true,
     chunkSizeWarningLimit: 800,
   },
 });

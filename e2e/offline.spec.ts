@@ -140,14 +140,22 @@ test.describe("the offline copy", () => {
   });
 });
 
-/** Another build of the same sources: only the signing key differs, so every chunk's name does. */
+/**
+ * Another build of the same sources and configuration: only the signing key differs, so every
+ * chunk's name does. It keeps no source maps, which belong to the real build.
+ */
 async function buildAgain(outDir: string): Promise<string> {
-  const { build } = await import("vite");
+  const { build, loadConfigFromFile } = await import("vite");
+  const loaded = await loadConfigFromFile({ command: "build", mode: "production" }, path.join(root, "vite.config.ts"));
+  if (!loaded) throw new Error("vite.config.ts did not load");
+  const plugins = (await Promise.all((loaded.config.plugins ?? []).flat(3))).flat(3);
   await build({
-    configFile: path.join(root, "vite.config.ts"),
+    ...loaded.config,
+    configFile: false,
     logLevel: "warn",
-    define: { __BUILDER_SIGNING_KEY__: JSON.stringify("Zz9Yy8Xx") },
-    build: { outDir, emptyOutDir: true },
+    plugins: plugins.filter((plugin) => !(plugin && "name" in plugin && plugin.name === "hidden-source-maps")),
+    define: { ...loaded.config.define, __BUILDER_SIGNING_KEY__: JSON.stringify("Zz9Yy8Xx") },
+    build: { ...loaded.config.build, outDir, emptyOutDir: true, sourcemap: false },
   });
   return outDir;
 }

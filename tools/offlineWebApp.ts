@@ -9,8 +9,8 @@ import { instructions } from "@vite-pwa/assets-generator/api/instructions";
 import sharp from "sharp";
 import type { HtmlTagDescriptor, Plugin, PluginOption } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import type { RawAppConfig } from "../src/config/configSchema";
-import { galleryPictureCount, iconSourcePicture, shellPictures, webAppManifest } from "./webAppManifest";
+import type { RawAppConfig } from "../src/config/configSchema.ts";
+import { galleryPictureCount, iconSourcePicture, shellPictures, webAppManifest } from "./webAppManifest.ts";
 
 /** The runtime cache of full-size pictures; the precache is Workbox's own. */
 export const PICTURE_CACHE = "pictures";

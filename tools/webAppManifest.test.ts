@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import type { RawAppConfig } from "../src/config/configSchema";
+import type { RawAppConfig } from "../src/config/configSchema.ts";
 import fixture from "../src/config/fixture.json";
 import thisBuild from "../src/config/pattern-primer.json";
-import { galleryPictureCount, iconSourcePicture, webAppManifest } from "./webAppManifest";
+import { galleryPictureCount, iconSourcePicture, webAppManifest } from "./webAppManifest.ts";
 
 const primer = thisBuild as unknown as RawAppConfig;
 const small = fixture as unknown as RawAppConfig;

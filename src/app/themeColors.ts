@@ -1,6 +1,6 @@
 /** The colours a configured theme implies, apart from the toolkit so that the build can read them too. */
 import type { ColorScheme, ThemeConfig } from "../config/appConfig";
-import { type ArgbText, cssColor } from "../config/color";
+import { type ArgbText, cssColor } from "../config/color.ts";
 
 const primarySurface = (scheme: ColorScheme, brightness: "light" | "dark"): ArgbText =>
   brightness === "light" ? scheme.primary : scheme.surface;

@@ -140,7 +140,6 @@ describe("preview interstitials", () => {
           listeners.push(listener);
           return () => {};
         },
-        syncDepth: () => {},
         exitApp: () => {},
       },
       ads,
