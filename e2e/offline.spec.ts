@@ -4,7 +4,8 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, expect, type Page, type Request, test } from "@playwright/test";
 import { createStaticServer } from "../tools/staticServer.mjs";
-import { answerExternalHosts, DASHBOARD, topRoute } from "./support";
+import { answerExternalHosts, DASHBOARD, GALLERY, topRoute } from "./support";
+import { PICTURES, settled, tile, viewer, viewerTitle } from "./viewerSupport";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 
@@ -89,6 +90,75 @@ test.describe("the offline copy", () => {
     // Nothing went wrong that a crash report would have carried.
     const reports = attempted.filter((r) => r.url().includes(".sentry.example/")).map((r) => r.postData() ?? "");
     expect(reports.filter((body) => body.includes('"exception"'))).toEqual([]);
+  });
+
+  test("the gallery without a network: every thumbnail, a picture seen online, the error icon for one never seen", async ({
+    page,
+  }) => {
+    test.slow();
+    await answerExternalHosts(page);
+    // No interstitial between the screens.
+    await page.addInitScript(() => localStorage.setItem("previewAdNetwork", JSON.stringify({ fill: "never" })));
+    const errors = pageErrors(page);
+    const openGallery = async () => {
+      await topRoute(page).getByRole("button", { name: "Pattern Primer" }).click();
+      await expect(topRoute(page)).toHaveAttribute("data-route-name", GALLERY);
+    };
+    const openPicture = async (index: number) => {
+      await tile(page, index).click();
+      await expect(viewerTitle(page)).toHaveText(PICTURES[index].title);
+      await settled(page);
+    };
+    const shownPicture = () =>
+      viewer(page)
+        .locator(".pswp__img:not(.pswp__img--placeholder)")
+        .evaluateAll((images) =>
+          images
+            .filter((i) => (i as HTMLImageElement).naturalWidth > 0)
+            .map((i) => new URL((i as HTMLImageElement).src).pathname),
+        );
+
+    await page.goto("/");
+    await offlineCopyReady(page);
+    await openGallery();
+    await openPicture(0);
+    await expect.poll(shownPicture).toContain(`/${PICTURES[0].image.assetPath}`);
+
+    await goOffline(page);
+    await page.reload();
+    await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
+    await openGallery();
+    for (let i = 0; i < PICTURES.length; i += 4) await tile(page, i).scrollIntoViewIfNeeded();
+    await tile(page, PICTURES.length - 1).scrollIntoViewIfNeeded();
+    await expect
+      .poll(() =>
+        topRoute(page)
+          .locator(".gallery-tile")
+          .evaluateAll((tiles) => tiles.map((t) => t.getAttribute("data-status"))),
+      )
+      .toEqual(PICTURES.map(() => "loaded"));
+
+    await openPicture(0);
+    await expect.poll(shownPicture).toContain(`/${PICTURES[0].image.assetPath}`);
+    await expect(viewer(page).locator(".photo-pager-error")).toHaveCount(0);
+    await page.keyboard.press("Escape");
+    await expect(topRoute(page)).toHaveAttribute("data-route-name", GALLERY);
+
+    // Far from the one seen, so never loaded as its neighbour either.
+    const unseen = 40;
+    await openPicture(unseen);
+    const icon = viewer(page).locator('.pswp__item[aria-hidden="false"] .photo-pager-error .icon-glyph');
+    await expect(icon).toBeVisible();
+    await expect(icon).toHaveCSS("color", "rgb(176, 0, 32)");
+    const pager = await viewer(page).locator(".photo-pager-host").boundingBox();
+    const place = await icon.boundingBox();
+    expect(
+      Math.abs((place?.x ?? 0) + (place?.width ?? 0) / 2 - ((pager?.x ?? 0) + (pager?.width ?? 0) / 2)),
+    ).toBeLessThan(2);
+    // Still a working viewer: back to the grid.
+    await viewer(page).getByRole("button", { name: "Back" }).click();
+    await expect(topRoute(page)).toHaveAttribute("data-route-name", GALLERY);
+    expect(errors).toEqual([]);
   });
 
   test("requests to other hosts pass the worker untouched, and are never answered from its caches", async ({
