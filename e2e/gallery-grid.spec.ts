@@ -133,6 +133,16 @@ test("scrolling on at the very end writes the pagination trigger and changes not
   await expect(tiles(page)).toHaveCount(94);
 });
 
+test("turning the screen loads again: a fresh grid from the top", async ({ page }) => {
+  await openGallery(page);
+  await grid(page).evaluate((e) => e.scrollTo({ top: 1000 }));
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect.poll(() => grid(page).evaluate((e) => e.scrollTop)).toBe(0);
+  await expect(tiles(page)).toHaveCount(94);
+  const [first] = await tileBoxes(page);
+  expect(first.width).toBeCloseTo((844 - 4) / 2, 1);
+});
+
 test("an odd number of pictures leaves one tile on the left of the last row", async ({ page, harnessUrl }) => {
   await openHarnessGallery(page, harnessUrl, "");
   await expect(tiles(page)).toHaveCount(5);
