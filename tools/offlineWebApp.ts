@@ -13,7 +13,7 @@ import type { RawAppConfig } from "../src/config/configSchema.ts";
 import { galleryPictureCount, iconSourcePicture, shellPictures, webAppManifest } from "./webAppManifest.ts";
 
 /** The runtime cache of full-size pictures; the precache is Workbox's own. */
-export const PICTURE_CACHE = "pictures";
+const PICTURE_CACHE = "pictures";
 
 const COVER = { padding: 0, resizeOptions: { fit: "cover" as const } };
 const ICON_PRESET = {
@@ -23,8 +23,6 @@ const ICON_PRESET = {
   apple: { sizes: [180], ...COVER },
 };
 
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
-
 async function iconInstructions(config: RawAppConfig, assetsRoot: string) {
   const source = path.join(assetsRoot, iconSourcePicture(config));
   // Pictures are rarely square: the icon is the picture's centre, edge to edge.
@@ -33,7 +31,6 @@ async function iconInstructions(config: RawAppConfig, assetsRoot: string) {
     imageResolver: () => square,
     imageName: "app-icon.png",
     preset: ICON_PRESET,
-    faviconPreset: "2023",
     htmlLinks: { xhtml: false, includeId: false },
     basePath: "/",
     resolveSvgName: (name) => name,
@@ -104,8 +101,12 @@ export async function offlineWebApp({ configPath, assetsRoot }: OfflineWebAppOpt
           ...shellPictures(config),
         ],
         globIgnores: ["**/*.map"],
+        // A configuration's own header picture may be large; it is still part of the shell.
+        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: "index.html",
         cleanupOutdatedCaches: true,
+        // The first visit's page is taken at once, so the pictures it shows are kept already; an
+        // update never skips waiting, so it never takes an open page.
         clientsClaim: true,
         skipWaiting: false,
         inlineWorkboxRuntime: true,
@@ -116,10 +117,7 @@ export async function offlineWebApp({ configPath, assetsRoot }: OfflineWebAppOpt
                 {
                   // Same-origin full-size pictures; anything from another host has no route, so it
                   // always goes to the network and is never stored.
-                  urlPattern: new RegExp(
-                    `/${escapeRegExp("downloaded_assets/")}[^?#]+\\.(?:jpe?g|png)(?:[?#].*)?$`,
-                    "i",
-                  ),
+                  urlPattern: /\/downloaded_assets\/[^?#]+\.(?:jpe?g|png)(?:[?#].*)?$/i,
                   handler: "CacheFirst",
                   options: {
                     cacheName: PICTURE_CACHE,
