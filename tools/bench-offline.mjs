@@ -1,8 +1,10 @@
 // Measures what the offline copy gives a returning visitor, against the production build in
 // Chromium: the time from navigation start to the first route on screen for a first visit (from
 // the network), a return visit (answered by the service worker) and a return visit without a
-// network. Prints median and spread of each, and the ratio to the first visit measured in the same
-// run; also the size of the precache. Run `npm run build` first. Asserts nothing.
+// network; and how long after the first navigation the app is ready to start offline (the worker
+// installed with its precache). Prints median and spread of each, and the ratio to the first
+// visit measured in the same run; also the size of the precache. Run `npm run build` first.
+// Asserts nothing.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -32,7 +34,7 @@ async function firstRoute(page, navigate) {
   return page.evaluate(() => performance.now());
 }
 
-const timings = { first: [], returning: [], offline: [] };
+const timings = { first: [], offlineReady: [], returning: [], offline: [] };
 try {
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -43,6 +45,7 @@ try {
     );
     timings.first.push(await firstRoute(page, () => page.goto(`${origin}/`)));
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+    timings.offlineReady.push(await page.evaluate(() => performance.now()));
     timings.returning.push(await firstRoute(page, () => page.reload()));
     await context.setOffline(true);
     timings.offline.push(await firstRoute(page, () => page.reload()));
@@ -58,7 +61,7 @@ const reference = median(timings.first);
 for (const [name, values] of Object.entries(timings)) {
   const m = median(values);
   console.log(
-    `${name.padEnd(9)} median ${m.toFixed(0)} ms (min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)}) over ${runs} runs, ${(m / reference).toFixed(2)}x the first visit`,
+    `${name.padEnd(12)} median ${m.toFixed(0)} ms (min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)}) over ${runs} runs, ${(m / reference).toFixed(2)}x the first visit`,
   );
 }
 const { count, bytes } = precacheSize();
