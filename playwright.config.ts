@@ -13,6 +13,8 @@ export default defineConfig({
   use: {
     baseURL: `http://localhost:${port}`,
     viewport: { width: 390, height: 844 },
+    // A worker would answer from its caches and past page.route; the offline tests allow it.
+    serviceWorkers: "block",
     launchOptions: {
       executablePath: findChromium(),
       args: [

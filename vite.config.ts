@@ -3,9 +3,11 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { configCheck } from "./tools/configCheck.ts";
 import { hiddenSourceMaps } from "./tools/hiddenSourceMaps.ts";
+import { offlineWebApp } from "./tools/offlineWebApp.ts";
 
 const config = fileURLToPath(new URL("./src/config/pattern-primer.json", import.meta.url));
 const sourceMaps = fileURLToPath(new URL("./sourcemaps", import.meta.url));
+const offline = offlineWebApp({ configPath: config, assetsRoot: fileURLToPath(new URL("./public/", import.meta.url)) });
 
 /** Replaces the configuration's report signing key when set; its value is never printed. */
 function builderSigningKey(): string {
@@ -15,7 +17,7 @@ function builderSigningKey(): string {
 }
 
 export default defineConfig({
-  plugins: [react(), configCheck([config]), hiddenSourceMaps(sourceMaps)],
+  plugins: [react(), configCheck([config]), hiddenSourceMaps(sourceMaps), offline],
   define: { __BUILDER_SIGNING_KEY__: JSON.stringify(builderSigningKey()) },
   build: {
     target: "es2022",
