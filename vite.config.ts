@@ -1,9 +1,10 @@
-import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { buildAliases, resolveBuildConfig } from "./tools/buildConfig.mjs";
+import { configAssets } from "./tools/configAssets";
 import { configCheck } from "./tools/configCheck";
 
-const config = fileURLToPath(new URL("./src/config/pattern-primer.json", import.meta.url));
+const build = resolveBuildConfig();
 
 /** Replaces the configuration's report signing key when set; its value is never printed. */
 function builderSigningKey(): string {
@@ -13,9 +14,13 @@ function builderSigningKey(): string {
 }
 
 export default defineConfig({
-  plugins: [react(), configCheck([config])],
+  plugins: [react(), configCheck(build), ...(build.isDefault ? [] : [configAssets(build.assetsRoot)])],
+  resolve: { alias: buildAliases(build) },
+  publicDir: build.isDefault ? "public" : false,
   define: { __BUILDER_SIGNING_KEY__: JSON.stringify(builderSigningKey()) },
   build: {
+    outDir: build.outDir,
+    emptyOutDir: true,
     target: "es2022",
     sourcemap: true,
     chunkSizeWarningLimit: 800,

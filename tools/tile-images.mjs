@@ -3,17 +3,20 @@
 // configured picture stays the source: the copies are derived from it on every build, and the
 // manifest depends only on the configuration and the pictures' sizes, so it is deterministic.
 //
-// Usage: node tools/tile-images.mjs [config.json ...]
-import { existsSync, readFileSync, renameSync, statSync, writeFileSync } from "node:fs";
+// Usage: node tools/tile-images.mjs [config.json ...]   (default: the configuration the build compiles in)
+import { existsSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import sharp from "sharp";
+import { resolveBuildConfig } from "./buildConfig.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
-const publicDir = path.join(root, "public");
+const build = resolveBuildConfig();
+const publicDir = build.assetsRoot;
 const assetsDir = path.join(publicDir, "downloaded_assets");
-const manifestFile = path.join(root, "src/screens/dashboard/tileImages.json");
-const defaultConfigs = ["src/config/pattern-primer.json", "src/config/fixture.json"];
+const manifestFile = build.tileImagesFile;
+// The test fixture's tiles share this build's pictures.
+const defaultConfigs = build.isDefault ? [build.configPath, "src/config/fixture.json"] : [build.configPath];
 // A tile is at most a screen wide; these cover phones at 1x to 3x and tablets at 1x to 2x.
 const WIDTHS = [360, 540, 720, 1080, 1440];
 const QUALITY = 72;
@@ -68,6 +71,7 @@ async function main() {
     manifest[asset] = { width, height, variants };
   }
   const text = `${JSON.stringify(manifest, null, 2)}\n`;
+  mkdirSync(path.dirname(manifestFile), { recursive: true });
   if (!existsSync(manifestFile) || readFileSync(manifestFile, "utf8") !== text) writeFileSync(manifestFile, text);
   console.log(written ? `tile images: wrote ${written} copies` : "tile images up to date");
 }

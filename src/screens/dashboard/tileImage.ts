@@ -1,5 +1,5 @@
 /** The build's copies of a tile picture, sized for tiles (written by tools/tile-images.mjs). */
-import manifest from "./tileImages.json";
+import manifest from "@build/tile-images";
 
 interface TileImageEntry {
   readonly width: number;

@@ -1,0 +1,18 @@
+export interface BuildConfig {
+  readonly name: string;
+  readonly isDefault: boolean;
+  readonly configPath: string;
+  /** The folder whose downloaded_assets/ holds the configuration's pictures. */
+  readonly assetsRoot: string;
+  readonly outDir: string;
+  readonly assetSizesFile: string;
+  readonly tileImagesFile: string;
+  readonly renderStampFile: string;
+}
+
+export const defaultConfigPath: string;
+export const BUILD_MODULES: { readonly config: string; readonly assetSizes: string; readonly tileImages: string };
+export function resolveBuildConfig(chosen?: string): BuildConfig;
+export function buildAliases(build: BuildConfig): { find: RegExp; replacement: string }[];
+export function namedAssets(config: unknown): string[];
+export function missingAssets(config: unknown, assetsRoot: string): string[];
