@@ -201,7 +201,8 @@ export const tileSchema = z.strictObject({
     minHeight: z.number().min(0),
     gap: z.number().min(0),
   }),
-  tileSpan: z.strictObject({ columns: z.number().int().positive(), rows: z.number().int().positive() }),
+  // Cells down may be fractional (a tile one and a half cells tall).
+  tileSpan: z.strictObject({ columns: z.number().int().positive(), rows: z.number().positive() }),
   iconTheme: iconStyleSchema,
   unread,
 });
