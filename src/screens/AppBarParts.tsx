@@ -3,9 +3,11 @@ import { useTheme } from "@mui/material/styles";
 import { lazy, Suspense, useContext, useRef, useState } from "react";
 import { useAppScope, useRoute } from "../app/scope";
 import type { ActivityConfig } from "../config/appConfig";
+import { useSearchScope } from "../search/SearchScope";
+import { OpenSearch } from "../search/searchMode";
 import { IconAction } from "../ui/IconAction";
 import { MaterialIcon } from "../ui/IconGlyph";
-import { type AppBarAction, screenActions, splitActions } from "./appBarActions";
+import { type ActionContext, type AppBarAction, screenActions, splitActions } from "./appBarActions";
 import { DrawerControlContext } from "./drawerControl";
 
 const OverflowMenu = lazy(() => import("./OverflowMenu"));
@@ -55,7 +57,8 @@ export function AppBarTitle({ text }: { text: string }) {
 }
 
 export function ActionButtons({ actions }: { actions: readonly AppBarAction[] }) {
-  const scope = useAppScope();
+  const { mode } = useSearchScope();
+  const scope: ActionContext = { ...useAppScope(), openSearch: () => void mode.add(OpenSearch) };
   const { actionsIcon } = useTheme().app.appBar;
   const { buttons, overflow } = splitActions(actions);
   const anchor = useRef<HTMLButtonElement>(null);
