@@ -750,7 +750,8 @@ function writeIfChanged(file, text) {
 async function recordOwnPictures(config) {
   const missing = missingAssets(config, build.assetsRoot);
   if (missing.length > 0) {
-    const fill = `node tools/render-assets.mjs ${path.relative(process.cwd(), build.configPath)}`;
+    const relative = path.relative(process.cwd(), build.configPath);
+    const fill = `node tools/render-assets.mjs ${relative.startsWith("..") ? build.configPath : relative}`;
     throw new UsageError(
       `${build.configPath} names pictures missing from ${publicDir}${path.sep}:\n  ${missing.join("\n  ")}\n` +
         `(\`${fill}\` fills the folder with sample pictures)`,
