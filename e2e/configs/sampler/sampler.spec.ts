@@ -180,7 +180,7 @@ test("a gallery offers the search too; a screen that switches it off does not", 
   await expect(appBar(page).getByRole("button", { name: "Search" })).toHaveCount(0);
 });
 
-test("no ad is asked for and no banner space is kept; Flurry is never started", async ({ page }) => {
+test("no ad is asked for and no banner space is kept", async ({ page }) => {
   const { hosts, console } = await open(page);
   // Home asks for a banner, but no placement can fill it: the strip keeps its rule and nothing else.
   const strip = topRoute(page).locator(".banner-strip");
@@ -201,9 +201,45 @@ test("no ad is asked for and no banner space is kept; Flurry is never started", 
   await settled(page);
   await expect(topRoute(page).locator(".banner-box")).toHaveCount(0);
 
-  expect(console.filter((line) => /Preview ad network|Admob|Flurry/i.test(line))).toEqual([]);
+  expect(console.filter((line) => /Preview ad network|Admob/i.test(line))).toEqual([]);
   // Only the builder server is asked (its ping); no ad network or analytics host.
   expect(new Set(hosts.other.map((request) => new URL(request.url()).hostname))).toEqual(
     new Set(["api.tessaro.example"]),
   );
+});
+
+test("Flurry hears each navigation but no launch event", async ({ page }) => {
+  // A native Flurry stands in for the browser's, which drops every call. The browser never starts
+  // Flurry whatever the keys, so this shows the walk sends no launch and navigations still reach it.
+  await page.addInitScript(() => {
+    const calls: string[] = [];
+    Object.assign(window, {
+      flurryCalls: calls,
+      Capacitor: {
+        PluginHeaders: [
+          {
+            name: "Flurry",
+            methods: [
+              "build",
+              "setReportLocation",
+              "setIncludeBackgroundSessionsInMetrics",
+              "setDataSaleOptOut",
+              "setUserId",
+              "setVersionName",
+              "logEvent",
+            ].map((name) => ({ name, rtype: "promise" })),
+          },
+        ],
+        nativePromise: (_plugin: string, method: string, options: { eventId?: string }) => {
+          calls.push(options?.eventId ?? method);
+          return Promise.resolve({ status: "recorded" });
+        },
+      },
+    });
+  });
+  await open(page);
+  await grid(page).getByRole("button", { name: "Seven Sketches" }).click();
+  await expect(topRoute(page)).toHaveAttribute("data-route-name", SKETCHES);
+  const calls = () => page.evaluate(() => (window as unknown as { flurryCalls: string[] }).flurryCalls);
+  await expect.poll(calls).toEqual(["v3-navigation"]);
 });
