@@ -1,17 +1,6 @@
-// Pieces both sample configurations are generated from: the seeded random source, the text scale
-// and the small records every activity carries.
+// Pieces both sample configurations are generated from: the text scale and the small records
+// every activity carries.
 import { writeFileSync } from "node:fs";
-
-export function mulberry32(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 export const ROLES = [
   ["displayLarge", 96],
@@ -42,6 +31,15 @@ export function textTheme(color, weighted, overrides = {}) {
 
 export const icon = (codePoint) => ({ codePoint, fontFamily: "FontAwesome5_Solid", matchTextDirection: false });
 export const unread = { enabledFlag: true, disabledFlag: false, extraList: [] };
+/** What an About screen sets apart from the others: no search, no ads, a back control. */
+export const aboutChrome = {
+  searchType: "none",
+  navigationStyle: "null",
+  showBanner: false,
+  showInterstitial: false,
+  bannerKinds: [],
+  interstitialKinds: [],
+};
 
 export function writeConfig(out, config) {
   writeFileSync(out, `${JSON.stringify(config, null, 2)}\n`);

@@ -3,7 +3,8 @@
 // reserved .example domain so that nothing ever leaves the machine. Deterministic: run it again
 // and the same file comes out.
 import { fileURLToPath } from "node:url";
-import { icon, mulberry32, textTheme, unread, writeConfig } from "./configParts.mjs";
+import { aboutChrome, icon, textTheme, unread, writeConfig } from "./configParts.mjs";
+import { mulberry32 } from "./seededRandom.mjs";
 
 const out = fileURLToPath(new URL("../src/config/pattern-primer.json", import.meta.url));
 
@@ -133,12 +134,7 @@ const about = {
   icon: icon(61737),
   title: "About",
   keywords: [],
-  searchType: "none",
-  navigationStyle: "null",
-  showBanner: false,
-  showInterstitial: false,
-  bannerKinds: [],
-  interstitialKinds: [],
+  ...aboutChrome,
   appBarActions: [],
   unread,
   company: "Lumen Pattern Works Ltd.",

@@ -6,7 +6,8 @@
 import { mkdirSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { icon, mulberry32, textTheme, unread, writeConfig } from "./configParts.mjs";
+import { aboutChrome, icon, textTheme, unread, writeConfig } from "./configParts.mjs";
+import { mulberry32 } from "./seededRandom.mjs";
 
 const out = fileURLToPath(new URL("../samples/sampler/sampler.json", import.meta.url));
 const random = mulberry32(20240611);
@@ -182,12 +183,7 @@ const config = {
       activity: {
         kind: "AboutActivity",
         ...common(ABOUT, 61737, "About", [], {
-          searchType: "none",
-          navigationStyle: "null",
-          showBanner: false,
-          showInterstitial: false,
-          bannerKinds: [],
-          interstitialKinds: [],
+          ...aboutChrome,
           appBarActions: [
             action(61461, "Home", HOME),
             action(62210, "Studies", STUDIES),

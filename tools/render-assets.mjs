@@ -13,6 +13,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import sharp from "sharp";
 import { missingAssets, namedAssets, resolveBuildConfig } from "./buildConfig.mjs";
+import { mulberry32 } from "./seededRandom.mjs";
 
 const requested = process.argv[2];
 const build = resolveBuildConfig(requested ?? process.env.CONFIG ?? "");
@@ -28,17 +29,6 @@ class UsageError extends Error {}
 
 // ---------------------------------------------------------------------------------------------
 // Randomness and colour
-
-function mulberry32(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function fnv1a(text) {
   let h = 0x811c9dc5;
