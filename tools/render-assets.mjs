@@ -790,15 +790,17 @@ async function main() {
     return;
   }
 
+  // Another configuration's folder may hold real pictures: only the missing ones are filled in.
+  const todo = build.isDefault ? jobs : jobs.filter((j) => !existsSync(j.file));
   const started = performance.now();
   mkdirSync(assetsDir, { recursive: true });
   rmSync(stampFile, { force: true });
-  const sizes = await pool(jobs, CONCURRENCY, render);
+  const sizes = await pool(todo, CONCURRENCY, render);
   mkdirSync(path.dirname(stampFile), { recursive: true });
   writeFileSync(stampFile, `${stamp}\n`);
   const total = sizes.reduce((a, b) => a + b, 0);
   const seconds = (performance.now() - started) / 1000;
-  console.log(`rendered ${jobs.length} assets, ${(total / 1048576).toFixed(1)} MB, ${seconds.toFixed(1)} s`);
+  console.log(`rendered ${todo.length} assets, ${(total / 1048576).toFixed(1)} MB, ${seconds.toFixed(1)} s`);
 }
 
 main().catch((err) => {
