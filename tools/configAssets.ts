@@ -8,6 +8,7 @@ import path from "node:path";
 import type { Plugin } from "vite";
 
 const FOLDER = "downloaded_assets";
+const TYPES: Readonly<Record<string, string>> = { ".png": "image/png", ".jpg": "image/jpeg", ".webp": "image/webp" };
 
 export function configAssets(assetsRoot: string): Plugin {
   const source = path.join(assetsRoot, FOLDER);
@@ -21,6 +22,7 @@ export function configAssets(assetsRoot: string): Plugin {
       server.middlewares.use(`/${FOLDER}`, (req, res, next) => {
         const file = path.normalize(path.join(source, decodeURIComponent((req.url ?? "/").split("?")[0])));
         if (!file.startsWith(source + path.sep) || !existsSync(file) || !statSync(file).isFile()) return next();
+        res.setHeader("Content-Type", TYPES[path.extname(file).toLowerCase()] ?? "application/octet-stream");
         createReadStream(file).pipe(res);
       });
     },
