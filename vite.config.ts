@@ -1,8 +1,9 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { buildAliases, resolveBuildConfig } from "./tools/buildConfig.mjs";
-import { configAssets } from "./tools/configAssets";
-import { configCheck } from "./tools/configCheck";
+import { configAssets } from "./tools/configAssets.ts";
+import { configCheck } from "./tools/configCheck.ts";
+import { hiddenSourceMaps } from "./tools/hiddenSourceMaps.ts";
 
 const build = resolveBuildConfig();
 
@@ -14,7 +15,12 @@ function builderSigningKey(): string {
 }
 
 export default defineConfig({
-  plugins: [react(), configCheck(build), ...(build.isDefault ? [] : [configAssets(build.assetsRoot)])],
+  plugins: [
+    react(),
+    configCheck(build),
+    hiddenSourceMaps(build.sourceMapsDir),
+    ...(build.isDefault ? [] : [configAssets(build.assetsRoot)]),
+  ],
   resolve: { alias: buildAliases(build) },
   publicDir: build.isDefault ? "public" : false,
   define: { __BUILDER_SIGNING_KEY__: JSON.stringify(builderSigningKey()) },
@@ -22,7 +28,6 @@ export default defineConfig({
     outDir: build.outDir,
     emptyOutDir: true,
     target: "es2022",
-    sourcemap: true,
     chunkSizeWarningLimit: 800,
   },
 });

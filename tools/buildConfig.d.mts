@@ -5,6 +5,8 @@ export interface BuildConfig {
   /** The folder whose downloaded_assets/ holds the configuration's pictures. */
   readonly assetsRoot: string;
   readonly outDir: string;
+  /** Kept beside the build, never served. */
+  readonly sourceMapsDir: string;
   readonly assetSizesFile: string;
   readonly tileImagesFile: string;
   readonly renderStampFile: string;

@@ -2,7 +2,7 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import type { Plugin } from "vite";
-import { configProblems } from "../src/config/configSchema";
+import { configProblems } from "../src/config/configSchema.ts";
 import { type BuildConfig, missingAssets } from "./buildConfig.mjs";
 
 export function checkConfigFile(file: string): string[] {
