@@ -9,11 +9,13 @@ export interface BuildConfig {
   readonly sourceMapsDir: string;
   readonly assetSizesFile: string;
   readonly tileImagesFile: string;
+  readonly thumbnailsFile: string;
   readonly renderStampFile: string;
+  readonly pictureCopiesStampFile: string;
 }
 
 export const defaultConfigPath: string;
-export const BUILD_MODULES: { readonly config: string; readonly assetSizes: string; readonly tileImages: string };
+export const BUILD_MODULES: Readonly<Record<"config" | "assetSizes" | "tileImages" | "thumbnails", string>>;
 export function resolveBuildConfig(chosen?: string): BuildConfig;
 export function buildAliases(build: BuildConfig): { find: RegExp; replacement: string }[];
 export function namedAssets(config: unknown): string[];

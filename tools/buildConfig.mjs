@@ -14,6 +14,7 @@ export const BUILD_MODULES = {
   config: "@build/config",
   assetSizes: "@build/asset-sizes",
   tileImages: "@build/tile-images",
+  thumbnails: "@build/thumbnails",
 };
 
 /**
@@ -32,7 +33,9 @@ export function resolveBuildConfig(chosen = process.env.CONFIG ?? "") {
       sourceMapsDir: path.join(root, "sourcemaps"),
       assetSizesFile: path.join(root, "src/config/assetManifest.json"),
       tileImagesFile: path.join(root, "src/screens/dashboard/tileImages.json"),
+      thumbnailsFile: path.join(root, "src/gallery/thumbnails.json"),
       renderStampFile: path.join(root, "node_modules/.cache/render-assets.stamp"),
+      pictureCopiesStampFile: path.join(root, "node_modules/.cache/picture-copies.stamp"),
     };
   }
   const configPath = path.resolve(chosen);
@@ -51,7 +54,9 @@ export function resolveBuildConfig(chosen = process.env.CONFIG ?? "") {
     sourceMapsDir: path.join(root, `sourcemaps-${name}`),
     assetSizesFile: path.join(cache, "assetSizes.json"),
     tileImagesFile: path.join(cache, "tileImages.json"),
+    thumbnailsFile: path.join(cache, "thumbnails.json"),
     renderStampFile: path.join(cache, "render-assets.stamp"),
+    pictureCopiesStampFile: path.join(cache, "picture-copies.stamp"),
   };
 }
 
@@ -61,6 +66,7 @@ export function buildAliases(build) {
     { find: new RegExp(`^${BUILD_MODULES.config}$`), replacement: build.configPath },
     { find: new RegExp(`^${BUILD_MODULES.assetSizes}$`), replacement: build.assetSizesFile },
     { find: new RegExp(`^${BUILD_MODULES.tileImages}$`), replacement: build.tileImagesFile },
+    { find: new RegExp(`^${BUILD_MODULES.thumbnails}$`), replacement: build.thumbnailsFile },
   ];
 }
 

@@ -9,16 +9,24 @@ declare module "@build/asset-sizes" {
   export default sizes;
 }
 
+/** WebP copies of pictures, by asset path: what tools/picture-copies.mjs records. */
+type BuildPictureCopies = Readonly<
+  Record<
+    string,
+    {
+      readonly width: number;
+      readonly height: number;
+      readonly variants: readonly { readonly path: string; readonly width: number }[];
+    }
+  >
+>;
+
 declare module "@build/tile-images" {
-  const manifest: Readonly<
-    Record<
-      string,
-      {
-        readonly width: number;
-        readonly height: number;
-        readonly variants: readonly { readonly path: string; readonly width: number }[];
-      }
-    >
-  >;
+  const manifest: BuildPictureCopies;
+  export default manifest;
+}
+
+declare module "@build/thumbnails" {
+  const manifest: BuildPictureCopies;
   export default manifest;
 }
