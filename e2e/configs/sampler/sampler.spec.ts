@@ -5,11 +5,13 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { answerExternalHosts, routeStack, topRoute } from "../../support";
+import { currentPicture, viewer, settled as viewerSettled, viewerTitle } from "../../viewerSupport";
 
 interface Activity {
   readonly kind: string;
   readonly routeId: string;
   readonly title: string;
+  readonly content?: { readonly pictures: readonly { title: string; image: { assetPath: string } }[] };
 }
 const sampler = JSON.parse(readFileSync(new URL("../../../samples/sampler/sampler.json", import.meta.url), "utf8")) as {
   activities: { activity: Activity }[];
@@ -21,6 +23,7 @@ const MORE = route("More Samples");
 const STUDIES = route("Pattern Studies");
 const SKETCHES = route("Seven Sketches");
 const ARCHIVE = route("Empty Archive");
+const SKETCH_PICTURES = sampler.activities.find((e) => e.activity.routeId === SKETCHES)!.activity.content!.pictures;
 
 /** Every console line and external request of the visit, to show what the app did not do. */
 async function open(page: Page) {
@@ -242,4 +245,43 @@ test("Flurry hears each navigation but no launch event", async ({ page }) => {
   await expect(topRoute(page)).toHaveAttribute("data-route-name", SKETCHES);
   const calls = () => page.evaluate(() => (window as unknown as { flurryCalls: string[] }).flurryCalls);
   await expect.poll(calls).toEqual(["v3-navigation"]);
+});
+
+test("Seven Sketches: the lone last tile sits on the left and opens the viewer on the last picture", async ({
+  page,
+}) => {
+  await open(page);
+  await grid(page).getByRole("button", { name: "Seven Sketches" }).click();
+  await expect(topRoute(page)).toHaveAttribute("data-route-name", SKETCHES);
+  const tiles = topRoute(page).locator(".gallery-tile");
+  await expect(tiles).toHaveCount(7);
+  // Measured once the route has slid in.
+  await viewerSettled(page);
+  const boxes = await tiles.evaluateAll((nodes) => nodes.map((n) => n.getBoundingClientRect().toJSON() as DOMRect));
+  expect(new Set(boxes.map((b) => Math.round(b.y))).size).toBe(4);
+  const [first, last] = [boxes[0], boxes[6]];
+  expect(last).toMatchObject({ x: first.x, width: first.width, height: first.height });
+  expect(last.y).toBeGreaterThan(boxes[5].y);
+
+  await tiles.nth(6).click();
+  await expect(viewer(page)).toBeVisible();
+  await expect(viewerTitle(page)).toHaveText(SKETCH_PICTURES[6].title);
+  await viewerSettled(page);
+  expect(await currentPicture(page)).toBe(SKETCH_PICTURES[6].image.assetPath);
+});
+
+test("Empty Archive: the No pictures found panel, whose Try again by keyboard brings it back", async ({ page }) => {
+  await open(page);
+  await openMoreSamples(page);
+  await grid(page).getByRole("button", { name: "Archive" }).click();
+  await expect(topRoute(page)).toHaveAttribute("data-route-name", ARCHIVE);
+  const panel = topRoute(page).getByRole("region", { name: "No pictures found" });
+  await expect(panel).toContainText("No pictures have been added yet. Please, contact the developer.");
+  await expect(topRoute(page).locator(".gallery-tile")).toHaveCount(0);
+
+  const retry = panel.getByRole("button", { name: "Try again" });
+  await retry.focus();
+  await page.keyboard.press("Enter");
+  await expect(topRoute(page).getByRole("region", { name: "No pictures found" })).toBeVisible();
+  await expect(topRoute(page).getByRole("button", { name: "Try again" })).toBeVisible();
 });
