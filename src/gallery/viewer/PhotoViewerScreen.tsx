@@ -2,16 +2,14 @@
  * The gallery's pictures full screen, one per page: paging, zoom, and the share and wallpaper
  * actions. Its two state holders live and die with it.
  */
-import { AppBar, CircularProgress } from "@mui/material";
+import { CircularProgress } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
 import { lazy, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { BannerSlot } from "../../ads/BannerSlot";
 import { useAppScope, useRoute } from "../../app/scope";
 import { useBackWhileTop } from "../../app/useBackWhileTop";
 import type { GalleryActivity, GalleryItem } from "../../config/appConfig";
-import { AppBarTitle } from "../../screens/AppBarParts";
 import { activityTheme, muiThemeOf } from "../../screens/activityTheme";
-import { IconAction } from "../../ui/IconAction";
 import { MaterialIcon, materialGlyph } from "../../ui/IconGlyph";
 import { useHolderState } from "../../ui/useHolderState";
 import { LocationDialog } from "../actions/LocationDialog";
@@ -22,6 +20,7 @@ import { type CropController, ViewerModel } from "../actions/viewerModel";
 import { WallpaperModel } from "../actions/wallpaperModel";
 import { loadPhotoSwipe, PhotoPager, type PhotoPagerHandle, preloadPicture } from "./PhotoPager";
 import { useViewerReactions } from "./useViewerReactions";
+import { ViewerAppBar } from "./ViewerAppBar";
 import { ViewerControls } from "./ViewerControls";
 import "./photoViewer.css";
 
@@ -120,7 +119,6 @@ export function PhotoViewerScreen({ pictures, startIndex, activity, tileBounds }
     );
   };
 
-  const appBarIcon = theme.app.appBar.icon;
   return (
     <ThemeProvider theme={theme}>
       <div className="screen photo-viewer" style={{ background }}>
@@ -144,22 +142,13 @@ export function PhotoViewerScreen({ pictures, startIndex, activity, tileBounds }
           </div>
           {controlsVisible && !cropping && onStack && (
             <>
-              <AppBar position="relative" component="header" className="photo-viewer-bar">
-                <div className="toolbar">
-                  <div className="toolbar-leading">
-                    <IconAction
-                      label="Back"
-                      glyph={MaterialIcon.arrowBack}
-                      size={appBarIcon.size}
-                      color={appBarIcon.color}
-                      onClick={close}
-                    />
-                  </div>
-                  <div className="toolbar-title">
-                    <AppBarTitle text={picture?.title ?? ""} />
-                  </div>
-                </div>
-              </AppBar>
+              <ViewerAppBar
+                label="Back"
+                glyph={MaterialIcon.arrowBack}
+                onLeading={close}
+                title={picture?.title ?? ""}
+                overlay
+              />
               <ViewerControls
                 showWallpaper={services.platform !== "ios"}
                 shareButton={shareButton}
@@ -179,22 +168,13 @@ export function PhotoViewerScreen({ pictures, startIndex, activity, tileBounds }
           )}
           {viewerState.kind === "ViewerCropping" && (
             <div className="viewer-crop" style={{ background: theme.palette.background.default }}>
-              <AppBar position="relative" component="header" sx={{ flex: "none" }}>
-                <div className="toolbar">
-                  <div className="toolbar-leading" style={{ paddingInlineStart: 8 }}>
-                    <IconAction
-                      label="Close"
-                      glyph={CLOSE_ICON}
-                      size={appBarIcon.size}
-                      color={appBarIcon.color}
-                      onClick={() => viewerModel.cancelCrop()}
-                    />
-                  </div>
-                  <div className="toolbar-title">
-                    <AppBarTitle text={picture?.title ?? ""} />
-                  </div>
-                </div>
-              </AppBar>
+              <ViewerAppBar
+                label="Close"
+                glyph={CLOSE_ICON}
+                onLeading={() => viewerModel.cancelCrop()}
+                title={picture?.title ?? ""}
+                leadingInset={8}
+              />
               <Suspense fallback={null}>
                 <CropLayout
                   bytes={viewerState.bytes}
