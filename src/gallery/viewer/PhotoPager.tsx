@@ -2,12 +2,13 @@
  * The zoomable pager: PhotoSwipe mounted inside the viewer's route with its own interface off.
  * It keeps three slides in the page and loads a picture when paging makes it a neighbour.
  */
+
+import assetManifest from "@build/asset-sizes";
 import type PhotoSwipe from "photoswipe";
 import type { SlideData } from "photoswipe";
 import { type CSSProperties, type RefObject, useEffect, useImperativeHandle, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import type { GalleryItem } from "../../config/appConfig";
-import assetManifest from "../../config/assetManifest.json";
 import { assetUrl } from "../../platform/assets";
 import { PictureErrorIcon } from "../PictureErrorIcon";
 import "photoswipe/style.css";
