@@ -1,11 +1,12 @@
-import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { buildAliases, resolveBuildConfig } from "./tools/buildConfig.mjs";
+import { configAssets } from "./tools/configAssets.ts";
 import { configCheck } from "./tools/configCheck.ts";
 import { hiddenSourceMaps } from "./tools/hiddenSourceMaps.ts";
+import { offlineWebApp } from "./tools/offlineWebApp.ts";
 
-const config = fileURLToPath(new URL("./src/config/pattern-primer.json", import.meta.url));
-const sourceMaps = fileURLToPath(new URL("./sourcemaps", import.meta.url));
+const build = resolveBuildConfig();
 
 /** Replaces the configuration's report signing key when set; its value is never printed. */
 function builderSigningKey(): string {
@@ -15,9 +16,19 @@ function builderSigningKey(): string {
 }
 
 export default defineConfig({
-  plugins: [react(), configCheck([config]), hiddenSourceMaps(sourceMaps)],
+  plugins: [
+    react(),
+    configCheck(build),
+    hiddenSourceMaps(build.sourceMapsDir),
+    ...(build.isDefault ? [] : [configAssets(build.assetsRoot)]),
+    offlineWebApp({ configPath: build.configPath, assetsRoot: build.assetsRoot }),
+  ],
+  resolve: { alias: buildAliases(build) },
+  publicDir: build.isDefault ? "public" : false,
   define: { __BUILDER_SIGNING_KEY__: JSON.stringify(builderSigningKey()) },
   build: {
+    outDir: build.outDir,
+    emptyOutDir: true,
     target: "es2022",
     chunkSizeWarningLimit: 800,
   },

@@ -25,12 +25,14 @@ const TYPES: Record<string, string> = {
 async function buildPages(outDir: string): Promise<void> {
   const { build } = await import("vite");
   const { default: react } = await import("@vitejs/plugin-react");
+  const { buildAliases, resolveBuildConfig } = await import("../tools/buildConfig.mjs");
   await build({
     configFile: false,
     root,
     logLevel: "warn",
     publicDir: false,
     plugins: [react()],
+    resolve: { alias: buildAliases(resolveBuildConfig("")) },
     build: {
       outDir,
       emptyOutDir: true,

@@ -19,6 +19,7 @@ import { consolePrint, developerLog, silenceDebugPrint } from "../platform/log";
 import { createOrientationService } from "../platform/orientation";
 import { currentPlatform } from "../platform/platform";
 import { createPreferencesService } from "../platform/preferences";
+import { registerServiceWorker } from "../platform/serviceWorker";
 import { createTrackingService } from "../platform/tracking";
 import { createUrlLauncher } from "../platform/urlLauncher";
 import { AnalyticsHub } from "../services/analyticsHub";
@@ -96,6 +97,7 @@ main({
         </ErrorBoundary>,
       );
       requestAnimationFrame(() => hideLaunchScreen());
+      registerServiceWorker(platform, developerLog);
     },
     startFlurry(config) {
       events.start(config, platform);

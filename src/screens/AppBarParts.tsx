@@ -1,11 +1,13 @@
 /** What both app bars show: the leading control, the title and the action buttons. */
 import { useTheme } from "@mui/material/styles";
-import { lazy, Suspense, useContext, useRef, useState } from "react";
+import { lazy, Suspense, useContext, useEffect, useRef, useState } from "react";
 import { useAppScope, useRoute } from "../app/scope";
 import type { ActivityConfig, IconGlyph as IconGlyphConfig } from "../config/appConfig";
+import { useSearchScope } from "../search/SearchScope";
+import { OpenSearch } from "../search/searchMode";
 import { IconAction } from "../ui/IconAction";
 import { MaterialIcon } from "../ui/IconGlyph";
-import { type AppBarAction, screenActions, splitActions } from "./appBarActions";
+import { type ActionContext, type AppBarAction, screenActions, splitActions } from "./appBarActions";
 import { DrawerControlContext } from "./drawerControl";
 
 const OverflowMenu = lazy(() => import("./OverflowMenu"));
@@ -71,8 +73,33 @@ export function AppBarTitle({ text }: { text: string }) {
   );
 }
 
+/** Opens the screen's search; when it closes, the focus goes back to the control that opened it. */
+function useOpenSearch(): () => void {
+  const { mode } = useSearchScope();
+  const opener = useRef<HTMLElement | null>(null);
+  useEffect(
+    () =>
+      mode.listen((state) => {
+        const control = opener.current;
+        if (state.kind !== "SearchClosed" || !control) return;
+        opener.current = null;
+        // After the field has let go of the focus; a focus the user has put elsewhere stays.
+        requestAnimationFrame(() => {
+          const active = control.ownerDocument.activeElement;
+          if (control.isConnected && (!active || active === control.ownerDocument.body)) control.focus();
+        });
+      }),
+    [mode],
+  );
+  return () => {
+    const active = document.activeElement;
+    opener.current = active instanceof HTMLElement ? active : null;
+    void mode.add(OpenSearch);
+  };
+}
+
 export function ActionButtons({ actions }: { actions: readonly AppBarAction[] }) {
-  const scope = useAppScope();
+  const scope: ActionContext = { ...useAppScope(), openSearch: useOpenSearch() };
   const { actionsIcon } = useTheme().app.appBar;
   const { buttons, overflow } = splitActions(actions);
   const anchor = useRef<HTMLButtonElement>(null);

@@ -2,14 +2,14 @@
  * The gallery's pictures full screen, one per page: paging, zoom, and the share and wallpaper
  * actions. Its two state holders live and die with it.
  */
-import { AppBar, CircularProgress } from "@mui/material";
+import { CircularProgress } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
-import { lazy, type ReactNode, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { BannerSlot } from "../../ads/BannerSlot";
 import { useAppScope, useRoute } from "../../app/scope";
 import { useBackWhileTop } from "../../app/useBackWhileTop";
 import type { GalleryActivity, GalleryItem } from "../../config/appConfig";
-import { AppBarTitle, LeadingAction, useBackGlyph } from "../../screens/AppBarParts";
+import { useBackGlyph } from "../../screens/AppBarParts";
 import { activityTheme, muiThemeOf } from "../../screens/activityTheme";
 import { materialGlyph } from "../../ui/IconGlyph";
 import { useHolderState } from "../../ui/useHolderState";
@@ -21,6 +21,7 @@ import { type CropController, ViewerModel } from "../actions/viewerModel";
 import { WallpaperModel } from "../actions/wallpaperModel";
 import { loadPhotoSwipe, PhotoPager, type PhotoPagerHandle, preloadPicture } from "./PhotoPager";
 import { useViewerReactions } from "./useViewerReactions";
+import { ViewerAppBar } from "./ViewerAppBar";
 import { ViewerControls } from "./ViewerControls";
 import "./photoViewer.css";
 
@@ -29,20 +30,6 @@ void loadPhotoSwipe();
 
 const CropLayout = lazy(() => import("../actions/CropLayout"));
 const CLOSE_ICON = materialGlyph(0xe16a);
-
-/** The viewer's app bar: one leading button and the picture's title. */
-function ViewerBar({ className, leading, title }: { className?: string; leading: ReactNode; title: string }) {
-  return (
-    <AppBar position="relative" component="header" className={className} sx={{ flex: "none" }}>
-      <div className="toolbar">
-        {leading}
-        <div className="toolbar-title">
-          <AppBarTitle text={title} />
-        </div>
-      </div>
-    </AppBar>
-  );
-}
 
 export interface PhotoViewerScreenProps {
   readonly pictures: readonly GalleryItem[];
@@ -140,11 +127,7 @@ export function PhotoViewerScreen({ pictures, startIndex, activity, tileBounds }
         <div className="photo-viewer-body">
           {/* First for screen readers and the keyboard; it is drawn over the pager. */}
           {controlsVisible && !cropping && onStack && (
-            <ViewerBar
-              className="photo-viewer-bar"
-              leading={<LeadingAction label="Back" glyph={backGlyph} onClick={close} />}
-              title={picture?.title ?? ""}
-            />
+            <ViewerAppBar label="Back" glyph={backGlyph} onLeading={close} title={picture?.title ?? ""} overlay />
           )}
           {/* Kept while the crop layout is up, so the pager keeps its place; hidden from everyone then. */}
           <main className="photo-viewer-main" inert={cropping || undefined} aria-hidden={cropping || undefined}>
@@ -181,11 +164,12 @@ export function PhotoViewerScreen({ pictures, startIndex, activity, tileBounds }
           </main>
           {viewerState.kind === "ViewerCropping" && (
             <div className="viewer-crop" style={{ background: theme.palette.background.default }}>
-              <ViewerBar
-                leading={
-                  <LeadingAction label="Close" glyph={CLOSE_ICON} inset={8} onClick={() => viewerModel.cancelCrop()} />
-                }
+              <ViewerAppBar
+                label="Close"
+                glyph={CLOSE_ICON}
+                onLeading={() => viewerModel.cancelCrop()}
                 title={picture?.title ?? ""}
+                leadingInset={8}
               />
               <Suspense fallback={null}>
                 <CropLayout
