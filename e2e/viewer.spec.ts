@@ -105,7 +105,8 @@ test("every control is reached by Tab with a visible focus ring; Escape leaves",
       expect(focused.outline).toBe("solid");
     }
   }
-  expect(reached).toEqual(["Back", "Zoom", "Share", "SET AS WALLPAPER"]);
+  // Focus starts on the picture's title, after Back in reading order.
+  expect(reached).toEqual(["Zoom", "Share", "SET AS WALLPAPER", "Back"]);
   await page.keyboard.press("Escape");
   await expect(topRoute(page)).toHaveAttribute("data-route-name", GALLERY);
 });

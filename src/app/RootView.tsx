@@ -50,7 +50,7 @@ function createScope(props: RootViewProps): AppScope {
   ]);
   const back = new BackDispatcher(navigator, () => props.backButton.exitApp());
   navigator.push(navigator.namedRoute(config.initialRoute));
-  return { config, services, navigator, back, playbackStatus, signal };
+  return { config, services, navigator, back, playbackStatus, signal, platformStyle: props.transition };
 }
 
 export function RootView(props: RootViewProps) {

@@ -40,7 +40,7 @@ export function GalleryTile({ pictures, index, activity, visibility, onOpen, reg
     <button
       ref={button}
       type="button"
-      className="gallery-tile"
+      className="gallery-tile focus-ring-over"
       aria-label={picture.title}
       data-status={status}
       onClick={() => onOpen(index)}

@@ -2,7 +2,7 @@
 import { useTheme } from "@mui/material/styles";
 import { lazy, Suspense, useContext, useEffect, useRef, useState } from "react";
 import { useAppScope, useRoute } from "../app/scope";
-import type { ActivityConfig } from "../config/appConfig";
+import type { ActivityConfig, IconGlyph as IconGlyphConfig } from "../config/appConfig";
 import { useSearchScope } from "../search/SearchScope";
 import { OpenSearch } from "../search/searchMode";
 import { IconAction } from "../ui/IconAction";
@@ -14,45 +14,62 @@ const OverflowMenu = lazy(() => import("./OverflowMenu"));
 
 export const TOOLBAR_HEIGHT = 56;
 
+/** A toolbar's leading button, in the app bar's icon style. */
+export function LeadingAction(props: {
+  label: string;
+  glyph: IconGlyphConfig;
+  onClick: () => void;
+  hasPopup?: "dialog";
+  /** Space before the button, in logical pixels. */
+  inset?: number;
+}) {
+  const { icon } = useTheme().app.appBar;
+  return (
+    <div className="toolbar-leading" style={props.inset ? { paddingInlineStart: props.inset } : undefined}>
+      <IconAction
+        label={props.label}
+        glyph={props.glyph}
+        size={icon.size}
+        color={icon.color}
+        hasPopup={props.hasPopup}
+        onClick={props.onClick}
+      />
+    </div>
+  );
+}
+
+/** The back arrow as the platform's own back button draws it. */
+export function useBackGlyph(): IconGlyphConfig {
+  return useAppScope().platformStyle === "ios" ? MaterialIcon.arrowBackIos : MaterialIcon.arrowBack;
+}
+
 /** The drawer button when the screen has a drawer, else the back button when a route lies below. */
 export function LeadingControl() {
   const { navigator } = useAppScope();
   const route = useRoute();
   const drawer = useContext(DrawerControlContext);
-  const { icon } = useTheme().app.appBar;
+  const back = useBackGlyph();
   if (drawer) {
     return (
-      <div className="toolbar-leading">
-        <IconAction
-          label="Open navigation menu"
-          glyph={MaterialIcon.menu}
-          size={icon.size}
-          color={icon.color}
-          hasPopup="dialog"
-          onClick={() => drawer.open()}
-        />
-      </div>
+      <LeadingAction
+        label="Open navigation menu"
+        glyph={MaterialIcon.menu}
+        hasPopup="dialog"
+        onClick={() => drawer.open()}
+      />
     );
   }
   if (!navigator.routeBelow(route)) return null;
-  return (
-    <div className="toolbar-leading">
-      <IconAction
-        label="Back"
-        glyph={MaterialIcon.arrowBack}
-        size={icon.size}
-        color={icon.color}
-        onClick={() => navigator.popRoute(route)}
-      />
-    </div>
-  );
+  return <LeadingAction label="Back" glyph={back} onClick={() => navigator.popRoute(route)} />;
 }
 
 /** The screen's title in the app bar's title style, on one line. */
 export function AppBarTitle({ text }: { text: string }) {
   const { title } = useTheme().app.appBar;
   return (
-    <h1 style={{ ...title, margin: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>{text}</h1>
+    <h1 className="app-bar-title" style={title}>
+      {text}
+    </h1>
   );
 }
 

@@ -47,6 +47,7 @@ export const MaterialIcon = Object.freeze({
   search: materialGlyph(0xe567),
   menu: materialGlyph(0xe5d2),
   arrowBack: materialGlyph(0xe5c4, true),
+  arrowBackIos: materialGlyph(0xe5e0, true),
   moreVert: materialGlyph(0xe5d4),
 });
 

@@ -189,6 +189,8 @@ export function PhotoPager(props: PhotoPagerProps) {
         }
       });
       pswp.init();
+      // The pager is part of the viewer's screen, not a dialog of its own.
+      pswp.element?.removeAttribute("role");
     });
     const resize = new ResizeObserver(() => pswp?.updateSize(true));
     resize.observe(element);

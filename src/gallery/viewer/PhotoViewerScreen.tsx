@@ -9,8 +9,9 @@ import { BannerSlot } from "../../ads/BannerSlot";
 import { useAppScope, useRoute } from "../../app/scope";
 import { useBackWhileTop } from "../../app/useBackWhileTop";
 import type { GalleryActivity, GalleryItem } from "../../config/appConfig";
+import { useBackGlyph } from "../../screens/AppBarParts";
 import { activityTheme, muiThemeOf } from "../../screens/activityTheme";
-import { MaterialIcon, materialGlyph } from "../../ui/IconGlyph";
+import { materialGlyph } from "../../ui/IconGlyph";
 import { useHolderState } from "../../ui/useHolderState";
 import { LocationDialog } from "../actions/LocationDialog";
 import { usePhotoServices } from "../actions/photoServices";
@@ -119,36 +120,31 @@ export function PhotoViewerScreen({ pictures, startIndex, activity, tileBounds }
     );
   };
 
+  const backGlyph = useBackGlyph();
   return (
     <ThemeProvider theme={theme}>
       <div className="screen photo-viewer" style={{ background }}>
         <div className="photo-viewer-body">
-          <div
-            className="photo-pager-layer"
-            inert={cropping || undefined}
-            style={cropping ? { visibility: "hidden" } : undefined}
-          >
-            <PhotoPager
-              pictures={pictures}
-              startIndex={startIndex}
-              tileBounds={tileBounds}
-              background={background}
-              handle={pager}
-              keysEnabled={keysEnabled}
-              onPage={setIndex}
-              onTap={() => setControlsVisible((visible) => !visible)}
-              onZoomedOut={() => setControlsVisible(true)}
-            />
-          </div>
+          {/* First for screen readers and the keyboard; it is drawn over the pager. */}
           {controlsVisible && !cropping && onStack && (
-            <>
-              <ViewerAppBar
-                label="Back"
-                glyph={MaterialIcon.arrowBack}
-                onLeading={close}
-                title={picture?.title ?? ""}
-                overlay
+            <ViewerAppBar label="Back" glyph={backGlyph} onLeading={close} title={picture?.title ?? ""} overlay />
+          )}
+          {/* Kept while the crop layout is up, so the pager keeps its place; hidden from everyone then. */}
+          <main className="photo-viewer-main" inert={cropping || undefined} aria-hidden={cropping || undefined}>
+            <div className="photo-pager-layer" style={cropping ? { visibility: "hidden" } : undefined}>
+              <PhotoPager
+                pictures={pictures}
+                startIndex={startIndex}
+                tileBounds={tileBounds}
+                background={background}
+                handle={pager}
+                keysEnabled={keysEnabled}
+                onPage={setIndex}
+                onTap={() => setControlsVisible((visible) => !visible)}
+                onZoomedOut={() => setControlsVisible(true)}
               />
+            </div>
+            {controlsVisible && !cropping && onStack && (
               <ViewerControls
                 showWallpaper={services.platform !== "ios"}
                 shareButton={shareButton}
@@ -159,13 +155,13 @@ export function PhotoViewerScreen({ pictures, startIndex, activity, tileBounds }
                 onShare={share}
                 onWallpaper={() => picture && void viewerModel.prepareWallpaper(services.assets, picture)}
               />
-            </>
-          )}
-          {viewerState.kind === "ViewerBusy" && (
-            <div className="viewer-busy">
-              <CircularProgress thickness={4} aria-label="Working" />
-            </div>
-          )}
+            )}
+            {viewerState.kind === "ViewerBusy" && (
+              <div className="viewer-busy">
+                <CircularProgress thickness={4} aria-label="Working" />
+              </div>
+            )}
+          </main>
           {viewerState.kind === "ViewerCropping" && (
             <div className="viewer-crop" style={{ background: theme.palette.background.default }}>
               <ViewerAppBar

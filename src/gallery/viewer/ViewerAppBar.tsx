@@ -1,9 +1,7 @@
 /** The viewer's app bar: one leading control (back, or close while cropping) and the picture's title. */
 import { AppBar } from "@mui/material";
-import { useTheme } from "@mui/material/styles";
 import type { IconGlyph as IconGlyphConfig } from "../../config/appConfig";
-import { AppBarTitle } from "../../screens/AppBarParts";
-import { IconAction } from "../../ui/IconAction";
+import { AppBarTitle, LeadingAction } from "../../screens/AppBarParts";
 
 export interface ViewerAppBarProps {
   readonly label: string;
@@ -16,7 +14,6 @@ export interface ViewerAppBarProps {
 }
 
 export function ViewerAppBar({ label, glyph, onLeading, title, overlay, leadingInset }: ViewerAppBarProps) {
-  const { icon } = useTheme().app.appBar;
   return (
     <AppBar
       position={overlay ? "absolute" : "relative"}
@@ -25,9 +22,7 @@ export function ViewerAppBar({ label, glyph, onLeading, title, overlay, leadingI
       sx={{ flex: "none" }}
     >
       <div className="toolbar">
-        <div className="toolbar-leading" style={leadingInset ? { paddingInlineStart: leadingInset } : undefined}>
-          <IconAction label={label} glyph={glyph} size={icon.size} color={icon.color} onClick={onLeading} />
-        </div>
+        <LeadingAction label={label} glyph={glyph} inset={leadingInset} onClick={onLeading} />
         <div className="toolbar-title">
           <AppBarTitle text={title} />
         </div>

@@ -39,7 +39,13 @@ export function DashboardTile({ tile: { tile }, columns, rows, columnCount, styl
           ["--tile-border-width" as string]: `${tile.borderWidth}px`,
         }}
       >
-        <ButtonBase className="dashboard-tile-action" onClick={onOpen} aria-label={tile.label}>
+        <ButtonBase
+          className="dashboard-tile-action focus-ring-over"
+          onClick={onOpen}
+          aria-label={tile.label}
+          // Focus brings the whole cell into view, margin included, and no further.
+          style={{ scrollMargin: tile.margin }}
+        >
           <img
             className="dashboard-tile-image"
             src={image.src}

@@ -36,7 +36,11 @@ function DrawerLine(props: {
   const { look, glyph, iconColor, title, onClick } = props;
   const icon = iconStyle(look.icon);
   return (
-    <ButtonBase className="app-drawer-line" onClick={onClick} sx={{ justifyContent: "flex-start", width: "100%" }}>
+    <ButtonBase
+      className="app-drawer-line focus-ring-inset"
+      onClick={onClick}
+      sx={{ justifyContent: "flex-start", width: "100%" }}
+    >
       <span className="app-drawer-line-leading">
         <span style={{ minWidth: icon.size + 5, display: "inline-flex" }}>
           <IconGlyph glyph={glyph} size={icon.size} color={iconColor ?? icon.color} />
