@@ -119,8 +119,7 @@ export function GalleryContent({ activity, dependencies = defaultGalleryDependen
       state={state}
       onRetry={() => load(screenSize())}
       body={(pictures) => (
-        // biome-ignore lint/a11y/noStaticElementInteractions: only warms the viewer's code; the tiles are the controls
-        <div className="gallery-body" onPointerDown={preloadViewer} onKeyDown={preloadViewer}>
+        <div className="gallery-body">
           <GalleryGrid
             label={activity.title}
             onRefresh={() => cubit.refresh()}
@@ -138,6 +137,7 @@ export function GalleryContent({ activity, dependencies = defaultGalleryDependen
                 visibility={visibility}
                 registerPicture={registerPicture}
                 onOpen={(i) => openViewer(scope, activity, pictures, i, tileBounds)}
+                onPrepare={(i) => preloadViewer(pictures[i])}
               />
             )}
           />

@@ -17,13 +17,23 @@ export interface GalleryTileProps {
   readonly activity: GalleryActivity;
   readonly visibility: LazyVisibility | undefined;
   readonly onOpen: (index: number) => void;
+  /** A finger or key has landed on the tile: the viewer may start loading what it will show. */
+  readonly onPrepare?: (index: number) => void;
   /** Tells the grid where tile `index`'s picture is drawn, for the viewer's flight. */
   readonly registerPicture: (index: number, element: HTMLElement | null) => void;
 }
 
 type LoadStatus = "waiting" | "loading" | "loaded" | "failed";
 
-export function GalleryTile({ pictures, index, activity, visibility, onOpen, registerPicture }: GalleryTileProps) {
+export function GalleryTile({
+  pictures,
+  index,
+  activity,
+  visibility,
+  onOpen,
+  onPrepare,
+  registerPicture,
+}: GalleryTileProps) {
   const picture = pictures[index];
   const theme = useTheme();
   const button = useRef<HTMLButtonElement>(null);
@@ -44,6 +54,8 @@ export function GalleryTile({ pictures, index, activity, visibility, onOpen, reg
       aria-label={picture.title}
       data-status={status}
       onClick={() => onOpen(index)}
+      onPointerDown={() => onPrepare?.(index)}
+      onKeyDown={() => onPrepare?.(index)}
     >
       {status !== "waiting" && (
         <img

@@ -23,9 +23,17 @@ function loadViewer(): Promise<ComponentType<PhotoViewerScreenProps>> {
   return loading;
 }
 
-/** Started when a finger or key lands on a tile, so the code is on its way before the tap ends. */
-export function preloadViewer(): void {
+/**
+ * Started when a finger or key lands on a tile: the viewer's code, its pager's and the tapped
+ * picture are fetched side by side before the tap ends, instead of one after the other.
+ */
+export function preloadViewer(picture: GalleryItem | undefined): void {
   loadViewer().catch(() => undefined);
+  import("photoswipe").catch(() => undefined);
+  import("./viewer/PhotoPager").then(
+    (pager) => pager.preloadPicture(picture),
+    () => undefined,
+  );
 }
 
 export function openViewer(
