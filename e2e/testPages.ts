@@ -25,12 +25,16 @@ const TYPES: Record<string, string> = {
 async function buildPages(outDir: string): Promise<void> {
   const { build } = await import("vite");
   const { default: react } = await import("@vitejs/plugin-react");
+  const { iconGlyphs } = await import("../tools/iconGlyphs");
   await build({
     configFile: false,
     root,
     logLevel: "warn",
     publicDir: false,
-    plugins: [react()],
+    plugins: [
+      react(),
+      iconGlyphs([path.join(root, "src/config/pattern-primer.json"), path.join(root, "src/config/fixture.json")]),
+    ],
     build: {
       outDir,
       emptyOutDir: true,

@@ -1,5 +1,5 @@
 /** Entry point: wires the real platform services into the start-up sequence. */
-import "./fonts";
+import "./fonts.css";
 import "./app.css";
 import { createRoot } from "react-dom/client";
 import { createAdSteps } from "../ads/adSteps";
@@ -27,18 +27,35 @@ import { BuilderServiceClient } from "../services/builderServiceClient";
 import { withBuildSigningKey } from "../services/buildSigningKey";
 import { startFirebaseAnalytics } from "../services/firebaseAnalyticsListener";
 import { FlurryEventLogger } from "../services/namedEvents";
+import { firstFrameShown, markFirstFrameShown } from "../ui/firstFrame";
+import { whenIdle } from "../ui/idle";
 import { ErrorBoundary } from "./ErrorBoundary";
 import { enterGuardedContext, reportUnhandled } from "./guardedContext";
 import { RootView } from "./RootView";
 import { SCREENS } from "./screens";
 import { main } from "./startup";
 
+/** Runs `task` once the live view's first frame has been drawn and the page's pictures are in. */
+function afterLiveFrame(task: () => void): void {
+  const loaded =
+    document.readyState === "complete"
+      ? Promise.resolve()
+      : new Promise((r) => addEventListener("load", r, { once: true }));
+  requestAnimationFrame(() => setTimeout(() => void loaded.then(task)));
+}
+
 // Step 1: the toolkit is bound to the page once its container exists.
 const container = document.getElementById("root");
 if (!container) throw new Error("The page has no #root element");
 
 const platform = currentPlatform();
-const crashReporter = createCrashReporter();
+const crashReporter = createCrashReporter({
+  loadSdk: () => import("../platform/sentrySdk"),
+  // After the first live frame, on an idle turn; a start that never draws still gets its reports out.
+  loadWhen: Promise.race([firstFrameShown, new Promise((resolve) => setTimeout(resolve, 8000))]).then(
+    () => new Promise<void>((resolve) => whenIdle(resolve)),
+  ),
+});
 const preferences = createPreferencesService();
 const events = new FlurryEventLogger(Flurry, developerLog);
 const hub = new AnalyticsHub(events);
@@ -97,7 +114,10 @@ main({
           />
         </ErrorBoundary>,
       );
-      requestAnimationFrame(() => hideLaunchScreen());
+      afterLiveFrame(() => {
+        hideLaunchScreen();
+        markFirstFrameShown();
+      });
     },
     startFlurry(config) {
       events.start(config, platform);

@@ -7,7 +7,7 @@ import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from "re
 import { BannerSlot } from "../ads/BannerSlot";
 import { useAppConfig } from "../app/scope";
 import type { ActivityConfig, ThemeConfig } from "../config/appConfig";
-import { whenIdle } from "../ui/idle";
+import { whenIdleAfterFirstFrame } from "../ui/idle";
 import { activityTheme, muiThemeOf } from "./activityTheme";
 import { type DrawerControl, DrawerControlContext } from "./drawerControl";
 import "./screen.css";
@@ -19,7 +19,7 @@ const AppDrawer = lazy(() => import("./drawer/AppDrawer"));
 function DrawerHost({ screenTheme, children }: { screenTheme: ThemeConfig; children: ReactNode }) {
   const [open, setOpen] = useState(false);
   const [loaded, setLoaded] = useState(false);
-  useEffect(() => whenIdle(() => setLoaded(true)), []);
+  useEffect(() => whenIdleAfterFirstFrame(() => setLoaded(true)), []);
   const control = useMemo<DrawerControl>(
     () => ({
       open() {

@@ -3,7 +3,7 @@
  * (so that opening it later does not wait), or when it is first opened if that comes sooner.
  */
 import { type ComponentType, lazy, Suspense } from "react";
-import { whenIdle } from "../ui/idle";
+import { whenIdleAfterFirstFrame } from "../ui/idle";
 
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
@@ -16,7 +16,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     return loading;
   };
   const Deferred = lazy(() => start().then((component) => ({ default: component })));
-  whenIdle(() => {
+  whenIdleAfterFirstFrame(() => {
     start().catch(() => undefined);
   });
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen at module level, as React's `lazy` is

@@ -1,45 +1,22 @@
-/** An icon of a bundled icon font, drawn by its code point in a square box of the icon size. */
+/**
+ * An icon drawn by its code point in a square box of the icon size. The outlines are cut from the
+ * icon fonts at build time, so an icon shows in the first frame without any font file.
+ */
+
+import outlines from "virtual:icon-glyphs";
 import type { CSSProperties } from "react";
 import type { IconGlyph as IconGlyphConfig } from "../config/appConfig";
-import "./iconFonts.css";
+import { glyphKey } from "./glyphList";
+import "./IconGlyph.css";
 
-export const FONT_AWESOME_5_SOLID = "FontAwesome5_Solid";
-export const MATERIAL_ICONS = "MaterialIcons";
-
-const CSS_FAMILY: Readonly<Record<string, { family: string; key: string }>> = {
-  [FONT_AWESOME_5_SOLID]: { family: '"App Font Awesome 5 Solid"', key: "fa5s" },
-  [MATERIAL_ICONS]: { family: '"App Material Icons"', key: "mi" },
-};
-
-/**
- * The builder writes Material icons by code points of its own icon set; the bundled Material
- * Icons font has other ones for the same icons. Code points not listed here are taken as the
- * font's own (the runtime's own controls are written that way).
- */
-const MATERIAL_FONT_CODE_POINT: ReadonlyMap<number, number> = new Map([
-  [0xe33d, 0xe88e], // info
-  [0xe093, 0xe5e0], // arrow back (iOS style)
-  [0xe567, 0xe8b6], // search
-]);
-
-export function fontCodePoint(glyph: IconGlyphConfig): number {
-  if (glyph.fontFamily !== MATERIAL_ICONS) return glyph.codePoint;
-  return MATERIAL_FONT_CODE_POINT.get(glyph.codePoint) ?? glyph.codePoint;
-}
-
-export function materialGlyph(codePoint: number, matchTextDirection = false): IconGlyphConfig {
-  return Object.freeze({ codePoint, fontFamily: MATERIAL_ICONS, matchTextDirection });
-}
-
-/** The Material icons of the runtime's own controls. */
-export const MaterialIcon = Object.freeze({
-  info: materialGlyph(0xe33d),
-  searchBack: materialGlyph(0xe093, true),
-  search: materialGlyph(0xe567),
-  menu: materialGlyph(0xe5d2),
-  arrowBack: materialGlyph(0xe5c4, true),
-  moreVert: materialGlyph(0xe5d4),
-});
+export {
+  FONT_AWESOME_5_SOLID,
+  FontAwesomeIcon,
+  fontCodePoint,
+  MATERIAL_ICONS,
+  MaterialIcon,
+  materialGlyph,
+} from "./glyphList";
 
 export interface IconGlyphProps {
   readonly glyph: IconGlyphConfig;
@@ -49,23 +26,26 @@ export interface IconGlyphProps {
 }
 
 export function IconGlyph({ glyph, size, color, style }: IconGlyphProps) {
-  const font = CSS_FAMILY[glyph.fontFamily];
+  const outline = Object.hasOwn(outlines, glyphKey(glyph)) ? outlines[glyphKey(glyph)] : undefined;
   return (
     <span
       aria-hidden="true"
       className="icon-glyph"
-      data-font={font?.key}
       data-mirror={glyph.matchTextDirection || undefined}
-      style={{
-        fontFamily: font?.family,
-        fontSize: size,
-        width: size,
-        height: size,
-        color,
-        ...style,
-      }}
+      style={{ width: size, height: size, color, ...style }}
     >
-      {String.fromCodePoint(fontCodePoint(glyph))}
+      {outline && <GlyphOutline outline={outline} size={size} />}
     </span>
+  );
+}
+
+type Outline = readonly [width: number, viewBox: string, path: string];
+
+/** Placed as the font would place it: the advance centred in the box, one em tall. */
+function GlyphOutline({ outline: [width, viewBox, path], size }: { outline: Outline; size: number }) {
+  return (
+    <svg viewBox={viewBox} width={size * width} height={size} fill="currentColor" focusable="false">
+      <path d={path} />
+    </svg>
   );
 }
