@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { configCheck } from "./tools/configCheck";
 import { iconGlyphs } from "./tools/iconGlyphs";
+import { launchScreen } from "./tools/launchScreen";
 
 const config = fileURLToPath(new URL("./src/config/pattern-primer.json", import.meta.url));
 
@@ -13,9 +14,11 @@ function builderSigningKey(): string {
   return key;
 }
 
+const define = { __BUILDER_SIGNING_KEY__: JSON.stringify(builderSigningKey()) };
+
 export default defineConfig({
-  plugins: [react(), configCheck([config]), iconGlyphs([config])],
-  define: { __BUILDER_SIGNING_KEY__: JSON.stringify(builderSigningKey()) },
+  plugins: [react(), configCheck([config]), iconGlyphs([config]), launchScreen(config, define)],
+  define,
   build: {
     target: "es2022",
     sourcemap: true,

@@ -71,7 +71,7 @@ export function cutGlyphs(glyphs: readonly GlyphRef[]): Record<string, GlyphOutl
     if (!cut || cut.index === 0) {
       throw new Error(`${glyph.fontFamily} has no glyph U+${codePoint.toString(16).toUpperCase()}`);
     }
-    const path = cut.getPath(0, 0, font.unitsPerEm).toPathData({ decimalPlaces: 1, optimize: true });
+    const path = cut.getPath(0, 0, font.unitsPerEm).toPathData({ decimalPlaces: 1, optimize: true, flipY: false });
     const em = font.unitsPerEm;
     const advance = cut.advanceWidth ?? em;
     const top = -(font.ascender + (em - (font.ascender - font.descender)) / 2);

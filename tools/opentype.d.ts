@@ -2,7 +2,7 @@
 declare module "opentype.js" {
   namespace opentype {
     interface Path {
-      toPathData(options: { decimalPlaces?: number; optimize?: boolean }): string;
+      toPathData(options: { decimalPlaces?: number; optimize?: boolean; flipY?: boolean }): string;
     }
     interface Glyph {
       readonly index: number;

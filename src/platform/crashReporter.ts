@@ -68,8 +68,8 @@ export function createCrashReporter(deps: CrashReporterDeps): CrashReporter {
   const load = (options: CrashReportingOptions) => {
     loading ??= deps.loadWhen
       .then(() => deps.loadSdk())
-      .then((loaded) => {
-        loaded.start(options);
+      .then(async (loaded) => {
+        await loaded.start(options);
         sdk = loaded;
         const held = pending;
         pending = [];

@@ -11,8 +11,13 @@ const SELF_CAPTURED = new Set(["GlobalHandlers", "BrowserApiErrors"]);
 /** What an uncaught error is marked with: a crash, as the library's own global handlers would mark it. */
 export const UNHANDLED = Object.freeze({ type: "guarded_context", handled: false });
 
-export function start(options: CrashReportingOptions): void {
+/** Settles once the JavaScript half is up: the native half starts first, and reports made before are dropped. */
+export function start(options: CrashReportingOptions): Promise<void> {
   const { beforeSend, ...rest } = options;
+  let ready: () => void = () => undefined;
+  const started = new Promise<void>((resolve) => {
+    ready = resolve;
+  });
   SentryCapacitor.init(
     {
       ...rest,
@@ -23,8 +28,12 @@ export function start(options: CrashReportingOptions): void {
         ? (event, hint) => beforeSend(event as unknown as CrashEvent, hint) as unknown as typeof event
         : undefined,
     },
-    SentryReact.init,
+    (browserOptions) => {
+      SentryReact.init(browserOptions);
+      ready();
+    },
   );
+  return started;
 }
 
 export function setUser(id: string): void {

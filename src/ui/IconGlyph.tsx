@@ -44,7 +44,7 @@ type Outline = readonly [width: number, viewBox: string, path: string];
 /** Placed as the font would place it: the advance centred in the box, one em tall. */
 function GlyphOutline({ outline: [width, viewBox, path], size }: { outline: Outline; size: number }) {
   return (
-    <svg viewBox={viewBox} width={size * width} height={size} fill="currentColor" focusable="false">
+    <svg viewBox={viewBox} width={size * width} height={size} fill="currentColor" focusable="false" aria-hidden="true">
       <path d={path} />
     </svg>
   );

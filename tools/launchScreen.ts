@@ -1,0 +1,128 @@
+/**
+ * Makes the page's first paint the app's first screen: the initial route's first frame, rendered
+ * at build time from this build's configuration (tools/launchFrame.tsx), is written into
+ * `index.html` with its styles and a preload of the tile picture. It paints with no script; the
+ * live view replaces it in place when it attaches (src/platform/launchTaps.ts keeps a tap made
+ * before that).
+ */
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import react from "@vitejs/plugin-react";
+import { createServer, type HtmlTagDescriptor, type Plugin } from "vite";
+import { iconGlyphs } from "./iconGlyphs";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+const TAPS_ENTRY = "src/platform/launchTaps.ts";
+
+async function renderFrame(configPath: string, define: Record<string, string>): Promise<string> {
+  const server = await createServer({
+    configFile: false,
+    root,
+    logLevel: "error",
+    appType: "custom",
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+    optimizeDeps: { noDiscovery: true, include: [] },
+    plugins: [react(), iconGlyphs([configPath])],
+    define,
+  });
+  try {
+    const module = await server.ssrLoadModule("/tools/launchFrame.tsx");
+    return module.renderLaunchFrame(JSON.parse(readFileSync(configPath, "utf8"))) as string;
+  } finally {
+    await server.close();
+  }
+}
+
+/**
+ * The frame's style elements become one, in the head, under the ids the live view's styles will
+ * look for; the preloads the render asked for (the tile picture) move to the head too.
+ */
+export function hoistHeadParts(markup: string): { css: string; ids: string[]; preloads: string; body: string } {
+  const ids: string[] = [];
+  let css = "";
+  let preloads = "";
+  const body = markup
+    .replace(/<style data-emotion="([^"]*)"[^>]*>([\s\S]*?)<\/style>/g, (_all, names: string, rules: string) => {
+      ids.push(...names.split(" ").slice(1));
+      css += rules;
+      return "";
+    })
+    .replace(/<link rel="preload"[^>]*\/?>/g, (link) => {
+      preloads += link;
+      return "";
+    });
+  return { css, ids, preloads, body };
+}
+
+/** The faces the frame's texts are set in, as `family-weight`, so that their files can be preloaded. */
+export function textFaces(markup: string): Set<string> {
+  const faces = new Set<string>();
+  for (const [, style] of markup.matchAll(/style="([^"]*)"/g)) {
+    const family = style.match(/font-family:&quot;([^&]+)&quot;/)?.[1];
+    const weight = style.match(/font-weight:(\d+)/)?.[1] ?? "400";
+    if (family) faces.add(`${family.toLowerCase()}-${weight}`);
+  }
+  return faces;
+}
+
+export function launchScreen(configPath: string, define: Record<string, string> = {}): Plugin {
+  return {
+    name: "launch-screen",
+    apply: "build",
+    buildStart() {
+      this.addWatchFile(configPath);
+      this.emitFile({
+        type: "chunk",
+        id: fileURLToPath(new URL(`../${TAPS_ENTRY}`, import.meta.url)),
+        name: "launchTaps",
+      });
+    },
+    transformIndexHtml: {
+      order: "post",
+      async handler(html, context) {
+        if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty <div id="root">');
+        const { css, ids, preloads, body } = hoistHeadParts(await renderFrame(configPath, define));
+        const tags: HtmlTagDescriptor[] = [
+          { tag: "style", attrs: { "data-emotion": ["css", ...ids].join(" ") }, children: css, injectTo: "head" },
+        ];
+        // The font files are named by face (family-latin-weight-normal); without a preload the
+        // frame's texts would first paint in the fallback face.
+        const faces = textFaces(body);
+        const base = context.server?.config.base ?? "/";
+        for (const asset of Object.values(context.bundle ?? {})) {
+          const face = asset.fileName.match(/([a-z]+)-latin-(\d+)-normal-[\w-]+\.woff2$/);
+          if (face && faces.has(`${face[1]}-${face[2]}`)) {
+            tags.push({
+              tag: "link",
+              attrs: {
+                rel: "preload",
+                as: "font",
+                type: "font/woff2",
+                crossorigin: true,
+                href: `${base}${asset.fileName}`,
+              },
+              injectTo: "head",
+            });
+          }
+        }
+        const taps = Object.values(context.bundle ?? {}).find(
+          (chunk) => chunk.type === "chunk" && chunk.isEntry && chunk.name === "launchTaps",
+        );
+        if (taps) {
+          // Ahead of the app's own script: module scripts run in document order.
+          tags.push({
+            tag: "script",
+            attrs: { type: "module", crossorigin: true, src: `${base}${taps.fileName}` },
+            injectTo: "head-prepend",
+          });
+        }
+        return {
+          html: html
+            .replace("</head>", `${preloads}</head>`)
+            .replace('<div id="root"></div>', `<div id="root"><div id="launch-screen">${body}</div></div>`),
+          tags,
+        };
+      },
+    },
+  };
+}
