@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { appIcon } from "./tools/appIcon";
 import { configCheck } from "./tools/configCheck";
 import { iconGlyphs } from "./tools/iconGlyphs";
 import { launchScreen } from "./tools/launchScreen";
@@ -17,7 +18,7 @@ function builderSigningKey(): string {
 const define = { __BUILDER_SIGNING_KEY__: JSON.stringify(builderSigningKey()) };
 
 export default defineConfig({
-  plugins: [react(), configCheck([config]), iconGlyphs([config]), launchScreen(config, define)],
+  plugins: [react(), configCheck([config]), iconGlyphs([config]), launchScreen(config, define), appIcon(config)],
   define,
   build: {
     target: "es2022",

@@ -21,6 +21,7 @@ const TYPES = {
   ".woff2": "font/woff2",
   ".ttf": "font/ttf",
   ".eot": "application/vnd.ms-fontobject",
+  ".ico": "image/x-icon",
 };
 
 if (!existsSync(join(root, "index.html"))) {
@@ -42,7 +43,13 @@ function resolveFile(urlPath) {
 }
 
 const server = createServer((req, res) => {
-  const file = resolveFile(req.url ?? "/") ?? join(root, "index.html");
+  const found = resolveFile(req.url ?? "/");
+  // A missing file (a name with an extension) is missing; any other path is the app's page.
+  if (!found && extname((req.url ?? "/").split("?")[0]) !== "") {
+    res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" }).end("Not found");
+    return;
+  }
+  const file = found ?? join(root, "index.html");
   const type = TYPES[extname(file)] ?? "application/octet-stream";
   const immutable = file.includes(`${sep}assets${sep}`);
   res.writeHead(200, {

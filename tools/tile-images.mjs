@@ -1,5 +1,6 @@
-// Writes, next to each dashboard tile's picture, WebP copies sized for the tile, and records them in
-// the committed manifest that the dashboard reads (src/screens/dashboard/tileImages.json). The
+// Writes, next to each dashboard tile's picture and the drawer's header picture, WebP copies sized
+// for where they are drawn, and records them in the committed manifest that the dashboard and the
+// drawer read (src/screens/dashboard/tileImages.json). The
 // configured picture stays the source: the copies are derived from it on every build, and the
 // manifest depends only on the configuration and the pictures' sizes, so it is deterministic.
 //
@@ -14,12 +15,14 @@ const publicDir = path.join(root, "public");
 const assetsDir = path.join(publicDir, "downloaded_assets");
 const manifestFile = path.join(root, "src/screens/dashboard/tileImages.json");
 const defaultConfigs = ["src/config/pattern-primer.json", "src/config/fixture.json"];
-// A tile is at most a screen wide; these cover phones at 1x to 3x and tablets at 1x to 2x.
+// A tile is at most a screen wide; these cover phones at 1x to 3x and tablets at 1x to 2x. The
+// drawer's header (about 320 px wide) takes the three smallest.
 const WIDTHS = [360, 540, 720, 1080, 1440];
 const QUALITY = 72;
 
 function tileAssets(config) {
   const found = new Set();
+  if (typeof config.drawer?.headerImage === "string") found.add(config.drawer.headerImage);
   for (const entry of config.activities ?? []) {
     for (const tile of Object.values(entry.tiles ?? {})) {
       if (typeof tile?.image?.assetPath === "string") found.add(tile.image.assetPath);

@@ -40,3 +40,15 @@ export function tileImageSource(
     sizes: `${Math.round(viewportShare * 100) / 100}vw`,
   };
 }
+
+/** A picture that covers a box of a fixed size in CSS pixels (the drawer's header). */
+export function coverImageSource(assetPath: string, boxWidth: number, boxHeight: number): TileImageSource {
+  const entry = Object.hasOwn(entries, assetPath) ? entries[assetPath] : undefined;
+  if (!entry || entry.variants.length === 0) return { src: assetUrl(assetPath) };
+  const drawnWidth = Math.ceil(Math.max(boxWidth, (boxHeight * entry.width) / entry.height));
+  return {
+    src: assetUrl(entry.variants[entry.variants.length - 1].path),
+    srcSet: entry.variants.map((v) => `${assetUrl(v.path)} ${v.width}w`).join(", "),
+    sizes: `${drawnWidth}px`,
+  };
+}
