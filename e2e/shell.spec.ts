@@ -82,8 +82,10 @@ test("errors raised before the crash-reporting library has loaded are all sent o
   const hosts = await answerExternalHosts(page);
   await page.addInitScript(() => {
     Math.random = () => 0.05;
-    // Right after the app's script has run: the guarded context is in place, the library is not.
-    document.addEventListener("DOMContentLoaded", () => {
+    // As the live view replaces the launch screen: the guarded context is in place, the library is not.
+    const watch = new MutationObserver(() => {
+      if (document.getElementById("launch-screen") || !document.querySelector(".route-layer")) return;
+      watch.disconnect();
       const loaded = performance.getEntriesByType("resource").some((entry) => /sentrySdk/.test(entry.name));
       document.documentElement.dataset.libraryLoaded = String(loaded);
       setTimeout(() => {
@@ -91,6 +93,7 @@ test("errors raised before the crash-reporting library has loaded are all sent o
       });
       void Promise.reject(new Error("early two"));
     });
+    watch.observe(document, { childList: true, subtree: true });
   });
   await page.goto("/");
   await expect(page.locator("html")).toHaveAttribute("data-library-loaded", "false");

@@ -2,8 +2,8 @@
  * Makes the page's first paint the app's first screen: the initial route's first frame, rendered
  * at build time from this build's configuration (tools/launchFrame.tsx), is written into
  * `index.html` with its styles and a preload of the tile picture. It paints with no script; the
- * live view replaces it in place when it attaches (src/platform/launchTaps.ts keeps a tap made
- * before that).
+ * live view replaces it in place when it attaches. src/app/boot.ts runs the app's script once the
+ * frame has painted; src/platform/launchTaps.ts keeps a tap made before the live view is up.
  */
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
@@ -12,7 +12,7 @@ import { createServer, type HtmlTagDescriptor, type Plugin } from "vite";
 import { iconGlyphs } from "./iconGlyphs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
-const TAPS_ENTRY = "src/platform/launchTaps.ts";
+const BOOT_ENTRY = "src/app/boot.ts";
 
 async function renderFrame(configPath: string, define: Record<string, string>): Promise<string> {
   const server = await createServer({
@@ -73,8 +73,8 @@ export function launchScreen(configPath: string, define: Record<string, string> 
       this.addWatchFile(configPath);
       this.emitFile({
         type: "chunk",
-        id: fileURLToPath(new URL(`../${TAPS_ENTRY}`, import.meta.url)),
-        name: "launchTaps",
+        id: fileURLToPath(new URL(`../${BOOT_ENTRY}`, import.meta.url)),
+        name: "boot",
       });
     },
     transformIndexHtml: {
@@ -105,17 +105,19 @@ export function launchScreen(configPath: string, define: Record<string, string> 
             });
           }
         }
-        const taps = Object.values(context.bundle ?? {}).find(
-          (chunk) => chunk.type === "chunk" && chunk.isEntry && chunk.name === "launchTaps",
+        const boot = Object.values(context.bundle ?? {}).find(
+          (chunk) => chunk.type === "chunk" && chunk.isEntry && chunk.name === "boot",
         );
-        if (taps) {
-          // Ahead of the app's own script: module scripts run in document order.
-          tags.push({
-            tag: "script",
-            attrs: { type: "module", crossorigin: true, src: `${base}${taps.fileName}` },
-            injectTo: "head-prepend",
-          });
-        }
+        if (!boot) throw new Error("the boot script is missing from the bundle");
+        tags.push({
+          tag: "script",
+          attrs: { type: "module", crossorigin: true, src: `${base}${boot.fileName}` },
+          injectTo: "head-prepend",
+        });
+        // The app's own script is fetched at once and run by the boot script after the first paint.
+        const appScript = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+        if (!appScript.test(html)) throw new Error("index.html has no module script of the app");
+        html = html.replace(appScript, '<link rel="modulepreload" crossorigin href="$1" data-app-entry>');
         return {
           html: html
             .replace("</head>", `${preloads}</head>`)

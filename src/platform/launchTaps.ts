@@ -1,5 +1,5 @@
 /**
- * Loaded on its own, ahead of the app: a tap (or a key press on a focused control) on the launch
+ * Run by the boot script, ahead of the app: a tap (or a key press on a focused control) on the launch
  * screen before the live view exists is kept, and given to the control at the same place once
  * the live view has replaced it. Focus moves over the same way.
  */

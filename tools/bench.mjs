@@ -1,0 +1,70 @@
+// `npm run bench`: builds the production app, then runs every benchmark module against it in
+// Debian's Chromium, each figure with its median and spread and, where it has one, the ratio
+// against its reference measured in the same run. Prints one table; writes .bench/results.json.
+// Not part of the tests: it asserts nothing.
+//
+// A benchmark module exports `pages` (extra HTML pages by path, optional) and
+// `run({ browser, url, runs })`, answering `{ rows, details? }`; a row is
+// `{ figure, unit, median, min?, max?, runs?, reference?, ratio?, limit?, digits? }` (tools/bench/common.mjs
+// `row()` makes one). tools/bench-gallery.mjs and tools/bench-viewer.mjs are run when they exist.
+//
+// Usage: npm run bench [-- --no-build]   (RUNS=11 sets the runs per figure)
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdirSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import { pathToFileURL } from "node:url";
+import { launchBrowser, root, serve } from "./bench/common.mjs";
+
+const runs = Number(process.env.RUNS ?? 11);
+const MODULES = [
+  "tools/bench/startup.mjs",
+  "tools/bench/navigation.mjs",
+  "tools/bench-gallery.mjs",
+  "tools/bench-viewer.mjs",
+];
+
+if (!process.argv.includes("--no-build")) {
+  const build = spawnSync("npm", ["run", "build"], { cwd: root, stdio: "inherit" });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const modules = [];
+for (const file of MODULES) {
+  if (existsSync(path.join(root, file)))
+    modules.push({ file, module: await import(pathToFileURL(path.join(root, file))) });
+}
+const pages = Object.assign({}, ...modules.map(({ module }) => module.pages ?? {}));
+const server = await serve(pages);
+const browser = await launchBrowser();
+const results = { date: new Date().toISOString(), runs, chromium: browser.version(), modules: {} };
+try {
+  for (const { file, module } of modules) {
+    console.error(`bench: ${file}`);
+    results.modules[file] = await module.run({ browser, url: server.url, runs });
+  }
+} finally {
+  await browser.close();
+  server.close();
+}
+
+function format(row) {
+  const digits = row.digits ?? 0;
+  const n = (value) => (value === undefined ? "" : value.toFixed(digits));
+  const spread = row.min !== undefined && row.max !== row.min ? `${n(row.min)}–${n(row.max)}` : "";
+  return [
+    row.figure,
+    `${n(row.median)} ${row.unit}`,
+    spread,
+    row.reference === undefined ? "" : `${n(row.reference)} ${row.unit}`,
+    row.ratio === undefined ? "" : row.ratio.toFixed(2),
+    row.limit === undefined ? "" : `≤ ${row.limit}`,
+  ];
+}
+
+const header = ["Figure", "Median", "Spread (min–max)", "Reference", "Ratio", "Target"];
+const lines = Object.values(results.modules).flatMap((result) => result.rows.map(format));
+const table = [header, header.map(() => "---"), ...lines].map((cells) => `| ${cells.join(" | ")} |`).join("\n");
+console.log(`Chromium ${results.chromium}, 390 × 844, loopback, ${runs} interleaved runs per figure\n`);
+console.log(table);
+mkdirSync(path.join(root, ".bench"), { recursive: true });
+writeFileSync(path.join(root, ".bench/results.json"), `${JSON.stringify({ ...results, table }, null, 2)}\n`);
