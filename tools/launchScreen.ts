@@ -100,6 +100,8 @@ export function launchScreen(configPath: string, define: Record<string, string> 
                 type: "font/woff2",
                 crossorigin: true,
                 href: `${base}${asset.fileName}`,
+                // After the tile's picture: a late face only swaps a text, a late picture is the paint itself.
+                fetchpriority: "low",
               },
               injectTo: "head",
             });
@@ -119,8 +121,9 @@ export function launchScreen(configPath: string, define: Record<string, string> 
         if (!appScript.test(html)) throw new Error("index.html has no module script of the app");
         html = html.replace(appScript, '<link rel="modulepreload" crossorigin href="$1" data-app-entry>');
         return {
+          // The picture's preload comes first, so that it is found in the document's first bytes.
           html: html
-            .replace("</head>", `${preloads}</head>`)
+            .replace(/<meta charset="[^"]*" ?\/?>/i, (charset) => `${charset}\n    ${preloads}`)
             .replace('<div id="root"></div>', `<div id="root"><div id="launch-screen">${body}</div></div>`),
           tags,
         };
