@@ -2,7 +2,8 @@
  * What every configured screen shares: its theme, the background box, the drawer when the
  * activity asks for one, and the bottom area with the banner.
  */
-import { ThemeProvider } from "@mui/material/styles";
+// The system provider: the material one also carries the CSS-variables mode, which no theme here uses (3 KB).
+import { ThemeProvider } from "@mui/system";
 import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
 import { BannerSlot } from "../ads/BannerSlot";
 import { useAppConfig } from "../app/scope";
