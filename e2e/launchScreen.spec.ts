@@ -79,3 +79,31 @@ test("a key press on a launch-screen control is replayed on the live control, wh
   release();
   await expect(page.getByRole("dialog")).toBeVisible();
 });
+
+test("later screens' code and the crash-reporting library are fetched only once the live dashboard is on screen", async ({
+  page,
+}) => {
+  await answerExternalHosts(page);
+  await page.addInitScript(() => {
+    // A slow ad start leaves the page idle for a while before the live view comes.
+    localStorage.setItem("previewAdNetwork", JSON.stringify({ initLatencyMs: 1500 }));
+    const watch = new MutationObserver(() => {
+      if (document.getElementById("launch-screen") || !document.querySelector(".route-layer")) return;
+      watch.disconnect();
+      document.documentElement.dataset.liveAt = String(performance.now());
+    });
+    watch.observe(document, { childList: true, subtree: true });
+  });
+  await page.goto("/");
+  const starts = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .filter((entry) => /\/(AboutScreen|AppDrawer|TemporaryScreen|sentrySdk)-[\w-]+\.js$/.test(entry.name))
+        .map((entry) => entry.startTime),
+    );
+  await expect.poll(async () => (await starts()).length).toBe(4);
+  const liveAt = Number(await page.locator("html").getAttribute("data-live-at"));
+  expect(liveAt).toBeGreaterThan(0);
+  for (const start of await starts()) expect(start).toBeGreaterThan(liveAt);
+});
