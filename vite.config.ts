@@ -1,10 +1,10 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { appIcon } from "./tools/appIcon";
-import { configCheck } from "./tools/configCheck";
-import { iconGlyphs } from "./tools/iconGlyphs";
-import { launchScreen } from "./tools/launchScreen";
+import { appIcon } from "./tools/appIcon.ts";
+import { configCheck } from "./tools/configCheck.ts";
+import { iconGlyphs } from "./tools/iconGlyphs.ts";
+import { launchScreen } from "./tools/launchScreen.ts";
 
 const config = fileURLToPath(new URL("./src/config/pattern-primer.json", import.meta.url));
 

@@ -1,6 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
-import { iconGlyphs } from "./tools/iconGlyphs";
+import { iconGlyphs } from "./tools/iconGlyphs.ts";
 
 export default defineConfig({
   plugins: [

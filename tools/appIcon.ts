@@ -5,7 +5,7 @@
 import { readFileSync } from "node:fs";
 import sharp from "sharp";
 import type { Plugin } from "vite";
-import { cssColor } from "../src/config/color";
+import { cssColor } from "../src/config/color.ts";
 
 export function appIconSvg(primary: string, background: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96">

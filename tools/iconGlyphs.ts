@@ -14,7 +14,7 @@ import {
   glyphKey,
   MATERIAL_ICONS,
   RUNTIME_GLYPHS,
-} from "../src/ui/glyphList";
+} from "../src/ui/glyphList.ts";
 
 export const ICON_GLYPHS_MODULE = "virtual:icon-glyphs";
 const RESOLVED = `\0${ICON_GLYPHS_MODULE}`;

@@ -8,29 +8,19 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import { createServer, type HtmlTagDescriptor, type Plugin } from "vite";
-import { iconGlyphs } from "./iconGlyphs";
+import type { HtmlTagDescriptor, Plugin } from "vite";
+import { iconGlyphs } from "./iconGlyphs.ts";
+import { withSourceModules } from "./sourceModules.mjs";
 
-const root = fileURLToPath(new URL("..", import.meta.url));
 const BOOT_ENTRY = "src/app/boot.ts";
 
-async function renderFrame(configPath: string, define: Record<string, string>): Promise<string> {
-  const server = await createServer({
-    configFile: false,
-    root,
-    logLevel: "error",
-    appType: "custom",
-    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
-    optimizeDeps: { noDiscovery: true, include: [] },
-    plugins: [react(), iconGlyphs([configPath])],
-    define,
+function renderFrame(configPath: string, define: Record<string, string>): Promise<string> {
+  return withSourceModules({ plugins: [react(), iconGlyphs([configPath])], define }, async (load) => {
+    const { renderLaunchFrame } = (await load("/tools/launchFrame.tsx")) as {
+      renderLaunchFrame: (raw: unknown) => string;
+    };
+    return renderLaunchFrame(JSON.parse(readFileSync(configPath, "utf8")));
   });
-  try {
-    const module = await server.ssrLoadModule("/tools/launchFrame.tsx");
-    return module.renderLaunchFrame(JSON.parse(readFileSync(configPath, "utf8"))) as string;
-  } finally {
-    await server.close();
-  }
 }
 
 /**

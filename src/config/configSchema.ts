@@ -3,7 +3,7 @@
  * configuration with its JSON path; the shipped bundle imports only the inferred types.
  */
 import { z } from "zod";
-import { FONT_FAMILIES } from "./fontCatalogue";
+import { FONT_FAMILIES } from "./fontCatalogue.ts";
 
 const ROUTE_ID = /^\/[a-z]+_\d{10}_[0-9a-f]{10}$/;
 const AD_UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;

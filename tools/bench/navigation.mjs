@@ -1,8 +1,8 @@
 // Taps at 4x CPU, each against the same tap on a bare page that only shows a panel (the browser's
 // own floor for input to paint): menu → drawer, About → About screen, tile → gallery. And search:
 // one keystroke's matching over all keywords, against a plain substring filter of the same texts.
-import { createServer as createViteServer } from "vite";
-import { AFTER_PAINT, openPage, root, row } from "./common.mjs";
+import { withSourceModules } from "../sourceModules.mjs";
+import { AFTER_PAINT, openPage, row } from "./common.mjs";
 
 const BARE_TAP_PAGE = `<!doctype html><html><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><style>
@@ -77,17 +77,9 @@ async function bareTap(browser, url) {
 
 /** Matching cost per keystroke while typing each word, over this build's keywords. */
 async function searchKeystrokes(runs) {
-  const vite = await createViteServer({
-    configFile: false,
-    root,
-    logLevel: "error",
-    appType: "custom",
-    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
-    optimizeDeps: { noDiscovery: true, include: [] },
-  });
-  try {
-    const { SearchService, keywordMap } = await vite.ssrLoadModule("/src/search/searchService.ts");
-    const { thisBuildConfig } = await vite.ssrLoadModule("/src/config/thisBuild.ts");
+  return withSourceModules({}, async (load) => {
+    const { SearchService, keywordMap } = await load("/src/search/searchService.ts");
+    const { thisBuildConfig } = await load("/src/config/thisBuild.ts");
     const config = thisBuildConfig();
     const service = new SearchService();
     const texts = [...keywordMap(config).keys()];
@@ -108,9 +100,7 @@ async function searchKeystrokes(runs) {
       }
     }
     return { fuzzy, plain, keywords: texts.length, queries: queries.length };
-  } finally {
-    await vite.close();
-  }
+  });
 }
 
 export async function run({ browser, url, runs }) {
