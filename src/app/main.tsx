@@ -14,7 +14,6 @@ import { createDeviceInfoService } from "../platform/device";
 import { createFirebaseService } from "../platform/firebase";
 import { Flurry } from "../platform/flurry";
 import { createHttpClient } from "../platform/http";
-import { hideLaunchScreen } from "../platform/launchScreen";
 import { createLifecycleService } from "../platform/lifecycle";
 import { consolePrint, developerLog, silenceDebugPrint } from "../platform/log";
 import { createOrientationService } from "../platform/orientation";
@@ -114,10 +113,8 @@ main({
           />
         </ErrorBoundary>,
       );
-      afterLiveFrame(() => {
-        hideLaunchScreen();
-        markFirstFrameShown();
-      });
+      // The root's first commit replaces the launch screen inside #root, in the same frame.
+      afterLiveFrame(markFirstFrameShown);
     },
     startFlurry(config) {
       events.start(config, platform);
