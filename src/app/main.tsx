@@ -39,7 +39,11 @@ function afterLiveFrame(task: () => void): void {
   const loaded =
     document.readyState === "complete"
       ? Promise.resolve()
-      : new Promise((r) => addEventListener("load", r, { once: true }));
+      : // A picture that never finishes must not hold later work back for good.
+        Promise.race([
+          new Promise((r) => addEventListener("load", r, { once: true })),
+          new Promise((r) => setTimeout(r, 5000)),
+        ]);
   requestAnimationFrame(() => setTimeout(() => void loaded.then(task)));
 }
 
