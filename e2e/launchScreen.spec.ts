@@ -107,3 +107,15 @@ test("later screens' code and the crash-reporting library are fetched only once 
   expect(liveAt).toBeGreaterThan(0);
   for (const start of await starts()) expect(start).toBeGreaterThan(liveAt);
 });
+
+test("a scroll of the launch screen's grid is where the live grid starts, with the app bar following it", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 600 });
+  const release = await openLaunchScreen(page);
+  await page.locator("#launch-screen .dashboard-tiles").evaluate((element) => element.scrollTo({ top: 28 }));
+  release();
+  const tiles = topRoute(page).locator(".dashboard-tiles");
+  await expect.poll(() => tiles.evaluate((element) => element.scrollTop)).toBe(28);
+  await expect(topRoute(page).locator("header")).toHaveCSS("transform", "matrix(1, 0, 0, 1, 0, -28)");
+});

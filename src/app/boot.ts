@@ -1,14 +1,14 @@
 /**
- * The page's first script, loaded on its own ahead of the app. The app's script is fetched at once
- * (a module preload) but run only once the launch screen's tile has painted: evaluating it first
- * would hold that paint back by the whole evaluation.
+ * The page's first script, loaded on its own ahead of the app. The app's script is loaded only
+ * once the launch screen's tile has painted: fetching, compiling and running it alongside would
+ * hold that paint back.
  */
 import "../platform/launchTaps";
 
 /** Longest the app waits for the tile's picture, on a slow network. */
 const PICTURE_WAIT_MS = 1000;
 
-const entry = document.querySelector<HTMLLinkElement>("link[data-app-entry]");
+const entry = document.querySelector<HTMLMetaElement>('meta[name="app-entry"]');
 const picture = document.querySelector<HTMLImageElement>("#launch-screen img");
 
 function afterNextPaint(): Promise<void> {
@@ -26,4 +26,4 @@ async function start(url: string): Promise<void> {
   await import(/* @vite-ignore */ url);
 }
 
-if (entry) void start(entry.href);
+if (entry) void start(new URL(entry.content, document.baseURI).href);
