@@ -3,10 +3,12 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { appIcon } from "./tools/appIcon.ts";
 import { configCheck } from "./tools/configCheck.ts";
+import { hiddenSourceMaps } from "./tools/hiddenSourceMaps.ts";
 import { iconGlyphs } from "./tools/iconGlyphs.ts";
 import { launchScreen } from "./tools/launchScreen.ts";
 
 const config = fileURLToPath(new URL("./src/config/pattern-primer.json", import.meta.url));
+const sourceMaps = fileURLToPath(new URL("./sourcemaps", import.meta.url));
 
 /** Replaces the configuration's report signing key when set; its value is never printed. */
 function builderSigningKey(): string {
@@ -18,11 +20,17 @@ function builderSigningKey(): string {
 const define = { __BUILDER_SIGNING_KEY__: JSON.stringify(builderSigningKey()) };
 
 export default defineConfig({
-  plugins: [react(), configCheck([config]), iconGlyphs([config]), launchScreen(config, define), appIcon(config)],
+  plugins: [
+    react(),
+    configCheck([config]),
+    iconGlyphs([config]),
+    launchScreen(config, define),
+    appIcon(config),
+    hiddenSourceMaps(sourceMaps),
+  ],
   define,
   build: {
     target: "es2022",
-    sourcemap: true,
     chunkSizeWarningLimit: 800,
   },
 });

@@ -30,29 +30,36 @@ async function open(page: Page, threshold: number, settings: Partial<PreviewAdSe
 const ad = (page: Page) => page.getByRole("dialog", { name: "Test ad" });
 
 /**
- * Opens the other activity from the top screen: the dashboard's tile leads to the gallery, and
- * the gallery's list of activities back to a dashboard. Answers the route it leads to.
+ * Forward navigations through the hub, none of them held: each dashboard's drawer opens another
+ * dashboard, and the last dashboard's tile opens the gallery. Answers the stack they leave.
  */
-async function tapOtherActivity(page: Page): Promise<string> {
-  const onDashboard = (await topRoute(page).getAttribute("data-route-name")) === DASHBOARD;
-  if (onDashboard) {
-    await topRoute(page).getByRole("list", { name: "Screens" }).getByRole("button", { name: "Pattern Primer" }).click();
-  } else {
-    await topRoute(page)
-      .getByRole("button", { name: /DashboardActivity/ })
-      .click();
-  }
-  return onDashboard ? GALLERY : DASHBOARD;
-}
-
 async function navigateFreely(page: Page, times: number): Promise<string[]> {
   const stack = [DASHBOARD];
   for (let i = 0; i < times; i++) {
-    stack.push(await tapOtherActivity(page));
-    await expect(topRoute(page)).toHaveAttribute("data-route-name", stack.at(-1)!);
+    const toGallery = i === times - 1;
+    if (toGallery) {
+      await topRoute(page)
+        .getByRole("list", { name: "Screens" })
+        .getByRole("button", { name: "Pattern Primer" })
+        .click();
+    } else {
+      await topRoute(page).getByRole("button", { name: "Open navigation menu" }).click();
+      await page
+        .getByRole("dialog", { name: "Navigation menu" })
+        .getByRole("button", { name: "Lumen Pattern Works" })
+        .click();
+    }
+    stack.push(toGallery ? GALLERY : DASHBOARD);
+    await expect.poll(() => routeStack(page)).toEqual(stack);
     await expect(ad(page)).toHaveCount(0);
   }
   return stack;
+}
+
+/** The road of a gallery tile: the hub may hold it for an interstitial; then the unnamed viewer route. */
+async function tapGalleryTile(page: Page): Promise<string> {
+  await topRoute(page).getByRole("button", { name: "943902_1577248988455" }).click();
+  return "";
 }
 
 test("after the drawn number of navigations an interstitial holds the next one until it is closed", async ({
@@ -62,7 +69,7 @@ test("after the drawn number of navigations an interstitial holds the next one u
   const stack = await navigateFreely(page, 3);
   expect(interstitialRequests).toHaveLength(1);
 
-  const target = await tapOtherActivity(page);
+  const target = await tapGalleryTile(page);
   await expect(ad(page)).toBeVisible();
   const box = await ad(page).boundingBox();
   expect(box).toEqual({ x: 0, y: 0, width: 390, height: 844 });
@@ -87,7 +94,7 @@ test("the interstitial's impression is reported to the builder server, signed wi
     return route.fulfill({ status: 204, body: "" });
   });
   await navigateFreely(page, 2);
-  await tapOtherActivity(page);
+  await tapGalleryTile(page);
   await expect(ad(page)).toBeVisible();
   await expect.poll(() => reports.length).toBe(1);
 
@@ -108,7 +115,7 @@ test("the interstitial's impression is reported to the builder server, signed wi
 test("the back action closes the interstitial and runs the held navigation once, popping nothing", async ({ page }) => {
   await open(page, 2);
   const stack = await navigateFreely(page, 2);
-  const target = await tapOtherActivity(page);
+  const target = await tapGalleryTile(page);
   await expect(ad(page)).toBeVisible();
 
   await page.goBack();
@@ -121,7 +128,7 @@ test("the back action closes the interstitial and runs the held navigation once,
 test("an interstitial that fails to show lets the navigation through at once", async ({ page }) => {
   await open(page, 2, { showFails: true });
   const stack = await navigateFreely(page, 2);
-  const target = await tapOtherActivity(page);
+  const target = await tapGalleryTile(page);
   await expect.poll(() => routeStack(page)).toEqual([...stack, target]);
   await expect(ad(page)).toHaveCount(0);
 });

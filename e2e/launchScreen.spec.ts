@@ -95,17 +95,20 @@ test("later screens' code and the crash-reporting library are fetched only once 
     watch.observe(document, { childList: true, subtree: true });
   });
   await page.goto("/");
-  const starts = () =>
+  // Every script but the boot script, the app's own and the plug-ins' browser halves it starts with.
+  const later = () =>
     page.evaluate(() =>
       performance
         .getEntriesByType("resource")
-        .filter((entry) => /\/(AboutScreen|AppDrawer|TemporaryScreen|sentrySdk)-[\w-]+\.js$/.test(entry.name))
-        .map((entry) => entry.startTime),
+        .filter((entry) => /\.js$/.test(entry.name) && !/\/assets\/(boot|index|web)-[\w-]+\.js$/.test(entry.name))
+        .map((entry) => ({ name: entry.name.replace(/^.*\//, ""), start: entry.startTime })),
     );
-  await expect.poll(async () => (await starts()).length).toBe(4);
+  await expect
+    .poll(async () => (await later()).map((entry) => entry.name.replace(/-.*/, "")))
+    .toEqual(expect.arrayContaining(["AboutScreen", "AppDrawer", "sentrySdk"]));
   const liveAt = Number(await page.locator("html").getAttribute("data-live-at"));
   expect(liveAt).toBeGreaterThan(0);
-  for (const start of await starts()) expect(start).toBeGreaterThan(liveAt);
+  for (const entry of await later()) expect(entry.start, entry.name).toBeGreaterThan(liveAt);
 });
 
 test("a scroll of the launch screen's grid is where the live grid starts, with the app bar following it", async ({

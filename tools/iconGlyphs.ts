@@ -55,6 +55,23 @@ function loadFont(family: string): opentype.Font {
   return opentype.parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
 }
 
+/** The outline of the Material Icons glyph that the font names `name` (its ligature). */
+export function materialOutlineNamed(name: string): GlyphOutline {
+  const table = readFileSync(require.resolve("material-icons/css/_codepoints.scss"), "utf8");
+  const codePoint = table.match(new RegExp(`"${name}": ([0-9a-f]+)`))?.[1];
+  if (!codePoint) throw new Error(`Material Icons has no icon named "${name}"`);
+  const font = loadFont(MATERIAL_ICONS);
+  return outlineOf(font, font.charToGlyph(String.fromCodePoint(Number.parseInt(codePoint, 16))));
+}
+
+function outlineOf(font: opentype.Font, cut: opentype.Glyph): GlyphOutline {
+  const path = cut.getPath(0, 0, font.unitsPerEm).toPathData({ decimalPlaces: 1, optimize: true, flipY: false });
+  const em = font.unitsPerEm;
+  const advance = cut.advanceWidth ?? em;
+  const top = -(font.ascender + (em - (font.ascender - font.descender)) / 2);
+  return [advance / em, `0 ${top} ${advance} ${em}`, path];
+}
+
 export function cutGlyphs(glyphs: readonly GlyphRef[]): Record<string, GlyphOutline> {
   const fonts = new Map<string, opentype.Font>();
   const outlines: Record<string, GlyphOutline> = {};
@@ -71,11 +88,7 @@ export function cutGlyphs(glyphs: readonly GlyphRef[]): Record<string, GlyphOutl
     if (!cut || cut.index === 0) {
       throw new Error(`${glyph.fontFamily} has no glyph U+${codePoint.toString(16).toUpperCase()}`);
     }
-    const path = cut.getPath(0, 0, font.unitsPerEm).toPathData({ decimalPlaces: 1, optimize: true, flipY: false });
-    const em = font.unitsPerEm;
-    const advance = cut.advanceWidth ?? em;
-    const top = -(font.ascender + (em - (font.ascender - font.descender)) / 2);
-    outlines[key] = [advance / em, `0 ${top} ${advance} ${em}`, path];
+    outlines[key] = outlineOf(font, cut);
   }
   return outlines;
 }

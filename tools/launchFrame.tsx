@@ -47,7 +47,7 @@ export function renderLaunchFrame(raw: RawAppConfig): string {
       }}
       orientation={{ setPreferredOrientations: never }}
       crashReporter={crashReporter}
-      backButton={{ onBack: () => nothing, syncDepth: nothing, exitApp: nothing }}
+      backButton={{ onBack: () => nothing, exitApp: nothing }}
       screens={SCREENS}
       transition="android"
     />,

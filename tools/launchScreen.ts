@@ -111,14 +111,6 @@ export function launchScreen(configPath: string, define: Record<string, string> 
         if (!appScript.test(html)) throw new Error("index.html has no module script of the app");
         // Not even fetched before that: fetching and compiling it alongside held the paint back.
         html = html.replace(appScript, '<meta name="app-entry" content="$1">');
-        // The entry's styles go inline: one render-blocking request fewer before the first paint.
-        html = html.replace(/<link rel="stylesheet" crossorigin href="([^"]+)">/g, (link, href: string) => {
-          const fileName = href.slice(base.length);
-          const asset = context.bundle?.[fileName];
-          if (!asset || asset.type !== "asset") return link;
-          delete context.bundle?.[fileName];
-          return `<style>${String(asset.source)}</style>`;
-        });
         return {
           // The picture's preload comes first, so that it is found in the document's first bytes.
           html: html

@@ -8,21 +8,26 @@ import "../../src/app/app.css";
 import { useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import type { ScreenComponents } from "../../src/app/ActivityScreen";
+import type { Navigator } from "../../src/app/navigator";
 import { RootView } from "../../src/app/RootView";
-import { useRoute } from "../../src/app/scope";
+import { useAppScope, useRoute } from "../../src/app/scope";
 import { SCREENS } from "../../src/app/screens";
 import { buildAppConfig, type DashboardActivity } from "../../src/config/appConfig";
 import type { RawAppConfig } from "../../src/config/configSchema";
 import fixture from "../../src/config/fixture.json";
 import patternPrimer from "../../src/config/pattern-primer.json";
+import { createPlatformPhotoServices, PhotoServicesContext } from "../../src/gallery/actions/photoServices";
+import { ConfiguredContentSource, type ContentSource } from "../../src/gallery/contentSource";
+import { GalleryContent } from "../../src/gallery/GalleryScreen";
+import { defaultGalleryDependencies, type GalleryDependencies } from "../../src/gallery/galleryDependencies";
 import { createBackButtonService } from "../../src/platform/backButton";
 import type { CrashReporter } from "../../src/platform/crashReporter";
+import { SocketError } from "../../src/platform/network";
 import { createOrientationService } from "../../src/platform/orientation";
 import { isWebLink } from "../../src/platform/urlLauncher";
 import { DashboardBody } from "../../src/screens/dashboard/DashboardScreen";
 import { ScreenFrame } from "../../src/screens/ScreenFrame";
 import { ScreenScaffold } from "../../src/screens/ScreenScaffold";
-import { TemporaryContent } from "../../src/screens/TemporaryScreen";
 import { SearchScopeProvider, useSearchScope } from "../../src/search/SearchScope";
 import { CloseSearch, OpenSearch } from "../../src/search/searchMode";
 import { AnalyticsHub } from "../../src/services/analyticsHub";
@@ -40,12 +45,21 @@ const harness = {
   errors: [] as string[],
   launched: [] as string[],
   probes: [] as Probe[],
+  navigator: undefined as Navigator | undefined,
+  /** The wallpaper service's calls, in order. */
+  wallpaperCalls: [] as { filePath: string; wallpaperLocation: number }[],
   /** The search of the screen on top: the one whose probe was mounted last. */
   get top(): Probe {
     return harness.probes[harness.probes.length - 1];
   },
 };
 (window as unknown as { harness: typeof harness }).harness = harness;
+
+/** Hands the tests the navigator, to build stacks deeper than a user would tap through. */
+function NavigatorProbe() {
+  harness.navigator = useAppScope().navigator;
+  return null;
+}
 
 function SearchProbe() {
   const { mode, results } = useSearchScope();
@@ -66,10 +80,33 @@ function SearchProbe() {
   return null;
 }
 
+/**
+ * `?gallery=empty`: a gallery without pictures. `?gallery=refresh-offline`: the pictures load,
+ * and every refresh after that fails as an unreachable network would, so the connectivity watch starts.
+ */
+function galleryDependencies(): GalleryDependencies {
+  const mode = params.get("gallery");
+  if (mode === "empty") {
+    return { ...defaultGalleryDependencies, createSource: () => new ConfiguredContentSource({ pictures: [] }) };
+  }
+  if (mode !== "refresh-offline") return defaultGalleryDependencies;
+  return {
+    ...defaultGalleryDependencies,
+    createSource: (activity): ContentSource => {
+      const configured = new ConfiguredContentSource(activity.content);
+      let fetches = 0;
+      return {
+        fetch: (request) => (fetches++ === 0 ? configured.fetch(request) : Promise.reject(new SocketError("offline"))),
+      };
+    },
+  };
+}
+
 const screens: ScreenComponents = {
   ...SCREENS,
   DashboardActivity: ({ activity }: { activity: DashboardActivity }) => (
     <ScreenScaffold activity={activity}>
+      <NavigatorProbe />
       <SearchScopeProvider>
         <SearchProbe />
         <DashboardBody activity={activity} />
@@ -79,7 +116,7 @@ const screens: ScreenComponents = {
   GalleryActivity: ({ activity }) => (
     <ScreenFrame activity={activity}>
       <SearchProbe />
-      <TemporaryContent activity={activity} />
+      <GalleryContent activity={activity} dependencies={galleryDependencies()} />
     </ScreenFrame>
   ),
 };
@@ -95,24 +132,38 @@ const crashReporter: CrashReporter = {
   recordNavigation: () => {},
 };
 
+// `?platform=ios`: the viewer as on iOS.
+const platformServices = createPlatformPhotoServices(params.get("platform") === "ios" ? "ios" : "web");
+const photoServices = {
+  ...platformServices,
+  wallpaper: {
+    setWallpaperFromFile: (filePath: string, wallpaperLocation: number) => {
+      harness.wallpaperCalls.push({ filePath, wallpaperLocation });
+      return platformServices.wallpaper.setWallpaperFromFile(filePath, wallpaperLocation);
+    },
+  },
+};
+
 createRoot(document.getElementById("root") as HTMLElement).render(
-  <RootView
-    config={config}
-    services={{
-      hub,
-      reportError: (error) => harness.errors.push(error instanceof Error ? error.message : String(error)),
-      urlLauncher: {
-        // `?launch=none`: a platform that can open no link.
-        canLaunch: async (url) => params.get("launch") !== "none" && isWebLink(url),
-        launch: async (url) => {
-          harness.launched.push(url);
+  <PhotoServicesContext.Provider value={photoServices}>
+    <RootView
+      config={config}
+      services={{
+        hub,
+        reportError: (error) => harness.errors.push(error instanceof Error ? error.message : String(error)),
+        urlLauncher: {
+          // `?launch=none`: a platform that can open no link.
+          canLaunch: async (url) => params.get("launch") !== "none" && isWebLink(url),
+          launch: async (url) => {
+            harness.launched.push(url);
+          },
         },
-      },
-    }}
-    orientation={createOrientationService()}
-    crashReporter={crashReporter}
-    backButton={createBackButtonService()}
-    screens={screens}
-    transition="android"
-  />,
+      }}
+      orientation={createOrientationService()}
+      crashReporter={crashReporter}
+      backButton={createBackButtonService()}
+      screens={screens}
+      transition="android"
+    />
+  </PhotoServicesContext.Provider>,
 );

@@ -50,6 +50,7 @@ function renderSlot(shown: ActivityConfig, options: { units?: string[]; withAds?
     back: new BackDispatcher(navigator, () => {}),
     playbackStatus: new PlaybackStatusHolder(),
     signal: new SignalHolder(),
+    platformStyle: "android",
   };
   const tree = (a: ActivityConfig) => (
     <AppScopeContext.Provider value={scope}>

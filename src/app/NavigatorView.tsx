@@ -13,8 +13,11 @@ import {
   useRef,
   useSyncExternalStore,
 } from "react";
+import { ErrorBoundary } from "./ErrorBoundary";
 import type { Navigator, Route } from "./navigator";
-import { RouteContext } from "./scope";
+import { RouteFailure } from "./RouteFailure";
+import { entryFocusTarget, FocusHistory, focusEntryWhenReady, focusWithoutScroll } from "./routeFocus";
+import { RouteContext, useAppScope } from "./scope";
 
 export type PageTransition = "android" | "ios";
 
@@ -60,9 +63,10 @@ interface RouteLayerProps {
 
 function RouteLayer({ route, transition, animateIn, isTop, covered, exiting, onEntered, onExited }: RouteLayerProps) {
   const element = useRef<HTMLDivElement>(null);
-  const lastFocus = useRef<HTMLElement | null>(null);
+  const history = useRef(new FocusHistory());
   // Built once: a rebuild of the stack must not rebuild a screen.
   const content = useMemo<ReactNode>(() => route.build(), [route]);
+  const { reportError } = useAppScope().services;
 
   useLayoutEffect(() => {
     const node = element.current;
@@ -91,23 +95,25 @@ function RouteLayer({ route, transition, animateIn, isTop, covered, exiting, onE
     animation.onfinish = () => onExited(route);
   }, [exiting, route, transition, onExited]);
 
-  // Focus moves into a route when it comes on top and back to where it was when it is uncovered.
+  // Focus moves into a route when it comes on top and back to its opener when it is uncovered.
   // The first route is where focus starts anyway; focusing it would force an early layout.
   const initialMount = useRef(!animateIn);
+  const entered = useRef(false);
   useEffect(() => {
     const node = element.current;
-    if (!node || exiting) return;
+    if (!node || exiting || !isTop) return;
     if (initialMount.current) {
       initialMount.current = false;
+      entered.current = true;
       return;
     }
-    if (isTop) {
-      const previous = lastFocus.current;
-      if (previous?.isConnected && node.contains(previous)) previous.focus();
-      else if (!node.contains(document.activeElement)) node.focus({ preventScroll: true });
-    } else if (document.activeElement instanceof HTMLElement && node.contains(document.activeElement)) {
-      lastFocus.current = document.activeElement;
+    if (!entered.current) {
+      entered.current = true;
+      return focusEntryWhenReady(node);
     }
+    if (node.contains(document.activeElement) && document.activeElement !== node) return;
+    // Without scrolling: a tall tile or a half-visible control would move its list on the way back.
+    focusWithoutScroll(history.current.restoreTarget(node) ?? entryFocusTarget(node) ?? node);
   }, [isTop, exiting]);
 
   const hidden = !isTop || exiting;
@@ -119,11 +125,21 @@ function RouteLayer({ route, transition, animateIn, isTop, covered, exiting, onE
       data-route-kind={route.kind}
       data-exiting={exiting || undefined}
       tabIndex={-1}
+      // React's focus events also come from the route's portals (drawer, menus).
+      onFocus={(event) => {
+        if (event.target instanceof HTMLElement && event.target !== element.current)
+          history.current.remember(event.target);
+      }}
       inert={hidden}
       aria-hidden={hidden || undefined}
       style={covered ? { visibility: "hidden" } : undefined}
     >
-      <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
+      <RouteContext.Provider value={route}>
+        {/* One screen failing leaves the others, and the way back to them, in place. */}
+        <ErrorBoundary onError={reportError} fallback={(retry) => <RouteFailure retry={retry} />}>
+          {content}
+        </ErrorBoundary>
+      </RouteContext.Provider>
     </div>
   );
 }

@@ -10,6 +10,7 @@ import type { AppConfig } from "../config/appConfig";
 import type { BackButtonService } from "../platform/backButton";
 import type { CrashReporter } from "../platform/crashReporter";
 import type { OrientationService } from "../platform/orientation";
+import { SnackBarScope } from "../ui/SnackBar";
 import { ActivityScreen, type ScreenComponents } from "./ActivityScreen";
 import { PlaybackStatusHolder, SignalHolder } from "./appHolders";
 import { BackDispatcher } from "./backDispatcher";
@@ -51,7 +52,7 @@ function createScope(props: RootViewProps): AppScope {
   ]);
   const back = new BackDispatcher(navigator, () => props.backButton.exitApp());
   navigator.push(navigator.namedRoute(config.initialRoute));
-  return { config, services, navigator, back, playbackStatus, signal };
+  return { config, services, navigator, back, playbackStatus, signal, platformStyle: props.transition };
 }
 
 export function RootView(props: RootViewProps) {
@@ -67,22 +68,15 @@ export function RootView(props: RootViewProps) {
   const { onDispose } = props;
   useEffect(() => () => onDispose?.(), [onDispose]);
 
-  useEffect(() => {
-    const sync = () => backButton.syncDepth(navigator.routes.length - 1);
-    sync();
-    const unsubscribe = navigator.subscribe(sync);
-    const stopBack = backButton.onBack(() => back.handleBack());
-    return () => {
-      unsubscribe();
-      stopBack();
-    };
-  }, [navigator, back, backButton]);
+  useEffect(() => backButton.onBack(() => back.handleBack()), [back, backButton]);
 
   return (
     <AppScopeContext.Provider value={scope}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <NavigatorView navigator={navigator} transition={props.transition} />
+        <SnackBarScope>
+          <NavigatorView navigator={navigator} transition={props.transition} />
+        </SnackBarScope>
       </ThemeProvider>
     </AppScopeContext.Provider>
   );

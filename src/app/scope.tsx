@@ -25,6 +25,8 @@ export interface AppScope {
   readonly back: BackDispatcher;
   readonly playbackStatus: PlaybackStatusHolder;
   readonly signal: SignalHolder;
+  /** Whose look the toolkit's own controls take (the back arrow, page transitions). */
+  readonly platformStyle: "android" | "ios";
 }
 
 export const AppScopeContext = createContext<AppScope | null>(null);

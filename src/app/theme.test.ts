@@ -40,21 +40,8 @@ describe("theme derivation", () => {
         "overline",
       ] as const
     ).map((v) => mui.typography[v].fontSize);
-    expect(sizes).toEqual([
-      "96px",
-      "60px",
-      "48px",
-      "34px",
-      "24px",
-      "20px",
-      "16px",
-      "14px",
-      "16px",
-      "14px",
-      "12px",
-      "14px",
-      "10px",
-    ]);
+    // In rem, so that text follows the user's font size.
+    expect(sizes).toEqual([96, 60, 48, 34, 24, 20, 16, 14, 16, 14, 12, 14, 10].map((px) => `${px / 16}rem`));
     expect(mui.typography.h1.fontWeight).toBe(300);
     expect(mui.typography.body1.fontWeight).toBe(400);
     expect(mui.typography.h1.color).toBe("#000000");
@@ -70,7 +57,7 @@ describe("theme derivation", () => {
     expect(mui.app.icon).toEqual({ color: "#000000", size: 20 });
     expect(mui.app.primaryIcon.color).toBe("#ffffff");
     expect(mui.app.appBar).toMatchObject({ background: "#206150", opaque: true, statusBarIconBrightness: "light" });
-    expect(mui.app.appBar.title).toMatchObject({ fontSize: "20px", fontWeight: 300, color: "#ffffff" });
+    expect(mui.app.appBar.title).toMatchObject({ fontSize: "1.25rem", fontWeight: 300, color: "#ffffff" });
   });
 
   it("marks an app bar with any transparency as not opaque", () => {

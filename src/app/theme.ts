@@ -62,9 +62,14 @@ declare module "@mui/material/styles" {
   }
 }
 
+/** Root-relative, so that text follows the user's font size; 1 logical pixel is 1 px at the default 16. */
+export function fontSizeCss(logicalPixels: number): string {
+  return `${logicalPixels / 16}rem`;
+}
+
 export function textStyleCss(style: TextStyleConfig): CSSProperties {
   const css: CSSProperties = {
-    fontSize: `${style.fontSize}px`,
+    fontSize: fontSizeCss(style.fontSize),
     fontWeight: style.fontWeight ?? 400,
     fontStyle: style.italic ? "italic" : "normal",
     lineHeight: 1.25,
@@ -158,6 +163,10 @@ export function buildMuiTheme(config: ThemeConfig): Theme {
         },
       },
       MuiSvgIcon: { styleOverrides: { root: { fontSize: app.icon.size } } },
+      // A text style is not a heading: only a screen's title and its own headings are.
+      MuiTypography: {
+        defaultProps: { variantMapping: { subtitle1: "p", subtitle2: "p" } },
+      },
       MuiFilledInput: {
         styleOverrides: {
           root: {

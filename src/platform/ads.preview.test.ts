@@ -105,7 +105,6 @@ describe("preview interstitials", () => {
           listeners.push(listener);
           return () => {};
         },
-        syncDepth: () => {},
         exitApp: () => {},
       },
       ads,

@@ -14,7 +14,7 @@ export const TOOLBAR_HEIGHT = 56;
 
 /** The drawer button when the screen has a drawer, else the back button when a route lies below. */
 export function LeadingControl() {
-  const { navigator } = useAppScope();
+  const { navigator, platformStyle } = useAppScope();
   const route = useRoute();
   const drawer = useContext(DrawerControlContext);
   const { icon } = useTheme().app.appBar;
@@ -37,7 +37,7 @@ export function LeadingControl() {
     <div className="toolbar-leading">
       <IconAction
         label="Back"
-        glyph={MaterialIcon.arrowBack}
+        glyph={platformStyle === "ios" ? MaterialIcon.arrowBackIos : MaterialIcon.arrowBack}
         size={icon.size}
         color={icon.color}
         onClick={() => navigator.popRoute(route)}
@@ -50,7 +50,9 @@ export function LeadingControl() {
 export function AppBarTitle({ text }: { text: string }) {
   const { title } = useTheme().app.appBar;
   return (
-    <h1 style={{ ...title, margin: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>{text}</h1>
+    <h1 className="app-bar-title" style={title}>
+      {text}
+    </h1>
   );
 }
 

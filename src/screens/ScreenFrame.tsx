@@ -31,6 +31,7 @@ function FrameBody({ activity, children }: { activity: ActivityConfig; children:
     <>
       <ScreenAppBar {...appBarArgs} onQuery={onQuery} />
       <CrossFade
+        as="main"
         showSecond={shown}
         first={children}
         second={

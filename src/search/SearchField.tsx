@@ -58,11 +58,11 @@ export function SearchField({ onQuery }: { onQuery: (query: string) => void }) {
       />
       <input
         ref={mode.focus.attach}
+        className="focus-ring-inset"
         type="search"
         enterKeyHint="search"
         aria-label="Search"
         placeholder="Search"
-        autoComplete="off"
         autoCorrect="on"
         spellCheck
         value={text}

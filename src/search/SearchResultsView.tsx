@@ -78,7 +78,8 @@ export default function SearchResultsView({ form, headerSpace, onScroll }: Searc
     );
   } else if (dashboard) {
     body = (
-      <div className="search-results-list" onScroll={onScroll}>
+      // Focus brings a row into view below the app bar, not under it.
+      <div className="search-results-list" style={{ scrollPaddingTop: headerSpace }} onScroll={onScroll}>
         <div style={{ height: headerSpace, flex: "none" }} />
         {panel.loading && (
           <div style={{ height: DASHBOARD_ITEM_HEIGHT, flex: "none" }}>

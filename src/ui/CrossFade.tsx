@@ -33,11 +33,13 @@ export interface CrossFadeProps {
   /** Absent until it is needed. */
   readonly second?: ReactNode;
   readonly className?: string;
+  /** "main" when the fade holds the screen's content. */
+  readonly as?: "div" | "main";
 }
 
-export function CrossFade({ showSecond, first, second, className }: CrossFadeProps) {
+export function CrossFade({ showSecond, first, second, className, as: Root = "div" }: CrossFadeProps) {
   return (
-    <div className={className ? `cross-fade ${className}` : "cross-fade"}>
+    <Root className={className ? `cross-fade ${className}` : "cross-fade"}>
       <FadeChild shown={!showSecond} appear={false}>
         {first}
       </FadeChild>
@@ -46,6 +48,6 @@ export function CrossFade({ showSecond, first, second, className }: CrossFadePro
           {second}
         </FadeChild>
       )}
-    </div>
+    </Root>
   );
 }

@@ -6,7 +6,7 @@
 import outlines from "virtual:icon-glyphs";
 import type { CSSProperties } from "react";
 import type { IconGlyph as IconGlyphConfig } from "../config/appConfig";
-import { glyphKey } from "./glyphList";
+import { FONT_AWESOME_5_SOLID, glyphKey, MATERIAL_ICONS } from "./glyphList";
 import "./IconGlyph.css";
 
 export {
@@ -17,6 +17,9 @@ export {
   MaterialIcon,
   materialGlyph,
 } from "./glyphList";
+
+/** Which icon set a glyph is from, for styles and tests. */
+const SET_KEY: Readonly<Record<string, string>> = { [MATERIAL_ICONS]: "mi", [FONT_AWESOME_5_SOLID]: "fa5s" };
 
 export interface IconGlyphProps {
   readonly glyph: IconGlyphConfig;
@@ -31,6 +34,7 @@ export function IconGlyph({ glyph, size, color, style }: IconGlyphProps) {
     <span
       aria-hidden="true"
       className="icon-glyph"
+      data-font={SET_KEY[glyph.fontFamily]}
       data-mirror={glyph.matchTextDirection || undefined}
       style={{ width: size, height: size, color, ...style }}
     >

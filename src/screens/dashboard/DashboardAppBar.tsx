@@ -5,7 +5,7 @@
  */
 import { AppBar } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import { type ReactNode, type Ref, useImperativeHandle, useRef } from "react";
+import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef } from "react";
 import { SearchBar } from "../../search/SearchBar";
 import { ActionButtons, LeadingControl, TOOLBAR_HEIGHT } from "../AppBarParts";
 import type { AppBarAction } from "../appBarActions";
@@ -25,8 +25,8 @@ export interface DashboardAppBarProps {
   readonly handle: Ref<DashboardAppBarHandle>;
 }
 
-/** What the scroll views keep free above their content. */
-export const DASHBOARD_HEADER_SPACE = `calc(${TOOLBAR_HEIGHT}px + env(safe-area-inset-top))`;
+/** What the scroll views keep free above their content: the bar's height, once it has been measured. */
+export const DASHBOARD_HEADER_SPACE = `var(--dashboard-bar-height, calc(${TOOLBAR_HEIGHT}px + env(safe-area-inset-top)))`;
 
 export function DashboardAppBar({ actions, showLeading, elevation, title, onQuery, handle }: DashboardAppBarProps) {
   const theme = useTheme();
@@ -34,6 +34,18 @@ export function DashboardAppBar({ actions, showLeading, elevation, title, onQuer
   const toolbar = useRef<HTMLDivElement>(null);
   // What the bar shows now; it is drawn for offset 0 to begin with.
   const applied = useRef(0);
+  // A title that wraps (large text, a narrow window) makes the bar taller than its toolbar's 56;
+  // the views beside it in the screen keep its real height free.
+  useEffect(() => {
+    const element = bar.current;
+    const container = element?.parentElement;
+    if (!element || !container) return;
+    const observer = new ResizeObserver(([entry]) => {
+      container.style.setProperty("--dashboard-bar-height", `${entry.borderBoxSize[0].blockSize}px`);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
   useImperativeHandle(
     handle,
     () => ({

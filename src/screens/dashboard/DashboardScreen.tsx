@@ -17,7 +17,14 @@ import { resolveTiles } from "./tiles";
 
 const SearchResultsView = lazy(() => import("../../search/SearchResultsView"));
 
-const scrollViewStyle = { position: "absolute", inset: 0, overflowY: "auto", overflowX: "hidden" } as const;
+// Focus scrolls a control into view below the bar, so a tile taller than the window stays put.
+const scrollViewStyle = {
+  position: "absolute",
+  inset: 0,
+  overflowY: "auto",
+  overflowX: "hidden",
+  scrollPaddingTop: DASHBOARD_HEADER_SPACE,
+} as const;
 
 export function DashboardBody({ activity }: { activity: DashboardActivity }) {
   const scope = useAppScope();
@@ -45,6 +52,7 @@ export function DashboardBody({ activity }: { activity: DashboardActivity }) {
       {/* First, for screen readers and the keyboard; it is drawn over the views below it. */}
       <DashboardAppBar handle={header} {...appBarArgs} onQuery={onQuery} />
       <CrossFade
+        as="main"
         showSecond={shown}
         first={
           <div className="dashboard-tiles" style={scrollViewStyle} onScroll={follow("tiles")}>

@@ -23,7 +23,7 @@ export function DashboardTile({ tile: { tile }, columns, rows, columnCount, styl
   const labelStyle: CSSProperties = {
     ...theme.typography.h6,
     color: cssColor(theme.app.scheme.onSurface),
-    ...textStyleCss(tile.labelStyle),
+    ...(tile.labelStyle && textStyleCss(tile.labelStyle)),
   };
   const image = tileImageSource(tile.image.assetPath, columns, rows, columnCount);
   const band = tile.labelBand;
@@ -39,7 +39,13 @@ export function DashboardTile({ tile: { tile }, columns, rows, columnCount, styl
           ["--tile-border-width" as string]: `${tile.borderWidth}px`,
         }}
       >
-        <ButtonBase className="dashboard-tile-action" onClick={onOpen} aria-label={tile.label}>
+        <ButtonBase
+          className="dashboard-tile-action focus-ring-over"
+          onClick={onOpen}
+          aria-label={tile.label}
+          // Focus brings the whole cell into view, margin included, and no further.
+          style={{ scrollMargin: tile.margin }}
+        >
           <img
             className="dashboard-tile-image"
             src={image.src}

@@ -12,8 +12,8 @@ import type { DrawerEntry, IconGlyph as IconGlyphConfig, ThemeConfig } from "../
 import { cssColor } from "../../config/color";
 import { IconGlyph, MaterialIcon } from "../../ui/IconGlyph";
 import { ScrollView } from "../../ui/ScrollView";
-import { coverImageSource } from "../dashboard/tileImage";
 import { useIsTopRoute } from "../useIsTopRoute";
+import { headerImageSource } from "./headerImage";
 import "./AppDrawer.css";
 import { type DrawerTheme, drawerTheme } from "./drawerTheme";
 
@@ -38,7 +38,11 @@ function DrawerLine(props: {
   const { look, glyph, iconColor, title, onClick } = props;
   const icon = iconStyle(look.icon);
   return (
-    <ButtonBase className="app-drawer-line" onClick={onClick} sx={{ justifyContent: "flex-start", width: "100%" }}>
+    <ButtonBase
+      className="app-drawer-line focus-ring-inset"
+      onClick={onClick}
+      sx={{ justifyContent: "flex-start", width: "100%" }}
+    >
       <span className="app-drawer-line-leading">
         <span style={{ minWidth: icon.size + 5, display: "inline-flex" }}>
           <IconGlyph glyph={glyph} size={icon.size} color={iconColor ?? icon.color} />
@@ -48,6 +52,9 @@ function DrawerLine(props: {
     </ButtonBase>
   );
 }
+
+/** The space a divider takes when it sets no height of its own, as the toolkit gives it. */
+const DIVIDER_SPACE = 16;
 
 function Divider({
   height,
@@ -78,7 +85,7 @@ export default function AppDrawer({ screenTheme, open, onOpen, onClose }: AppDra
   const drawer = useAppConfig().drawer;
   // Built each time the drawer is drawn, from the theme of the screen that shows it.
   const look = drawerTheme(drawer, screenTheme);
-  const headerImage = coverImageSource(drawer.headerImage, DRAWER_WIDTH, HEADER_HEIGHT);
+  const headerImage = headerImageSource(drawer.headerImage, DRAWER_WIDTH, HEADER_HEIGHT);
   const scheme = look.scheme;
   // The swipe is watched on the whole page: only the screen on top may answer it.
   const onTop = useIsTopRoute();
@@ -93,8 +100,9 @@ export default function AppDrawer({ screenTheme, open, onOpen, onClose }: AppDra
   };
 
   const headerText = (style: CSSProperties, text: string): ReactNode => (
+    // An empty text still takes one line of its style, as the toolkit lays it out.
     <p className="app-drawer-header-text" style={style} aria-hidden={text === "" || undefined}>
-      {text}
+      {text || "\u200b"}
     </p>
   );
 
@@ -148,7 +156,7 @@ export default function AppDrawer({ screenTheme, open, onOpen, onClose }: AppDra
             ),
           )}
         </ScrollView>
-        <Divider height={0.4} thickness={0.4} indent={0} color={cssColor(scheme.onBackground)} />
+        <Divider height={DIVIDER_SPACE} thickness={0.4} indent={0} color={cssColor(scheme.onBackground)} />
         <DrawerLine
           look={look}
           glyph={MaterialIcon.info}

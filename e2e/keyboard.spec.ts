@@ -1,0 +1,178 @@
+import type { Page } from "@playwright/test";
+import { expectFocusStep } from "./focus";
+import { answerExternalHosts, DASHBOARD, GALLERY, routeStack, topRoute } from "./support";
+import { expect, test } from "./testPages";
+
+const SIZES = [
+  { name: "phone", width: 390, height: 844 },
+  { name: "tablet", width: 820, height: 1180 },
+];
+
+/** Once the route transitions, the drawer's slide and the fades have run (a focus ripple pulses on). */
+const settled = (page: Page) =>
+  page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.effect?.getComputedTiming().endTime === Infinity),
+  );
+
+async function open(page: Page, size: { width: number; height: number }) {
+  await page.setViewportSize(size);
+  await answerExternalHosts(page);
+  await page.goto("/");
+  await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
+}
+
+/** The grid's scroll offset and the top of the dashboard's app bar. */
+const dashboardAt = (page: Page) =>
+  topRoute(page).evaluate((layer) => ({
+    offset: layer.querySelector(".dashboard-tiles")?.scrollTop,
+    barTop: layer.querySelector("header")?.getBoundingClientRect().top,
+  }));
+
+for (const size of SIZES) {
+  test.describe(`by keyboard alone on a ${size.name}`, () => {
+    test("dashboard → drawer → About → back", async ({ page }, info) => {
+      await open(page, size);
+      const key = async (keys: string) => {
+        for (const k of keys.split(" ")) await page.keyboard.press(k);
+        await settled(page);
+      };
+
+      await key("Tab");
+      await expectFocusStep(page, info, "the drawer button", { name: "Open navigation menu" });
+      await key("Enter");
+      await expect(page.getByRole("dialog", { name: "Navigation menu" })).toBeVisible();
+      await key("Tab");
+      await expectFocusStep(page, info, "the drawer's first entry", { name: "Lumen Pattern Works" });
+      await key("Escape");
+      await expect(page.getByRole("dialog", { name: "Navigation menu" })).toHaveCount(0);
+      await expectFocusStep(page, info, "Escape closed the drawer", { name: "Open navigation menu" });
+
+      await key("Enter Tab Tab Tab");
+      await expectFocusStep(page, info, "the drawer's About entry", { name: "About" });
+      // Focus stays inside the open drawer.
+      await key("Tab");
+      await expectFocusStep(page, info, "Tab wraps inside the drawer", { name: "Lumen Pattern Works" });
+      await key("Shift+Tab Enter");
+      await expect(topRoute(page)).toHaveAttribute("data-route-name", "/about");
+      await expectFocusStep(page, info, "About's title", { name: "About", control: false });
+      await expect(topRoute(page).getByRole("heading", { name: "About", level: 1 })).toBeFocused();
+
+      await key("Tab");
+      await expectFocusStep(page, info, "the developer's page button", { name: "DEVELOPER'S PAGE (AD)" });
+      await key("Shift+Tab");
+      await expectFocusStep(page, info, "the back button", { name: "Back" });
+      await key("Enter");
+      await expect.poll(() => routeStack(page)).toEqual([DASHBOARD]);
+      // Back where the drawer was opened from, nothing scrolled.
+      await expectFocusStep(page, info, "back on the dashboard", { name: "Open navigation menu" });
+      expect(await dashboardAt(page)).toEqual({ offset: 0, barTop: 0 });
+    });
+
+    test("the app bar's About button, and back to it", async ({ page }, info) => {
+      await open(page, size);
+      await page.keyboard.press("Tab");
+      await page.keyboard.press("Tab");
+      await expectFocusStep(page, info, "the About button", { name: "About" });
+      await page.keyboard.press("Enter");
+      await expect(topRoute(page).getByRole("heading", { name: "About", level: 1 })).toBeFocused();
+      await page.keyboard.press("Shift+Tab");
+      await page.keyboard.press("Enter");
+      await expect.poll(() => routeStack(page)).toEqual([DASHBOARD]);
+      await expectFocusStep(page, info, "back on the About button", { name: "About" });
+    });
+  });
+
+  // Giving focus back to the tile used to scroll the tall tile into view, pushing the bar away.
+  for (const input of ["pointer", "keyboard"] as const) {
+    test(`coming back to the dashboard by ${input} on a ${size.name} leaves the grid at 0 and the bar in place`, async ({
+      page,
+    }, info) => {
+      await open(page, size);
+      const tile = topRoute(page)
+        .getByRole("list", { name: "Screens" })
+        .getByRole("button", { name: "Pattern Primer" });
+      if (input === "pointer") await tile.click();
+      else {
+        for (let i = 0; i < 3; i++) await page.keyboard.press("Tab");
+        await expectFocusStep(page, info, "the tile", { name: "Pattern Primer" });
+        expect(await dashboardAt(page)).toEqual({ offset: 0, barTop: 0 });
+        await page.keyboard.press("Enter");
+      }
+      await expect(topRoute(page)).toHaveAttribute("data-route-name", GALLERY);
+      await settled(page);
+      const back = topRoute(page).getByRole("button", { name: "Back" });
+      if (input === "pointer") await back.click();
+      else {
+        await page.keyboard.press("Shift+Tab");
+        await expect(back).toBeFocused();
+        await page.keyboard.press("Enter");
+      }
+      await expect.poll(() => routeStack(page)).toEqual([DASHBOARD]);
+      await settled(page);
+      await expect(tile).toBeFocused();
+      expect(await dashboardAt(page)).toEqual({ offset: 0, barTop: 0 });
+    });
+  }
+}
+
+test("the search field, its buttons and a result row show their rings", async ({ page, harnessUrl }, info) => {
+  await answerExternalHosts(page);
+  await page.goto(harnessUrl);
+  await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
+  // No control of this build opens the search: the harness sends the event.
+  await page.evaluate(() => (window as unknown as { harness: { top: { open(): Promise<void> } } }).harness.top.open());
+  const field = topRoute(page).getByRole("searchbox", { name: "Search" });
+  await expect(field).toBeFocused();
+  await field.pressSequentially("photo");
+  await expect(topRoute(page).getByRole("list", { name: "Search results" })).toBeVisible();
+  await settled(page);
+  await page.keyboard.press("Shift+Tab");
+  await page.keyboard.press("Tab");
+  await expectFocusStep(page, info, "the search field", { name: "Search" });
+  await page.keyboard.press("Shift+Tab");
+  await expectFocusStep(page, info, "the close button", { name: "Close" });
+  await page.keyboard.press("Tab");
+  await page.keyboard.press("Tab");
+  await expectFocusStep(page, info, "the search button", { name: "Search" });
+  await page.keyboard.press("Tab");
+  await expectFocusStep(page, info, "the result row", { name: "Pattern Primer" });
+  await page.keyboard.press("Enter");
+  await expect(topRoute(page)).toHaveAttribute("data-route-name", GALLERY);
+});
+
+test("the overflow menu: rings on its entries, Escape back to its button, and back to it from the screen it opened", async ({
+  page,
+  harnessUrl,
+}, info) => {
+  await answerExternalHosts(page);
+  await page.goto(`${harnessUrl}?config=fixture`);
+  await topRoute(page).getByRole("button", { name: "Pattern Primer" }).click();
+  const more = topRoute(page).getByRole("button", { name: "Show menu" });
+  await expect(more).toBeVisible();
+  await settled(page);
+  await more.focus();
+  const openMenu = async () => {
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("menu")).toBeVisible();
+    await settled(page);
+  };
+  await openMenu();
+  await expectFocusStep(page, info, "the menu's first entry", { name: "About this app" });
+  await page.keyboard.press("End");
+  await expectFocusStep(page, info, "the menu's last entry", { name: "About" });
+  await page.keyboard.press("Escape");
+  await expect(page.getByRole("menu")).toHaveCount(0);
+  await expectFocusStep(page, info, "Escape gave focus back to the menu button", { name: "Show menu" });
+
+  await openMenu();
+  await page.keyboard.press("End");
+  await page.keyboard.press("Enter");
+  await expect(topRoute(page)).toHaveAttribute("data-route-name", "/about");
+  await settled(page);
+  await page.keyboard.press("Shift+Tab");
+  await expectFocusStep(page, info, "About's back button", { name: "Back" });
+  await page.keyboard.press("Enter");
+  await expect(topRoute(page)).not.toHaveAttribute("data-route-name", "/about");
+  // The entry that opened About is gone with its menu: the menu's button takes focus.
+  await expectFocusStep(page, info, "back on the menu button", { name: "Show menu" });
+});

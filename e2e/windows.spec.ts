@@ -1,0 +1,174 @@
+import type { Page } from "@playwright/test";
+import sharp from "sharp";
+import { answerExternalHosts, DASHBOARD, topRoute } from "./support";
+import { expect, test } from "./testPages";
+
+const BACKGROUND = [0xf1, 0xf7, 0xf5];
+const APP_BAR = [0x20, 0x61, 0x50];
+
+const settled = (page: Page) =>
+  page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.effect?.getComputedTiming().endTime === Infinity),
+  );
+
+async function open(page: Page) {
+  await answerExternalHosts(page);
+  await page.goto("/");
+  await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
+  await settled(page);
+}
+
+async function pixels(png: Buffer) {
+  const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  return (x: number, y: number) => {
+    const i = (y * info.width + x) * info.channels;
+    return [data[i], data[i + 1], data[i + 2]];
+  };
+}
+
+for (const size of [
+  { width: 1280, height: 800 },
+  { width: 1920, height: 1080 },
+]) {
+  test(`a ${size.width} × ${size.height} window shows the app in a centred 840-px column on the theme's background`, async ({
+    page,
+  }, info) => {
+    await page.setViewportSize(size);
+    await open(page);
+    const left = (size.width - 840) / 2;
+    expect(await topRoute(page).boundingBox()).toEqual({ x: left, y: 0, width: 840, height: size.height });
+    // The tile keeps a tablet's proportions: as wide as the column less its margins, twice as tall.
+    expect(await topRoute(page).locator(".dashboard-tile-card").boundingBox()).toMatchObject({
+      x: left + 6,
+      width: 828,
+      height: 1668,
+    });
+
+    const shot = await page.screenshot({ path: info.outputPath("dashboard.png") });
+    await info.attach("dashboard", { path: info.outputPath("dashboard.png"), contentType: "image/png" });
+    const at = await pixels(shot);
+    for (const x of [0, left - 1, left + 840, size.width - 1])
+      expect(at(x, size.height / 2), `x ${x}`).toEqual(BACKGROUND);
+    for (const x of [left, left + 839]) expect(at(x, 40), `app bar at x ${x}`).toEqual(APP_BAR);
+
+    // Overlays stay in the column too.
+    await topRoute(page).getByRole("button", { name: "Open navigation menu" }).click();
+    await settled(page);
+    expect(await page.getByRole("dialog", { name: "Navigation menu" }).boundingBox()).toMatchObject({ x: left, y: 0 });
+    await page.screenshot({ path: info.outputPath("drawer.png") });
+    await info.attach("drawer", { path: info.outputPath("drawer.png"), contentType: "image/png" });
+  });
+}
+
+test("a phone or tablet window is filled edge to edge, as before, also a phone on its side", async ({ page }) => {
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 840, height: 1180 },
+    { width: 932, height: 430 },
+  ]) {
+    await page.setViewportSize(size);
+    await open(page);
+    expect(await topRoute(page).boundingBox()).toEqual({ x: 0, y: 0, ...size });
+  }
+});
+
+test.describe("with reduced motion asked for", () => {
+  /** The durations of the animations and transitions that an action starts, ripples' pulse aside. */
+  async function motionOf(page: Page, action: () => Promise<void>): Promise<number> {
+    await action();
+    return page.evaluate(() =>
+      Math.max(
+        0,
+        ...document
+          .getAnimations()
+          .map((animation) => animation.effect?.getComputedTiming())
+          .filter((timing) => timing?.endTime !== Infinity)
+          .map((timing) => Number(timing?.duration ?? 0)),
+      ),
+    );
+  }
+
+  for (const motion of ["reduce", "no-preference"] as const) {
+    test(`${motion}: a route's slide and the drawer's are ${motion === "reduce" ? "cuts" : "animated"}`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion: motion });
+      await open(page);
+      const drawer = await motionOf(page, () =>
+        topRoute(page).getByRole("button", { name: "Open navigation menu" }).click(),
+      );
+      await settled(page);
+      await page.keyboard.press("Escape");
+      await settled(page);
+      const route = await motionOf(page, () => topRoute(page).getByRole("button", { name: "About" }).click());
+      if (motion === "reduce") {
+        expect(drawer).toBeLessThanOrEqual(1);
+        expect(route).toBeLessThanOrEqual(1);
+      } else {
+        expect(drawer).toBeGreaterThan(100);
+        expect(route).toBeGreaterThan(100);
+      }
+    });
+  }
+});
+
+/** Text cut off by its box, text or controls outside the window, and a page that scrolls sideways. */
+function outOfReach(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const problems: string[] = [];
+    const describe = (element: Element) =>
+      `${element.tagName.toLowerCase()} "${element.textContent?.trim().slice(0, 30)}"`;
+    if (document.documentElement.scrollWidth > innerWidth) problems.push("the page scrolls sideways");
+    const roots = document.querySelectorAll(".route-layer:not([inert]), [role='dialog']");
+    for (const root of roots) {
+      for (const element of root.querySelectorAll<HTMLElement>("*")) {
+        if (element.closest("[inert], [aria-hidden='true']")) continue;
+        const rect = element.getBoundingClientRect();
+        if (rect.width === 0 || rect.height === 0) continue;
+        const outside = rect.left < -0.5 || rect.right > innerWidth + 0.5;
+        if (element.matches("button, a[href], input") && outside)
+          problems.push(`${describe(element)} is out of the window`);
+        const hasText = [...element.childNodes].some(
+          (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+        );
+        if (!hasText) continue;
+        const style = getComputedStyle(element);
+        if (outside) problems.push(`${describe(element)} runs out of the window`);
+        if (style.overflowX !== "visible" && element.scrollWidth > element.clientWidth + 1)
+          problems.push(`${describe(element)} is cut off at the side`);
+        if (style.overflowY !== "visible" && element.scrollHeight > element.clientHeight + 1)
+          problems.push(`${describe(element)} is cut off below`);
+      }
+    }
+    return problems;
+  });
+}
+
+for (const { name, width, height, fontSize } of [
+  { name: "a 320-px window", width: 320, height: 568, fontSize: 16 },
+  { name: "1280 × 800 zoomed to 200 %", width: 640, height: 400, fontSize: 16 },
+  { name: "text at 200 % on a phone", width: 390, height: 844, fontSize: 32 },
+]) {
+  test(`${name}: no text is cut off and every control is in reach`, async ({ page }, info) => {
+    await page.setViewportSize({ width, height });
+    // The browser's own font-size setting, which text sizes follow.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Page.setFontSizes", { fontSizes: { standard: fontSize } });
+    await open(page);
+    const check = async (step: string) => {
+      await settled(page);
+      await page.screenshot({ path: info.outputPath(`${step}.png`) });
+      await info.attach(step, { path: info.outputPath(`${step}.png`), contentType: "image/png" });
+      expect(await outOfReach(page), step).toEqual([]);
+    };
+    await check("dashboard");
+    await topRoute(page).getByRole("button", { name: "Open navigation menu" }).click();
+    await check("drawer");
+    await page.keyboard.press("Escape");
+    await topRoute(page).getByRole("button", { name: "About" }).click();
+    await expect(topRoute(page)).toHaveAttribute("data-route-name", "/about");
+    await check("about");
+    await topRoute(page).getByRole("button", { name: "DEVELOPER'S PAGE (AD)" }).scrollIntoViewIfNeeded();
+    await check("about, scrolled to its button");
+  });
+}

@@ -1,0 +1,64 @@
+// @vitest-environment jsdom
+import { ThemeProvider } from "@mui/material/styles";
+import { cleanup, render } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { PlaybackStatusHolder, SignalHolder } from "../app/appHolders";
+import { BackDispatcher } from "../app/backDispatcher";
+import { Navigator } from "../app/navigator";
+import { type AppScope, AppScopeContext, RouteContext } from "../app/scope";
+import { buildMuiTheme } from "../app/theme";
+import { thisBuildConfig } from "../config/thisBuild";
+import { IconGlyph, MaterialIcon } from "../ui/IconGlyph";
+import { LeadingControl } from "./AppBarParts";
+
+const config = thisBuildConfig();
+afterEach(cleanup);
+
+function backButtonIcon(platformStyle: AppScope["platformStyle"]): string {
+  const navigator = new Navigator(
+    new Map([
+      ["/a", () => null],
+      ["/b", () => null],
+    ]),
+    [],
+  );
+  navigator.pushNamed("/a");
+  navigator.pushNamed("/b");
+  const scope: AppScope = {
+    config,
+    services: {
+      hub: { navigate: async () => {} },
+      reportError: () => {},
+      urlLauncher: { canLaunch: async () => false, launch: async () => {} },
+    },
+    navigator,
+    back: new BackDispatcher(navigator, () => {}),
+    playbackStatus: new PlaybackStatusHolder(),
+    signal: new SignalHolder(),
+    platformStyle,
+  };
+  const view = render(
+    <ThemeProvider theme={buildMuiTheme(config.theme)}>
+      <AppScopeContext.Provider value={scope}>
+        <RouteContext.Provider value={navigator.top!}>
+          <LeadingControl />
+        </RouteContext.Provider>
+      </AppScopeContext.Provider>
+    </ThemeProvider>,
+  );
+  return view.getByRole("button", { name: "Back" }).querySelector(".icon-glyph")?.textContent ?? "";
+}
+
+const drawn = (glyph: typeof MaterialIcon.arrowBack) =>
+  render(<IconGlyph glyph={glyph} size={24} />).container.querySelector(".icon-glyph")?.textContent;
+
+describe("the back button", () => {
+  it.each([
+    ["android", MaterialIcon.arrowBack],
+    ["ios", MaterialIcon.arrowBackIos],
+  ] as const)("draws the %s arrow", (platformStyle, glyph) => {
+    const icon = backButtonIcon(platformStyle);
+    cleanup();
+    expect(icon).toBe(drawn(glyph));
+  });
+});
