@@ -6,11 +6,12 @@
 // A benchmark module exports `pages` (extra HTML pages by path, optional) and
 // `run({ browser, url, runs })`, answering `{ rows, details? }`; a row is
 // `{ figure, unit, median, min?, max?, runs?, reference?, ratio?, limit?, digits? }` (tools/bench/common.mjs
-// `row()` makes one). tools/bench-gallery.mjs and tools/bench-viewer.mjs are run when they exist.
+// `row()` makes one). A script that exports no `run` (tools/bench-gallery.mjs, tools/bench-viewer.mjs
+// as they are) is run on its own with the runs as its argument; its output is printed after the table.
 //
 // Usage: npm run bench [-- --no-build]   (RUNS=11 sets the runs per figure)
 import { spawnSync } from "node:child_process";
-import { existsSync, mkdirSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
 import { launchBrowser, root, serve } from "./bench/common.mjs";
@@ -46,6 +47,12 @@ try {
   await browser.close();
   server.close();
 }
+results.scripts = {};
+for (const file of scripts) {
+  console.error(`bench: ${file}`);
+  const run = spawnSync(process.execPath, [path.join(root, file), String(runs)], { cwd: root, encoding: "utf8" });
+  results.scripts[file] = { status: run.status, output: `${run.stdout}${run.status === 0 ? "" : run.stderr}`.trim() };
+}
 
 function format(row) {
   const digits = row.digits ?? 0;
@@ -66,5 +73,6 @@ const lines = Object.values(results.modules).flatMap((result) => result.rows.map
 const table = [header, header.map(() => "---"), ...lines].map((cells) => `| ${cells.join(" | ")} |`).join("\n");
 console.log(`Chromium ${results.chromium}, 390 × 844, loopback, ${runs} interleaved runs per figure\n`);
 console.log(table);
+for (const [file, { output }] of Object.entries(results.scripts)) console.log(`\n${file}:\n${output}`);
 mkdirSync(path.join(root, ".bench"), { recursive: true });
 writeFileSync(path.join(root, ".bench/results.json"), `${JSON.stringify({ ...results, table }, null, 2)}\n`);

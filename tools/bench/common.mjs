@@ -1,53 +1,21 @@
 // Shared by the benchmark modules: a loopback server for the production build and the reference
 // pages, Chromium set-up, and the statistics every figure is reported with.
 import { readFileSync } from "node:fs";
-import { createServer } from "node:http";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
+import { serveDist } from "../bench-server.mjs";
 import { findChromium } from "../ensure-chromium.mjs";
 
 export const root = fileURLToPath(new URL("../..", import.meta.url));
 export const dist = path.join(root, "dist");
 export const PHONE = { width: 390, height: 844 };
 
-const TYPES = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".webp": "image/webp",
-  ".jpg": "image/jpeg",
-  ".png": "image/png",
-  ".woff2": "font/woff2",
-  ".ico": "image/x-icon",
-};
-
 /** Serves dist/ and the given extra pages (path → HTML) on 127.0.0.1; answers `{ url, close }`. */
-export function serve(pages = {}) {
-  const index = readFileSync(path.join(dist, "index.html"));
-  const server = createServer((req, res) => {
-    const { pathname } = new URL(req.url ?? "/", "http://127.0.0.1");
-    if (Object.hasOwn(pages, pathname)) {
-      res.writeHead(200, { "Content-Type": TYPES[".html"] }).end(pages[pathname]);
-      return;
-    }
-    const file = path.normalize(path.join(dist, decodeURIComponent(pathname)));
-    let body;
-    try {
-      body = file.startsWith(dist + path.sep) ? readFileSync(file) : undefined;
-    } catch {
-      body = undefined;
-    }
-    if (body) res.writeHead(200, { "Content-Type": TYPES[path.extname(file)] ?? "application/octet-stream" }).end(body);
-    else if (path.extname(pathname)) res.writeHead(404).end();
-    else res.writeHead(200, { "Content-Type": TYPES[".html"] }).end(index);
-  });
-  return new Promise((resolve) =>
-    server.listen(0, "127.0.0.1", () =>
-      resolve({ url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() }),
-    ),
-  );
+export async function serve(pages = {}) {
+  const server = await serveDist(pages);
+  return { url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() };
 }
 
 export function launchBrowser() {
