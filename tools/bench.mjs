@@ -30,9 +30,13 @@ if (!process.argv.includes("--no-build")) {
 }
 
 const modules = [];
+const scripts = [];
 for (const file of MODULES) {
-  if (existsSync(path.join(root, file)))
-    modules.push({ file, module: await import(pathToFileURL(path.join(root, file))) });
+  const full = path.join(root, file);
+  if (!existsSync(full)) continue;
+  if (/export (async )?function run\b/.test(readFileSync(full, "utf8"))) {
+    modules.push({ file, module: await import(pathToFileURL(full)) });
+  } else scripts.push(file);
 }
 const pages = Object.assign({}, ...modules.map(({ module }) => module.pages ?? {}));
 const server = await serve(pages);
@@ -50,7 +54,11 @@ try {
 results.scripts = {};
 for (const file of scripts) {
   console.error(`bench: ${file}`);
-  const run = spawnSync(process.execPath, [path.join(root, file), String(runs)], { cwd: root, encoding: "utf8" });
+  const run = spawnSync(process.execPath, [path.join(root, file), String(runs)], {
+    cwd: root,
+    encoding: "utf8",
+    env: { ...process.env, RUNS: String(runs) },
+  });
   results.scripts[file] = { status: run.status, output: `${run.stdout}${run.status === 0 ? "" : run.stderr}`.trim() };
 }
 
