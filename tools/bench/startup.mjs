@@ -49,7 +49,8 @@ async function loadApp(browser, url, { throttle = 1, adStartMs = 0 } = {}) {
   await page.waitForTimeout(200);
   const bench = await page.evaluate(() => window.__bench);
   await close();
-  const tile = bench.lcp.filter((entry) => entry.url.includes(TILE)).at(-1);
+  // The first paint of the picture: a later entry would be the live view's copy of the same tile.
+  const tile = bench.lcp.find((entry) => entry.url.includes(TILE));
   if (!tile) throw new Error(`the app's largest paint was not the tile: ${JSON.stringify(bench.lcp)}`);
   const blocking = bench.longTasks
     .filter((task) => task.start < bench.liveAt)
