@@ -1,10 +1,14 @@
 import { defineConfig } from "@playwright/test";
+import { resolveBuildConfig } from "./tools/buildConfig.mjs";
 import { findChromium } from "./tools/ensure-chromium.mjs";
 
 const port = Number(process.env.E2E_PORT ?? 4399);
+// Another configuration's build is walked by its own suite, e2e/configs/<its name>/.
+const build = resolveBuildConfig();
 
 export default defineConfig({
-  testDir: "e2e",
+  testDir: build.isDefault ? "e2e" : `e2e/configs/${build.name}`,
+  testIgnore: build.isDefault ? ["configs/**"] : [],
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
@@ -13,6 +17,8 @@ export default defineConfig({
   use: {
     baseURL: `http://localhost:${port}`,
     viewport: { width: 390, height: 844 },
+    // A worker would answer from its caches and past page.route; the offline tests allow it.
+    serviceWorkers: "block",
     launchOptions: {
       executablePath: findChromium(),
       args: [

@@ -1,14 +1,15 @@
-import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { appIcon } from "./tools/appIcon.ts";
+import { buildAliases, resolveBuildConfig } from "./tools/buildConfig.mjs";
+import { configAssets } from "./tools/configAssets.ts";
 import { configCheck } from "./tools/configCheck.ts";
 import { hiddenSourceMaps } from "./tools/hiddenSourceMaps.ts";
 import { iconGlyphs } from "./tools/iconGlyphs.ts";
 import { launchScreen } from "./tools/launchScreen.ts";
+import { offlineWebApp } from "./tools/offlineWebApp.ts";
 
-const config = fileURLToPath(new URL("./src/config/pattern-primer.json", import.meta.url));
-const sourceMaps = fileURLToPath(new URL("./sourcemaps", import.meta.url));
+const build = resolveBuildConfig();
 
 /** Replaces the configuration's report signing key when set; its value is never printed. */
 function builderSigningKey(): string {
@@ -22,14 +23,20 @@ const define = { __BUILDER_SIGNING_KEY__: JSON.stringify(builderSigningKey()) };
 export default defineConfig({
   plugins: [
     react(),
-    configCheck([config]),
-    iconGlyphs([config]),
-    launchScreen(config, define),
-    appIcon(config),
-    hiddenSourceMaps(sourceMaps),
+    configCheck(build),
+    iconGlyphs([build.configPath]),
+    launchScreen(build.configPath, { define, alias: buildAliases(build) }),
+    appIcon(build.configPath),
+    hiddenSourceMaps(build.sourceMapsDir),
+    ...(build.isDefault ? [] : [configAssets(build.assetsRoot)]),
+    offlineWebApp({ configPath: build.configPath, assetsRoot: build.assetsRoot }),
   ],
+  resolve: { alias: buildAliases(build) },
+  publicDir: build.isDefault ? "public" : false,
   define,
   build: {
+    outDir: build.outDir,
+    emptyOutDir: true,
     target: "es2022",
     chunkSizeWarningLimit: 800,
   },

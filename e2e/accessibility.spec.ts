@@ -1,13 +1,18 @@
 import type { Page } from "@playwright/test";
 import { PREVIEW_SETTINGS_KEY } from "../src/platform/ads.preview";
 import { expectNoAxeViolations } from "./axe";
-import { answerExternalHosts, DASHBOARD, GALLERY, topRoute } from "./support";
+import { answerExternalHosts, DASHBOARD, settled, topRoute } from "./support";
 import { expect, test } from "./testPages";
+import { openGallery, openViewer, tile, viewer } from "./viewerSupport";
+
+/** The viewer's floating buttons are drawn in the configured secondary pair, which keeps only 2.9:1 (2.2:1 hovered). */
+const CONFIGURED_BUTTON_COLOURS = {
+  rule: "color-contrast",
+  selector: ".photo-viewer .MuiFab-root",
+  reason: "the configuration's secondary and on-secondary colours (0xFF265795, black) are kept as configured",
+};
 
 type HarnessWindow = { harness: { top: { open(): Promise<void> } } };
-
-/** Once the route transitions, the drawer's slide and the fades have run. */
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
 
 async function open(page: Page) {
   await answerExternalHosts(page);
@@ -38,12 +43,56 @@ test.describe("axe finds nothing", () => {
     await expectNoAxeViolations(page);
   });
 
-  test("on the gallery", async ({ page }) => {
-    await open(page);
-    await topRoute(page).getByRole("button", { name: "Pattern Primer" }).click();
-    await expect(topRoute(page)).toHaveAttribute("data-route-name", GALLERY);
+  test("on the gallery's grid", async ({ page }) => {
+    await openGallery(page);
+    await expect(tile(page, 0)).toBeVisible();
     await settled(page);
     await expectNoAxeViolations(page);
+  });
+
+  test("in the viewer", async ({ page }) => {
+    await openViewer(page, 1);
+    await expectNoAxeViolations(page, [CONFIGURED_BUTTON_COLOURS]);
+  });
+
+  test("over the sharing dialog", async ({ page, harnessUrl }) => {
+    await page.addInitScript(() => Object.defineProperty(navigator, "canShare", { value: () => false }));
+    await openViewer(page, 0, harnessUrl);
+    // The picture's bytes are held back, so that the dialog stays while the copy is prepared.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route("**/downloaded_assets/**", async (route) => {
+      await held;
+      await route.continue();
+    });
+    await viewer(page).getByRole("button", { name: "Share", exact: true }).click();
+    await expect(page.getByRole("dialog", { name: "Sharing" })).toBeVisible();
+    await settled(page);
+    await expectNoAxeViolations(page, [CONFIGURED_BUTTON_COLOURS]);
+    release();
+    await expect(page.getByRole("dialog", { name: "Sharing" })).toHaveCount(0);
+  });
+
+  test("in the crop layout, over the location dialog, and with the snack bar", async ({ page, harnessUrl }) => {
+    await openViewer(page, 3, harnessUrl);
+    await viewer(page).getByRole("button", { name: "SET AS WALLPAPER", exact: true }).click();
+    const crop = viewer(page).getByRole("button", { name: "Crop and set as wallpaper" });
+    await expect(crop).toBeEnabled();
+    await settled(page);
+    await expectNoAxeViolations(page, [CONFIGURED_BUTTON_COLOURS]);
+
+    await crop.click();
+    const dialog = page.getByRole("dialog", { name: "Set wallpaper" });
+    await expect(dialog).toBeVisible();
+    await settled(page);
+    await expectNoAxeViolations(page, [CONFIGURED_BUTTON_COLOURS]);
+
+    await dialog.getByRole("button", { name: "Both" }).click();
+    await expect(page.locator(".snack-bar")).toHaveText("Wallpaper set");
+    await settled(page);
+    await expectNoAxeViolations(page, [CONFIGURED_BUTTON_COLOURS]);
   });
 
   test("over the test interstitial", async ({ page }) => {

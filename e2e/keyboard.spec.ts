@@ -1,24 +1,25 @@
 import type { Page } from "@playwright/test";
 import { expectFocusStep } from "./focus";
-import { answerExternalHosts, DASHBOARD, GALLERY, routeStack, topRoute } from "./support";
+import { answerExternalHosts, DASHBOARD, GALLERY, routeStack, settled, topRoute } from "./support";
 import { expect, test } from "./testPages";
+import { openViewer, PICTURES, viewer } from "./viewerSupport";
 
 const SIZES = [
   { name: "phone", width: 390, height: 844 },
   { name: "tablet", width: 820, height: 1180 },
 ];
 
-/** Once the route transitions, the drawer's slide and the fades have run (a focus ripple pulses on). */
-const settled = (page: Page) =>
-  page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.effect?.getComputedTiming().endTime === Infinity),
-  );
-
 async function open(page: Page, size: { width: number; height: number }) {
   await page.setViewportSize(size);
   await answerExternalHosts(page);
   await page.goto("/");
   await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
+}
+
+/** Presses the keys in turn (space-separated), then waits for what they set moving. */
+async function press(page: Page, keys: string) {
+  for (const key of keys.split(" ")) await page.keyboard.press(key);
+  await settled(page);
 }
 
 /** The grid's scroll offset and the top of the dashboard's app bar. */
@@ -32,10 +33,7 @@ for (const size of SIZES) {
   test.describe(`by keyboard alone on a ${size.name}`, () => {
     test("dashboard → drawer → About → back", async ({ page }, info) => {
       await open(page, size);
-      const key = async (keys: string) => {
-        for (const k of keys.split(" ")) await page.keyboard.press(k);
-        await settled(page);
-      };
+      const key = (keys: string) => press(page, keys);
 
       await key("Tab");
       await expectFocusStep(page, info, "the drawer button", { name: "Open navigation menu" });
@@ -66,6 +64,86 @@ for (const size of SIZES) {
       // Back where the drawer was opened from, nothing scrolled.
       await expectFocusStep(page, info, "back on the dashboard", { name: "Open navigation menu" });
       expect(await dashboardAt(page)).toEqual({ offset: 0, barTop: 0 });
+    });
+
+    test("dashboard → gallery → viewer → share and close", async ({ page }, info) => {
+      // Without Web Share the share copy is offered as a download; no interstitial gets in the way.
+      await page.addInitScript(() => {
+        Object.defineProperty(navigator, "canShare", { value: () => false });
+        localStorage.setItem("previewAdNetwork", JSON.stringify({ fill: "never" }));
+      });
+      await open(page, size);
+      const key = (keys: string) => press(page, keys);
+      await key("Tab Tab Tab");
+      await expectFocusStep(page, info, "the dashboard's tile", { name: "Pattern Primer" });
+      await key("Enter");
+      await expect(topRoute(page)).toHaveAttribute("data-route-name", GALLERY);
+      await expectFocusStep(page, info, "the gallery's title", { name: "Pattern Primer", control: false });
+      await key("Tab Tab");
+      await expectFocusStep(page, info, "the first picture", { name: PICTURES[0].title });
+      await key("Tab");
+      await expectFocusStep(page, info, "the second picture", { name: PICTURES[1].title });
+
+      await key("Enter");
+      await expect(viewer(page)).toBeVisible();
+      await settled(page);
+      await expectFocusStep(page, info, "the picture's title in the viewer", {
+        name: PICTURES[1].title,
+        control: false,
+      });
+      await key("Tab");
+      await expectFocusStep(page, info, "Zoom", { name: "Zoom" });
+      await key("Tab");
+      await expectFocusStep(page, info, "Share", { name: "Share" });
+      const download = page.waitForEvent("download");
+      await key("Enter");
+      await download;
+      await expect(page.getByRole("dialog", { name: "Sharing" })).toHaveCount(0);
+      await expectFocusStep(page, info, "back on Share once shared", { name: "Share" });
+
+      await key("Shift+Tab Shift+Tab");
+      await expectFocusStep(page, info, "the viewer's back button", { name: "Back" });
+      await key("Enter");
+      await expect(viewer(page)).toHaveCount(0);
+      await expectFocusStep(page, info, "back on the picture it opened", { name: PICTURES[1].title });
+      expect(
+        await topRoute(page)
+          .locator(".gallery-grid-scroller")
+          .evaluate((e) => e.scrollTop),
+      ).toBe(0);
+
+      await key("Shift+Tab Shift+Tab Shift+Tab");
+      await expectFocusStep(page, info, "the gallery's back button", { name: "Back" });
+      await key("Enter");
+      await expect.poll(() => routeStack(page)).toEqual([DASHBOARD]);
+      await expectFocusStep(page, info, "back on the dashboard's tile", { name: "Pattern Primer" });
+      expect(await dashboardAt(page)).toEqual({ offset: 0, barTop: 0 });
+    });
+
+    test("the wallpaper's crop and location dialog", async ({ page, harnessUrl }, info) => {
+      await page.setViewportSize(size);
+      await openViewer(page, 2, harnessUrl);
+      const key = (keys: string) => press(page, keys);
+      await key("Tab Tab Tab");
+      await expectFocusStep(page, info, "SET AS WALLPAPER", { name: "SET AS WALLPAPER" });
+      await key("Enter");
+      const crop = viewer(page).getByRole("button", { name: "Crop and set as wallpaper" });
+      await expect(crop).toBeEnabled();
+      await crop.focus();
+      await expectFocusStep(page, info, "the crop button", { name: "Crop and set as wallpaper" });
+      await key("Enter");
+      const dialog = page.getByRole("dialog", { name: "Set wallpaper" });
+      await expect(dialog).toBeVisible();
+      await key("Tab");
+      await expectFocusStep(page, info, "the dialog's first row", { name: "Home screen" });
+      await key("Tab Tab");
+      await expectFocusStep(page, info, "the dialog's last row", { name: "Both" });
+      // Focus stays in the dialog.
+      await key("Tab");
+      await expectFocusStep(page, info, "Tab wraps inside the dialog", { name: "Home screen" });
+      await key("Escape");
+      await expect(dialog).toHaveCount(0);
+      await expect(viewer(page)).toBeVisible();
     });
 
     test("the app bar's About button, and back to it", async ({ page }, info) => {

@@ -95,17 +95,17 @@ test("later screens' code and the crash-reporting library are fetched only once 
     watch.observe(document, { childList: true, subtree: true });
   });
   await page.goto("/");
-  // Every script but the boot script, the app's own and the plug-ins' browser halves it starts with.
+  // Later screens' chunks and the crash-reporting library.
   const later = () =>
     page.evaluate(() =>
       performance
         .getEntriesByType("resource")
-        .filter((entry) => /\.js$/.test(entry.name) && !/\/assets\/(boot|index|web)-[\w-]+\.js$/.test(entry.name))
+        .filter((entry) => /\/(AboutScreen|AppDrawer|GalleryScreen|sentrySdk)-[\w-]+\.js$/.test(entry.name))
         .map((entry) => ({ name: entry.name.replace(/^.*\//, ""), start: entry.startTime })),
     );
   await expect
-    .poll(async () => (await later()).map((entry) => entry.name.replace(/-.*/, "")))
-    .toEqual(expect.arrayContaining(["AboutScreen", "AppDrawer", "sentrySdk"]));
+    .poll(async () => (await later()).map((entry) => entry.name.replace(/-.*/, "")).sort())
+    .toEqual(["AboutScreen", "AppDrawer", "GalleryScreen", "sentrySdk"]);
   const liveAt = Number(await page.locator("html").getAttribute("data-live-at"));
   expect(liveAt).toBeGreaterThan(0);
   for (const entry of await later()) expect(entry.start, entry.name).toBeGreaterThan(liveAt);

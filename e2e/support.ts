@@ -46,3 +46,13 @@ export function routeStack(page: Page): Promise<string[]> {
 export function topRoute(page: Page) {
   return page.locator("#root > .navigator > .route-layer:not([inert])");
 }
+
+/** Once transitions, zooms and flights have run; spinners and a focus ripple pulse on. */
+export const settled = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      document.getAnimations().every((a) => a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY) &&
+      !document.querySelector(".pswp--animating") &&
+      // A viewer on screen has finished opening.
+      !document.querySelector(".photo-pager-host:not([data-open])"),
+  );

@@ -105,7 +105,8 @@ test("every control is reached by Tab with a visible focus ring; Escape leaves",
       expect(focused.outline).toBe("solid");
     }
   }
-  expect(reached).toEqual(["Back", "Zoom", "Share", "SET AS WALLPAPER"]);
+  // Focus starts on the picture's title, after Back in reading order.
+  expect(reached).toEqual(["Zoom", "Share", "SET AS WALLPAPER", "Back"]);
   await page.keyboard.press("Escape");
   await expect(topRoute(page)).toHaveAttribute("data-route-name", GALLERY);
 });
@@ -145,4 +146,29 @@ test("the whole walk: dashboard, grid, tile, page, crop, Both, and back to the g
   await expect(topRoute(page)).toHaveAttribute("data-route-name", GALLERY);
   await expect(viewer(page)).toHaveCount(0);
   expect(await scroller.evaluate((element) => element.scrollTop)).toBe(offset);
+});
+
+test("pinching the zoomed picture smaller than contained brings the controls back", async ({ page }) => {
+  // Two fingers through the DevTools protocol, as Playwright has no pinch of its own.
+  await openViewer(page, 0);
+  await button(page, "Zoom").click();
+  await expect(button(page, "Zoom")).toHaveCount(0);
+  await settled(page);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", spread: number) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints:
+        type === "touchEnd"
+          ? []
+          : [
+              { x: 195 - spread, y: 420, id: 1 },
+              { x: 195 + spread, y: 420, id: 2 },
+            ],
+    });
+  await touch("touchStart", 150);
+  for (let spread = 140; spread >= 20; spread -= 10) await touch("touchMove", spread);
+  await expect(button(page, "Zoom")).toBeVisible();
+  await touch("touchEnd", 0);
+  await expect(viewerTitle(page)).toHaveText(PICTURES[0].title);
 });

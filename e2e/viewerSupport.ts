@@ -2,7 +2,7 @@
 import type { Locator, Page } from "@playwright/test";
 import patternPrimer from "../src/config/pattern-primer.json" with { type: "json" };
 import { materialOutlineNamed } from "../tools/iconGlyphs";
-import { answerExternalHosts, GALLERY, topRoute } from "./support";
+import { answerExternalHosts, GALLERY, settled, topRoute } from "./support";
 import { expect } from "./testPages";
 
 const gallery = patternPrimer.activities
@@ -46,15 +46,7 @@ export const ASSET_0 = PICTURES[0]?.image.assetPath ?? "";
 export const wallpaperCalls = (page: Page) =>
   page.evaluate(() => (window as unknown as HarnessWindow).harness.wallpaperCalls);
 
-/** Once transitions, zooms and flights have run. */
-export const settled = (page: Page) =>
-  page.waitForFunction(
-    () =>
-      document.getAnimations().every((a) => a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY) &&
-      !document.querySelector(".pswp--animating") &&
-      // A viewer on screen has finished opening.
-      !document.querySelector(".photo-pager-host:not([data-open])"),
-  );
+export { settled };
 
 /** The picture PhotoSwipe shows as current. */
 export const currentPicture = (page: Page) =>

@@ -1,15 +1,11 @@
 import type { Page } from "@playwright/test";
 import sharp from "sharp";
-import { answerExternalHosts, DASHBOARD, topRoute } from "./support";
+import { answerExternalHosts, DASHBOARD, settled, topRoute } from "./support";
 import { expect, test } from "./testPages";
+import { tile, viewer } from "./viewerSupport";
 
 const BACKGROUND = [0xf1, 0xf7, 0xf5];
 const APP_BAR = [0x20, 0x61, 0x50];
-
-const settled = (page: Page) =>
-  page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.effect?.getComputedTiming().endTime === Infinity),
-  );
 
 async function open(page: Page) {
   await answerExternalHosts(page);
@@ -57,6 +53,20 @@ for (const size of [
     expect(await page.getByRole("dialog", { name: "Navigation menu" }).boundingBox()).toMatchObject({ x: left, y: 0 });
     await page.screenshot({ path: info.outputPath("drawer.png") });
     await info.attach("drawer", { path: info.outputPath("drawer.png"), contentType: "image/png" });
+    await page.keyboard.press("Escape");
+    await settled(page);
+
+    // The grid and the viewer keep a tablet's proportions in the column too.
+    await topRoute(page).getByRole("button", { name: "Pattern Primer" }).click();
+    await expect(tile(page, 0)).toBeVisible();
+    await settled(page);
+    expect(await topRoute(page).locator(".gallery-grid-scroller").boundingBox()).toMatchObject({ x: left, width: 840 });
+    await tile(page, 0).click();
+    await expect(viewer(page)).toBeVisible();
+    await settled(page);
+    expect(await viewer(page).boundingBox()).toMatchObject({ x: left, width: 840 });
+    await page.screenshot({ path: info.outputPath("viewer.png") });
+    await info.attach("viewer", { path: info.outputPath("viewer.png"), contentType: "image/png" });
   });
 }
 
@@ -73,23 +83,33 @@ test("a phone or tablet window is filled edge to edge, as before, also a phone o
 });
 
 test.describe("with reduced motion asked for", () => {
-  /** The durations of the animations and transitions that an action starts, ripples' pulse aside. */
+  /** The longest animation or transition seen while an action runs and settles, pulsing ripples aside. */
   async function motionOf(page: Page, action: () => Promise<void>): Promise<number> {
+    await page.evaluate(() => {
+      const w = window as unknown as { longestMotion: number; watching: boolean };
+      w.longestMotion = 0;
+      w.watching = true;
+      const look = () => {
+        for (const animation of document.getAnimations()) {
+          const timing = animation.effect?.getComputedTiming();
+          if (timing && timing.endTime !== Infinity)
+            w.longestMotion = Math.max(w.longestMotion, Number(timing.duration ?? 0));
+        }
+        if (w.watching) requestAnimationFrame(look);
+      };
+      look();
+    });
     await action();
-    return page.evaluate(() =>
-      Math.max(
-        0,
-        ...document
-          .getAnimations()
-          .map((animation) => animation.effect?.getComputedTiming())
-          .filter((timing) => timing?.endTime !== Infinity)
-          .map((timing) => Number(timing?.duration ?? 0)),
-      ),
-    );
+    await settled(page);
+    return page.evaluate(() => {
+      const w = window as unknown as { longestMotion: number; watching: boolean };
+      w.watching = false;
+      return w.longestMotion;
+    });
   }
 
   for (const motion of ["reduce", "no-preference"] as const) {
-    test(`${motion}: a route's slide and the drawer's are ${motion === "reduce" ? "cuts" : "animated"}`, async ({
+    test(`${motion}: the drawer, a route and the viewer's flight ${motion === "reduce" ? "cut in" : "move"}`, async ({
       page,
     }) => {
       await page.emulateMedia({ reducedMotion: motion });
@@ -97,16 +117,17 @@ test.describe("with reduced motion asked for", () => {
       const drawer = await motionOf(page, () =>
         topRoute(page).getByRole("button", { name: "Open navigation menu" }).click(),
       );
-      await settled(page);
       await page.keyboard.press("Escape");
       await settled(page);
-      const route = await motionOf(page, () => topRoute(page).getByRole("button", { name: "About" }).click());
-      if (motion === "reduce") {
-        expect(drawer).toBeLessThanOrEqual(1);
-        expect(route).toBeLessThanOrEqual(1);
-      } else {
-        expect(drawer).toBeGreaterThan(100);
-        expect(route).toBeGreaterThan(100);
+      const route = await motionOf(page, () => topRoute(page).getByRole("button", { name: "Pattern Primer" }).click());
+      const flight = await motionOf(page, async () => {
+        await tile(page, 0).click();
+        await expect(viewer(page)).toBeVisible();
+      });
+      const motions = { drawer, route, flight };
+      for (const [what, longest] of Object.entries(motions)) {
+        if (motion === "reduce") expect(longest, what).toBeLessThanOrEqual(1);
+        else expect(longest, what).toBeGreaterThan(100);
       }
     });
   }

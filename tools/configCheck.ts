@@ -1,29 +1,41 @@
-/** Fails the build on a malformed configuration, naming the JSON path and the reason. */
+/** Fails the build on a malformed configuration, naming the JSON path and the reason, or on a missing picture. */
 import { readFileSync } from "node:fs";
+import path from "node:path";
 import type { Plugin } from "vite";
 import { configProblems } from "../src/config/configSchema.ts";
+import { type BuildConfig, missingAssets } from "./buildConfig.mjs";
 
-export function checkConfigFile(path: string): string[] {
+export function checkConfigFile(file: string): string[] {
   let json: unknown;
   try {
-    json = JSON.parse(readFileSync(path, "utf8"));
+    json = JSON.parse(readFileSync(file, "utf8"));
   } catch (error) {
     return [`$: not readable JSON (${(error as Error).message})`];
   }
   return configProblems(json);
 }
 
-export function configCheck(paths: readonly string[]): Plugin {
+/** Problems of the configuration first: its asset paths are only worth looking up once they are well formed. */
+export function checkBuildConfig(build: Pick<BuildConfig, "configPath" | "assetsRoot">): string[] {
+  const problems = checkConfigFile(build.configPath);
+  if (problems.length > 0) return [`Configuration ${build.configPath} is malformed:`, ...problems];
+  const missing = missingAssets(JSON.parse(readFileSync(build.configPath, "utf8")), build.assetsRoot);
+  if (missing.length > 0) {
+    return [
+      `Configuration ${build.configPath} names pictures missing from ${build.assetsRoot}${path.sep}:`,
+      ...missing,
+    ];
+  }
+  return [];
+}
+
+export function configCheck(build: Pick<BuildConfig, "configPath" | "assetsRoot">): Plugin {
   return {
     name: "config-check",
     buildStart() {
-      for (const path of paths) {
-        this.addWatchFile(path);
-        const problems = checkConfigFile(path);
-        if (problems.length > 0) {
-          this.error(`Configuration ${path} is malformed:\n  ${problems.join("\n  ")}`);
-        }
-      }
+      this.addWatchFile(build.configPath);
+      const [headline, ...details] = checkBuildConfig(build);
+      if (headline) this.error(`${headline}\n  ${details.join("\n  ")}`);
     },
   };
 }

@@ -2,21 +2,12 @@
 // to each build (keys, ids, hosts) are placeholders of the right form; hosts live under the
 // reserved .example domain so that nothing ever leaves the machine. Deterministic: run it again
 // and the same file comes out.
-import { writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import { aboutChrome, icon, textTheme, unread, writeConfig } from "./configParts.mjs";
+import { mulberry32 } from "./seededRandom.mjs";
 
 const out = fileURLToPath(new URL("../src/config/pattern-primer.json", import.meta.url));
 
-function mulberry32(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 const random = mulberry32(20230218);
 
 /** `count` integers falling strictly from `first` to `last`, with the given fixed heads. */
@@ -72,30 +63,6 @@ const c = {
   surface: "0xFFB5DAEA",
   onSurface: "0xFF000000",
 };
-const ROLES = [
-  ["displayLarge", 96],
-  ["displayMedium", 60],
-  ["displaySmall", 48],
-  ["headlineMedium", 34],
-  ["headlineSmall", 24],
-  ["titleLarge", 20],
-  ["titleMedium", 16],
-  ["titleSmall", 14],
-  ["bodyLarge", 16],
-  ["bodyMedium", 14],
-  ["bodySmall", 12],
-  ["labelLarge", 14],
-  ["labelSmall", 10],
-];
-function textTheme(color, weighted, overrides = {}) {
-  return Object.fromEntries(
-    ROLES.map(([role, size]) => {
-      const style = { fontFamily: "Roboto", fontSize: size, color };
-      if (weighted(role)) Object.assign(style, { fontWeight: 300, italic: false });
-      return [role, { ...style, ...overrides[role] }];
-    }),
-  );
-}
 const theme = {
   brightness: "light",
   colorScheme: c,
@@ -119,8 +86,6 @@ const theme = {
     },
   },
 };
-const icon = (codePoint) => ({ codePoint, fontFamily: "FontAwesome5_Solid", matchTextDirection: false });
-const unread = { enabledFlag: true, disabledFlag: false, extraList: [] };
 const admob = { bannerKinds: ["adMobBanner"], interstitialKinds: ["adMobInterstitial"] };
 const labelStyle = { fontFamily: "Lato", fontSize: 20, fontWeight: 700, italic: false, color: "0xFF000000" };
 
@@ -169,12 +134,7 @@ const about = {
   icon: icon(61737),
   title: "About",
   keywords: [],
-  searchType: "none",
-  navigationStyle: "null",
-  showBanner: false,
-  showInterstitial: false,
-  bannerKinds: [],
-  interstitialKinds: [],
+  ...aboutChrome,
   appBarActions: [],
   unread,
   company: "Lumen Pattern Works Ltd.",
@@ -248,5 +208,4 @@ const config = {
   unread: { record: [0, 0], flag: false, flags: [true, true] },
 };
 
-writeFileSync(out, `${JSON.stringify(config, null, 2)}\n`);
-console.log(`wrote ${out}`);
+writeConfig(out, config);

@@ -8,14 +8,20 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import type { HtmlTagDescriptor, Plugin } from "vite";
+import type { AliasOptions, HtmlTagDescriptor, Plugin } from "vite";
 import { iconGlyphs } from "./iconGlyphs.ts";
 import { withSourceModules } from "./sourceModules.mjs";
 
 const BOOT_ENTRY = "src/app/boot.ts";
 
-function renderFrame(configPath: string, define: Record<string, string>): Promise<string> {
-  return withSourceModules({ plugins: [react(), iconGlyphs([configPath])], define }, async (load) => {
+/** What the frame's render needs of the build's own settings. */
+export interface FrameBuild {
+  readonly define: Record<string, string>;
+  readonly alias: AliasOptions;
+}
+
+function renderFrame(configPath: string, { define, alias }: FrameBuild): Promise<string> {
+  return withSourceModules({ plugins: [react(), iconGlyphs([configPath])], define, alias }, async (load) => {
     const { renderLaunchFrame } = (await load("/tools/launchFrame.tsx")) as {
       renderLaunchFrame: (raw: unknown) => string;
     };
@@ -55,7 +61,7 @@ export function textFaces(markup: string): Set<string> {
   return faces;
 }
 
-export function launchScreen(configPath: string, define: Record<string, string> = {}): Plugin {
+export function launchScreen(configPath: string, frameBuild: FrameBuild): Plugin {
   return {
     name: "launch-screen",
     apply: "build",
@@ -71,7 +77,7 @@ export function launchScreen(configPath: string, define: Record<string, string> 
       order: "post",
       async handler(html, context) {
         if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty <div id="root">');
-        const { css, ids, preloads, body } = hoistHeadParts(await renderFrame(configPath, define));
+        const { css, ids, preloads, body } = hoistHeadParts(await renderFrame(configPath, frameBuild));
         const tags: HtmlTagDescriptor[] = [
           { tag: "style", attrs: { "data-emotion": ["css", ...ids].join(" ") }, children: css, injectTo: "head" },
         ];

@@ -1,5 +1,5 @@
 // Writes, next to each configured picture, the WebP copies that the screens draw instead of it,
-// and records them in committed manifests that the screens read:
+// and records them in manifests that the screens read (committed for this build):
 // - dashboard tiles: whole pictures in widths up to a screen (src/screens/dashboard/tileImages.json);
 // - the drawer's header: whole pictures in widths for the drawer (src/screens/drawer/headerImages.json);
 // - gallery tiles: centred square crops, what a square tile shows of a picture (src/gallery/thumbnails.json).
@@ -7,25 +7,28 @@
 // pictures' sizes and dates) matches and every copy is there; the manifests depend only on the
 // configuration and the pictures' sizes, so they are deterministic.
 //
-// Usage: node tools/picture-copies.mjs [config.json ...]
+// Usage: node tools/picture-copies.mjs [config.json ...]   (default: the configuration the build compiles in)
 import { createHash } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import sharp from "sharp";
+import { resolveBuildConfig } from "./buildConfig.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
-const publicDir = path.join(root, "public");
+const build = resolveBuildConfig();
+const publicDir = build.assetsRoot;
 const assetsDir = path.join(publicDir, "downloaded_assets");
-// Kept out of public/ so that the build does not ship it.
-const stampFile = path.join(root, "node_modules/.cache/picture-copies.stamp");
-const defaultConfigs = ["src/config/pattern-primer.json", "src/config/fixture.json"];
+// Kept out of the assets folder so that the build does not ship it.
+const stampFile = build.pictureCopiesStampFile;
+// The test fixture's pictures are this build's.
+const defaultConfigs = build.isDefault ? [build.configPath, "src/config/fixture.json"] : [build.configPath];
 const CONCURRENCY = 8;
 
 const USES = [
   {
     name: "dashboard tiles",
-    manifest: "src/screens/dashboard/tileImages.json",
+    manifest: build.tileImagesFile,
     // A tile is at most a screen wide; these cover phones at 1x to 3x and tablets at 1x to 2x.
     widths: [360, 540, 720, 1080, 1440],
     square: false,
@@ -38,7 +41,7 @@ const USES = [
   },
   {
     name: "drawer header",
-    manifest: "src/screens/drawer/headerImages.json",
+    manifest: build.headerImagesFile,
     // Drawn about 320 px wide (the header's height times the picture's aspect): 1x to 3x.
     widths: [360, 720, 1080],
     square: false,
@@ -49,7 +52,7 @@ const USES = [
   },
   {
     name: "gallery thumbnails",
-    manifest: "src/gallery/thumbnails.json",
+    manifest: build.thumbnailsFile,
     // A tile is half a phone (about 193 px: 386 at 2x, 579 at 3x) or half a tablet (408 px: 816 at 2x).
     widths: [400, 600, 840],
     square: true,
@@ -117,7 +120,7 @@ async function main() {
   }
   const stamp = hash.digest("hex");
   const current = existsSync(stampFile) ? readFileSync(stampFile, "utf8").trim() : "";
-  const manifestsThere = plan.every(({ use }) => existsSync(path.join(root, use.manifest)));
+  const manifestsThere = plan.every(({ use }) => existsSync(use.manifest));
 
   const jobs = [];
   const manifests = [];
@@ -144,8 +147,10 @@ async function main() {
     }
     manifests.push([use.manifest, manifest]);
   }
-  for (const [file, manifest] of manifests)
-    writeIfChanged(path.join(root, file), `${JSON.stringify(manifest, null, 2)}\n`);
+  for (const [file, manifest] of manifests) {
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeIfChanged(file, `${JSON.stringify(manifest, null, 2)}\n`);
+  }
 
   if (current === stamp && manifestsThere && jobs.every((job) => existsSync(job.target))) {
     console.log("picture copies up to date");

@@ -3,20 +3,25 @@
 // deterministic: the same config and script give the same bytes. Also writes the committed size
 // manifest, which lets the app reserve layout space before an image has loaded.
 //
+// Another configuration's pictures are its own: without an argument the script only checks that
+// they are there and records their sizes. Naming a configuration fills its folder with samples.
+//
 // Usage: node tools/render-assets.mjs [config.json]
 import { createHash } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import sharp from "sharp";
+import { missingAssets, namedAssets, resolveBuildConfig } from "./buildConfig.mjs";
+import { mulberry32 } from "./seededRandom.mjs";
 
-const root = fileURLToPath(new URL("..", import.meta.url));
-const publicDir = path.join(root, "public");
+const requested = process.argv[2];
+const build = resolveBuildConfig(requested ?? process.env.CONFIG ?? "");
+const publicDir = build.assetsRoot;
 const assetsDir = path.join(publicDir, "downloaded_assets");
-// Kept out of public/ so that the build does not ship it.
-const stampFile = path.join(root, "node_modules/.cache/render-assets.stamp");
-const manifestFile = path.join(root, "src/config/assetManifest.json");
-const defaultConfig = path.join(root, "src/config/pattern-primer.json");
+// Kept out of the assets folder so that the build does not ship it.
+const stampFile = build.renderStampFile;
+const manifestFile = build.assetSizesFile;
 const PREFIX = "downloaded_assets/";
 const CONCURRENCY = 8;
 
@@ -24,17 +29,6 @@ class UsageError extends Error {}
 
 // ---------------------------------------------------------------------------------------------
 // Randomness and colour
-
-function mulberry32(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function fnv1a(text) {
   let h = 0x811c9dc5;
@@ -742,18 +736,41 @@ function writeIfChanged(file, text) {
   writeFileSync(file, text);
 }
 
+/** A configuration's own pictures: all must be there, and their sizes go into the manifest. */
+async function recordOwnPictures(config) {
+  const missing = missingAssets(config, build.assetsRoot);
+  if (missing.length > 0) {
+    const relative = path.relative(process.cwd(), build.configPath);
+    const fill = `node tools/render-assets.mjs ${relative.startsWith("..") ? build.configPath : relative}`;
+    throw new UsageError(
+      `${build.configPath} names pictures missing from ${publicDir}${path.sep}:\n  ${missing.join("\n  ")}\n` +
+        `(\`${fill}\` fills the folder with sample pictures)`,
+    );
+  }
+  const manifest = {};
+  for (const asset of namedAssets(config).sort()) {
+    const { width, height } = await sharp(path.join(publicDir, asset)).metadata();
+    manifest[asset] = { width, height };
+  }
+  mkdirSync(path.dirname(manifestFile), { recursive: true });
+  writeIfChanged(manifestFile, `${JSON.stringify(manifest, null, 2)}\n`);
+  console.log(`${Object.keys(manifest).length} pictures of ${build.name} found`);
+}
+
 async function main() {
-  const configPath = process.argv[2] ? path.resolve(process.argv[2]) : defaultConfig;
+  const configPath = build.configPath;
   let config;
   try {
     config = JSON.parse(readFileSync(configPath, "utf8"));
   } catch (err) {
     throw new UsageError(`cannot read config ${configPath}: ${err.message}`);
   }
+  if (!build.isDefault && !requested) return recordOwnPictures(config);
   const jobs = plan(collect(config));
   if (jobs.length === 0) throw new UsageError(`no "${PREFIX}" paths found in ${configPath}`);
 
   const manifest = Object.fromEntries(jobs.map((j) => [j.asset, { width: j.width, height: j.height }]));
+  mkdirSync(path.dirname(manifestFile), { recursive: true });
   writeIfChanged(manifestFile, `${JSON.stringify(manifest, null, 2)}\n`);
 
   // The plan carries each picture's size and gallery position, so reordering the gallery or
@@ -773,15 +790,17 @@ async function main() {
     return;
   }
 
+  // Another configuration's folder may hold real pictures: only the missing ones are filled in.
+  const todo = build.isDefault ? jobs : jobs.filter((j) => !existsSync(j.file));
   const started = performance.now();
   mkdirSync(assetsDir, { recursive: true });
   rmSync(stampFile, { force: true });
-  const sizes = await pool(jobs, CONCURRENCY, render);
+  const sizes = await pool(todo, CONCURRENCY, render);
   mkdirSync(path.dirname(stampFile), { recursive: true });
   writeFileSync(stampFile, `${stamp}\n`);
   const total = sizes.reduce((a, b) => a + b, 0);
   const seconds = (performance.now() - started) / 1000;
-  console.log(`rendered ${jobs.length} assets, ${(total / 1048576).toFixed(1)} MB, ${seconds.toFixed(1)} s`);
+  console.log(`rendered ${todo.length} assets, ${(total / 1048576).toFixed(1)} MB, ${seconds.toFixed(1)} s`);
 }
 
 main().catch((err) => {

@@ -6,7 +6,7 @@ import { createServer } from "vite";
 const root = fileURLToPath(new URL("..", import.meta.url));
 
 /** Calls `use(load)` with a loader of source modules by root path; the server is closed afterwards. */
-export async function withSourceModules({ plugins = [], define = {} }, use) {
+export async function withSourceModules({ plugins = [], define = {}, alias = [] }, use) {
   const server = await createServer({
     configFile: false,
     root,
@@ -16,6 +16,7 @@ export async function withSourceModules({ plugins = [], define = {} }, use) {
     optimizeDeps: { noDiscovery: true, include: [] },
     plugins,
     define,
+    resolve: { alias },
   });
   try {
     return await use((path) => server.ssrLoadModule(path));

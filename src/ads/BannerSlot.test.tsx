@@ -1,10 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { PlaybackStatusHolder, SignalHolder } from "../app/appHolders";
-import { BackDispatcher } from "../app/backDispatcher";
 import { Navigator } from "../app/navigator";
-import { type AppScope, AppScopeContext, RouteContext } from "../app/scope";
+import { AppScopeContext, RouteContext } from "../app/scope";
+import { testScope } from "../app/testScope";
 import type { ActivityConfig } from "../config/appConfig";
 import { thisBuildConfig } from "../config/thisBuild";
 import type { EventParameters } from "../services/analyticsHub";
@@ -38,20 +37,7 @@ function renderSlot(shown: ActivityConfig, options: { units?: string[]; withAds?
   const navigator = new Navigator(new Map([["/screen", () => null]]), []);
   navigator.pushNamed("/screen");
   const route = navigator.top!;
-  const scope: AppScope = {
-    config,
-    services: {
-      hub: { navigate: async () => {} },
-      reportError: () => {},
-      urlLauncher: { canLaunch: async () => false, launch: async () => {} },
-      ...(withAds ? { ads } : {}),
-    },
-    navigator,
-    back: new BackDispatcher(navigator, () => {}),
-    playbackStatus: new PlaybackStatusHolder(),
-    signal: new SignalHolder(),
-    platformStyle: "android",
-  };
+  const scope = testScope(navigator, { services: withAds ? { ads } : {} });
   const tree = (a: ActivityConfig) => (
     <AppScopeContext.Provider value={scope}>
       <RouteContext.Provider value={route}>

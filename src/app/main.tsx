@@ -18,6 +18,7 @@ import { consolePrint, developerLog, silenceDebugPrint } from "../platform/log";
 import { createOrientationService } from "../platform/orientation";
 import { currentPlatform } from "../platform/platform";
 import { createPreferencesService } from "../platform/preferences";
+import { registerServiceWorker } from "../platform/serviceWorker";
 import { createTrackingService } from "../platform/tracking";
 import { createUrlLauncher } from "../platform/urlLauncher";
 import { AnalyticsHub } from "../services/analyticsHub";
@@ -117,6 +118,7 @@ main({
       );
       // The root's first commit replaces the launch screen inside #root, in the same frame.
       afterLiveFrame(markFirstFrameShown);
+      registerServiceWorker(platform, developerLog);
     },
     startFlurry(config) {
       events.start(config, platform);

@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import type { ThemeConfig } from "../config/appConfig";
 import { UnknownFontFamilyError } from "../config/fontCatalogue";
 import { thisBuildConfig } from "../config/thisBuild";
-import { buildMuiTheme, derivedColors } from "./theme";
+import { buildMuiTheme } from "./theme";
+import { derivedColors } from "./themeColors";
 
 const theme = thisBuildConfig().theme;
 

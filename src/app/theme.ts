@@ -6,6 +6,7 @@ import type { CSSProperties } from "react";
 import type { ColorScheme, IconStyle, TextStyleConfig, TextTheme, ThemeConfig } from "../config/appConfig";
 import { alphaOf, cssColor } from "../config/color";
 import { resolveFontFamily } from "../config/fontCatalogue";
+import { appBarBackground, derivedColors } from "./themeColors";
 
 /** MUI's 13 typography variants are the configured text roles, in the same order. */
 export const VARIANT_OF_ROLE = {
@@ -93,19 +94,6 @@ export function typographyOf(textTheme: TextTheme): Record<TextVariant, CSSPrope
   return out;
 }
 
-/** The colours the scheme implies, one rule for every theme. */
-export function derivedColors(scheme: ColorScheme, brightness: "light" | "dark") {
-  const light = brightness === "light";
-  return {
-    canvas: cssColor(scheme.background),
-    background: cssColor(scheme.background),
-    card: cssColor(scheme.surface),
-    divider: cssColor(scheme.onSurface, 0.12),
-    primarySurface: cssColor(light ? scheme.primary : scheme.surface),
-    onPrimarySurface: cssColor(light ? scheme.onPrimary : scheme.onSurface),
-  };
-}
-
 export function buildMuiTheme(config: ThemeConfig): Theme {
   const scheme = config.colorScheme;
   const derived = derivedColors(scheme, config.brightness);
@@ -121,7 +109,7 @@ export function buildMuiTheme(config: ThemeConfig): Theme {
     primaryIcon: iconStyle(config.primaryIconTheme),
     textOnPrimary: typographyOf(config.primaryTextTheme),
     appBar: {
-      background: config.appBar.backgroundColor ? cssColor(config.appBar.backgroundColor) : derived.primarySurface,
+      background: cssColor(appBarBackground(config)),
       opaque: alphaOf(appBarColor) === 0xff,
       icon: iconStyle(config.appBar.iconTheme),
       actionsIcon: iconStyle(config.appBar.actionsIconTheme),

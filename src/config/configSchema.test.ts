@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import sampler from "../../samples/sampler/sampler.json";
 import { configProblems } from "./configSchema";
 import fixture from "./fixture.json";
 import thisBuild from "./pattern-primer.json";
@@ -15,6 +16,7 @@ describe("configuration validation", () => {
   it.each([
     ["this build", thisBuild],
     ["the fixture", fixture],
+    ["the sampler, with its fractional tile span", sampler],
   ])("accepts %s", (_name, json) => {
     expect(configProblems(json)).toEqual([]);
   });

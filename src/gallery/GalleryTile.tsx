@@ -5,12 +5,10 @@
 import { useTheme } from "@mui/material/styles";
 import { useEffect, useRef, useState } from "react";
 import type { GalleryActivity, GalleryItem } from "../config/appConfig";
-import { IconGlyph, materialGlyph } from "../ui/IconGlyph";
 import type { LazyVisibility } from "./lazyVisibility";
+import { PictureErrorIcon } from "./PictureErrorIcon";
 import { ProgressRing } from "./ProgressRing";
 import { thumbnailSource } from "./thumbnails";
-
-const ERROR_ICON = materialGlyph(0xe237);
 
 export interface GalleryTileProps {
   readonly tileStyle: GalleryActivity["tileStyle"];
@@ -42,7 +40,7 @@ export function GalleryTile({ pictures, index, activity, visibility, onOpen, reg
     <button
       ref={button}
       type="button"
-      className="gallery-tile"
+      className="gallery-tile focus-ring-over"
       aria-label={picture.title}
       data-status={status}
       onClick={() => onOpen(index)}
@@ -68,7 +66,7 @@ export function GalleryTile({ pictures, index, activity, visibility, onOpen, reg
       )}
       {status === "failed" && (
         <span className="gallery-tile-overlay" data-testid="tile-error">
-          <IconGlyph glyph={ERROR_ICON} size={24} color={theme.palette.error.main} />
+          <PictureErrorIcon />
         </span>
       )}
     </button>

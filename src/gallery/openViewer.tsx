@@ -1,27 +1,31 @@
 /**
  * A tap on a tile: the hub lets the ad managers act first, then the viewer is pushed as an
- * unnamed full-screen page; its code loads only now.
+ * unnamed full-screen page. Its code loads from the first touch on a tile; the push waits for it,
+ * so the picture flies in at once instead of after a suspended first frame.
  */
-import { lazy, Suspense } from "react";
+import type { ComponentType } from "react";
 import { Route } from "../app/navigator";
 import type { AppScope } from "../app/scope";
 import type { GalleryActivity, GalleryItem } from "../config/appConfig";
 import type { PhotoViewerScreenProps } from "./viewer/PhotoViewerScreen";
 
-const loadViewer = () => import("./viewer/PhotoViewerScreen");
-const PhotoViewerScreen = lazy(() => loadViewer().then((m) => ({ default: m.PhotoViewerScreen })));
+let loading: Promise<ComponentType<PhotoViewerScreenProps>> | undefined;
+
+function loadViewer(): Promise<ComponentType<PhotoViewerScreenProps>> {
+  loading ??= import("./viewer/PhotoViewerScreen").then(
+    (m) => m.PhotoViewerScreen,
+    (error: unknown) => {
+      // A failed load (offline, a redeployed chunk) is tried again by the next tap.
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
 
 /** Started when a finger or key lands on a tile, so the code is on its way before the tap ends. */
 export function preloadViewer(): void {
   loadViewer().catch(() => undefined);
-}
-
-function ViewerRoute(props: PhotoViewerScreenProps) {
-  return (
-    <Suspense fallback={<div className="gallery-viewer-pending" />}>
-      <PhotoViewerScreen {...props} />
-    </Suspense>
-  );
 }
 
 export function openViewer(
@@ -34,13 +38,20 @@ export function openViewer(
   const { navigator, services } = scope;
   services.hub
     .navigate(activity, () => {
-      void navigator.push(
-        new Route({
-          build: () => (
-            <ViewerRoute pictures={pictures} startIndex={startIndex} activity={activity} tileBounds={tileBounds} />
-          ),
-        }),
-      );
+      loadViewer().then((PhotoViewerScreen) => {
+        void navigator.push(
+          new Route({
+            build: () => (
+              <PhotoViewerScreen
+                pictures={pictures}
+                startIndex={startIndex}
+                activity={activity}
+                tileBounds={tileBounds}
+              />
+            ),
+          }),
+        );
+      }, services.reportError);
     })
     .catch(services.reportError);
 }

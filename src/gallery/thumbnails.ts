@@ -2,8 +2,9 @@
  * The gallery's thumbnails: centred square crops of each picture (what a square tile shows), in
  * a few widths. A viewer that flies a picture out of its tile treats them as cropped thumbnails.
  */
+
+import manifest from "@build/thumbnails";
 import { copiesOf, type PictureCopiesManifest, type PictureSource, pictureSource } from "../ui/pictureCopies";
-import manifest from "./thumbnails.json";
 
 const entries: PictureCopiesManifest = manifest;
 

@@ -60,6 +60,41 @@ describe("preview banners", () => {
   });
 });
 
+describe("without a network", () => {
+  it("banners and interstitials fail with a network error, whatever the fill, and load again once it is back", () => {
+    let online = false;
+    const ads = new PreviewAdNetwork({ ...DEFAULT_PREVIEW_SETTINGS, loadLatencyMs: 100 }, () => online);
+    const box = document.createElement("div");
+    const banner = { onLoaded: vi.fn(), onFailedToLoad: vi.fn(), onImpression: vi.fn() };
+    const interstitial = { onLoaded: vi.fn(), onFailedToLoad: vi.fn() };
+    ads.loadBanner("unit", box, banner);
+    ads.loadInterstitial("unit", interstitial);
+    vi.advanceTimersByTime(100);
+    expect(banner.onFailedToLoad).toHaveBeenCalledWith(expect.anything(), new Error("Network error"));
+    expect(interstitial.onFailedToLoad).toHaveBeenCalledWith(new Error("Network error"));
+    expect(box.childElementCount).toBe(0);
+
+    online = true;
+    ads.loadBanner("unit", box, banner);
+    ads.loadInterstitial("unit", interstitial);
+    vi.advanceTimersByTime(100);
+    expect(banner.onLoaded).toHaveBeenCalledTimes(1);
+    expect(interstitial.onLoaded).toHaveBeenCalledTimes(1);
+  });
+
+  it("a request under way when the network goes fails as it would be answered", () => {
+    let online = true;
+    const ads = new PreviewAdNetwork({ ...DEFAULT_PREVIEW_SETTINGS, loadLatencyMs: 100 }, () => online);
+    const listener = { onLoaded: vi.fn(), onFailedToLoad: vi.fn() };
+    ads.loadInterstitial("unit", listener);
+    vi.advanceTimersByTime(50);
+    online = false;
+    vi.advanceTimersByTime(50);
+    expect(listener.onFailedToLoad).toHaveBeenCalledWith(new Error("Network error"));
+    expect(listener.onLoaded).not.toHaveBeenCalled();
+  });
+});
+
 async function shownInterstitial(settings: Partial<PreviewAdSettings> = {}) {
   const ads = network(settings);
   let ad: InterstitialAd | undefined;

@@ -62,6 +62,12 @@ export function readPreviewSettings(): PreviewAdSettings {
 }
 
 const ADAPTER = "PreviewAdNetwork";
+
+/** Why a request that has waited out its latency fails: no network, as a real SDK's would, or no fill. */
+function loadFailure(settings: PreviewAdSettings, online: () => boolean): Error | undefined {
+  if (!online()) return new Error("Network error");
+  return settings.fill === "never" ? new Error("No fill") : undefined;
+}
 let nextAdNumber = 1;
 
 const BANNER_STYLE = [
@@ -92,12 +98,14 @@ class PreviewBanner implements BannerAd {
     private readonly box: HTMLElement,
     private readonly listener: BannerAdListener,
     settings: PreviewAdSettings,
+    online: () => boolean,
   ) {
     this.text = `PreviewBannerAd#${nextAdNumber++}(${adUnitId})`;
     developerLog(`Preview ad network: banner request ${adUnitId}`);
     this.timer = setTimeout(() => {
       this.timer = undefined;
-      if (settings.fill === "never") this.listener.onFailedToLoad(this, new Error("No fill"));
+      const failure = loadFailure(settings, online);
+      if (failure) this.listener.onFailedToLoad(this, failure);
       else this.draw();
     }, settings.loadLatencyMs);
   }
@@ -206,7 +214,11 @@ export class PreviewAdNetwork implements AdsService {
   /** @internal the interstitial on screen, which takes the back action. */
   showing: PreviewInterstitial | undefined;
 
-  constructor(private readonly settings: PreviewAdSettings) {}
+  /** `online` tells whether the browser has a network, asked when each request would be answered. */
+  constructor(
+    private readonly settings: PreviewAdSettings,
+    private readonly online: () => boolean = () => true,
+  ) {}
 
   initialize(): Promise<ReadonlyMap<string, AdapterStatus>> {
     const latency = this.settings.initLatencyMs;
@@ -224,13 +236,14 @@ export class PreviewAdNetwork implements AdsService {
   }
 
   loadBanner(adUnitId: string, box: HTMLElement, listener: BannerAdListener): BannerAd {
-    return new PreviewBanner(adUnitId, box, listener, this.settings);
+    return new PreviewBanner(adUnitId, box, listener, this.settings, this.online);
   }
 
   loadInterstitial(adUnitId: string, listener: InterstitialLoadListener): void {
     developerLog(`Preview ad network: interstitial request ${adUnitId}`);
     setTimeout(() => {
-      if (this.settings.fill === "never") listener.onFailedToLoad(new Error("No fill"));
+      const failure = loadFailure(this.settings, this.online);
+      if (failure) listener.onFailedToLoad(failure);
       else listener.onLoaded(new PreviewInterstitial(this, adUnitId, this.settings));
     }, this.settings.loadLatencyMs);
   }

@@ -73,7 +73,9 @@ export interface AdsService {
 }
 
 export function createAdsService(): AdsService {
-  return Capacitor.isNativePlatform() ? new AdMobAdsService() : new PreviewAdNetwork(readPreviewSettings());
+  return Capacitor.isNativePlatform()
+    ? new AdMobAdsService()
+    : new PreviewAdNetwork(readPreviewSettings(), () => navigator.onLine);
 }
 
 /**

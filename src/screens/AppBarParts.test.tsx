@@ -2,10 +2,9 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { PlaybackStatusHolder, SignalHolder } from "../app/appHolders";
-import { BackDispatcher } from "../app/backDispatcher";
 import { Navigator } from "../app/navigator";
 import { type AppScope, AppScopeContext, RouteContext } from "../app/scope";
+import { testScope } from "../app/testScope";
 import { buildMuiTheme } from "../app/theme";
 import { thisBuildConfig } from "../config/thisBuild";
 import { IconGlyph, MaterialIcon } from "../ui/IconGlyph";
@@ -24,19 +23,8 @@ function backButtonIcon(platformStyle: AppScope["platformStyle"]): string {
   );
   navigator.pushNamed("/a");
   navigator.pushNamed("/b");
-  const scope: AppScope = {
-    config,
-    services: {
-      hub: { navigate: async () => {} },
-      reportError: () => {},
-      urlLauncher: { canLaunch: async () => false, launch: async () => {} },
-    },
-    navigator,
-    back: new BackDispatcher(navigator, () => {}),
-    playbackStatus: new PlaybackStatusHolder(),
-    signal: new SignalHolder(),
-    platformStyle,
-  };
+  const scope = testScope(navigator, { platformStyle });
+
   const view = render(
     <ThemeProvider theme={buildMuiTheme(config.theme)}>
       <AppScopeContext.Provider value={scope}>

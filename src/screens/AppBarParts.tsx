@@ -1,49 +1,66 @@
 /** What both app bars show: the leading control, the title and the action buttons. */
 import { useTheme } from "@mui/material/styles";
-import { lazy, Suspense, useContext, useRef, useState } from "react";
+import { lazy, Suspense, useContext, useEffect, useRef, useState } from "react";
 import { useAppScope, useRoute } from "../app/scope";
-import type { ActivityConfig } from "../config/appConfig";
+import type { ActivityConfig, IconGlyph as IconGlyphConfig } from "../config/appConfig";
+import { useSearchScope } from "../search/SearchScope";
+import { OpenSearch } from "../search/searchMode";
 import { IconAction } from "../ui/IconAction";
 import { MaterialIcon } from "../ui/IconGlyph";
-import { type AppBarAction, screenActions, splitActions } from "./appBarActions";
+import { type ActionContext, type AppBarAction, screenActions, splitActions } from "./appBarActions";
 import { DrawerControlContext } from "./drawerControl";
 
 const OverflowMenu = lazy(() => import("./OverflowMenu"));
 
 export const TOOLBAR_HEIGHT = 56;
 
-/** The drawer button when the screen has a drawer, else the back button when a route lies below. */
-export function LeadingControl() {
-  const { navigator, platformStyle } = useAppScope();
-  const route = useRoute();
-  const drawer = useContext(DrawerControlContext);
+/** A toolbar's leading button, in the app bar's icon style. */
+export function LeadingAction(props: {
+  label: string;
+  glyph: IconGlyphConfig;
+  onClick: () => void;
+  hasPopup?: "dialog";
+  /** Space before the button, in logical pixels. */
+  inset?: number;
+}) {
   const { icon } = useTheme().app.appBar;
-  if (drawer) {
-    return (
-      <div className="toolbar-leading">
-        <IconAction
-          label="Open navigation menu"
-          glyph={MaterialIcon.menu}
-          size={icon.size}
-          color={icon.color}
-          hasPopup="dialog"
-          onClick={() => drawer.open()}
-        />
-      </div>
-    );
-  }
-  if (!navigator.routeBelow(route)) return null;
   return (
-    <div className="toolbar-leading">
+    <div className="toolbar-leading" style={props.inset ? { paddingInlineStart: props.inset } : undefined}>
       <IconAction
-        label="Back"
-        glyph={platformStyle === "ios" ? MaterialIcon.arrowBackIos : MaterialIcon.arrowBack}
+        label={props.label}
+        glyph={props.glyph}
         size={icon.size}
         color={icon.color}
-        onClick={() => navigator.popRoute(route)}
+        hasPopup={props.hasPopup}
+        onClick={props.onClick}
       />
     </div>
   );
+}
+
+/** The back arrow as the platform's own back button draws it. */
+export function useBackGlyph(): IconGlyphConfig {
+  return useAppScope().platformStyle === "ios" ? MaterialIcon.arrowBackIos : MaterialIcon.arrowBack;
+}
+
+/** The drawer button when the screen has a drawer, else the back button when a route lies below. */
+export function LeadingControl() {
+  const { navigator } = useAppScope();
+  const route = useRoute();
+  const drawer = useContext(DrawerControlContext);
+  const back = useBackGlyph();
+  if (drawer) {
+    return (
+      <LeadingAction
+        label="Open navigation menu"
+        glyph={MaterialIcon.menu}
+        hasPopup="dialog"
+        onClick={() => drawer.open()}
+      />
+    );
+  }
+  if (!navigator.routeBelow(route)) return null;
+  return <LeadingAction label="Back" glyph={back} onClick={() => navigator.popRoute(route)} />;
 }
 
 /** The screen's title in the app bar's title style, on one line. */
@@ -56,8 +73,33 @@ export function AppBarTitle({ text }: { text: string }) {
   );
 }
 
+/** Opens the screen's search; when it closes, the focus goes back to the control that opened it. */
+function useOpenSearch(): () => void {
+  const { mode } = useSearchScope();
+  const opener = useRef<HTMLElement | null>(null);
+  useEffect(
+    () =>
+      mode.listen((state) => {
+        const control = opener.current;
+        if (state.kind !== "SearchClosed" || !control) return;
+        opener.current = null;
+        // After the field has let go of the focus; a focus the user has put elsewhere stays.
+        requestAnimationFrame(() => {
+          const active = control.ownerDocument.activeElement;
+          if (control.isConnected && (!active || active === control.ownerDocument.body)) control.focus();
+        });
+      }),
+    [mode],
+  );
+  return () => {
+    const active = document.activeElement;
+    opener.current = active instanceof HTMLElement ? active : null;
+    void mode.add(OpenSearch);
+  };
+}
+
 export function ActionButtons({ actions }: { actions: readonly AppBarAction[] }) {
-  const scope = useAppScope();
+  const scope: ActionContext = { ...useAppScope(), openSearch: useOpenSearch() };
   const { actionsIcon } = useTheme().app.appBar;
   const { buttons, overflow } = splitActions(actions);
   const anchor = useRef<HTMLButtonElement>(null);

@@ -34,6 +34,14 @@ describe("app bar actions", () => {
     expect(screenActions(byKind("DashboardActivity"))).toEqual([AboutAction]);
   });
 
+  it.each([
+    ["none", ["Dashboard", "Pictures", "About this app", "Home again", "About"]],
+    ["keywords", ["Search", "Dashboard", "Pictures", "About this app", "Home again", "About"]],
+  ])("search type %s: the Search action comes first only when search is on", (searchType, titles) => {
+    const actions = screenActions({ ...byKind("GalleryActivity"), searchType });
+    expect(actions.map((a) => a.title)).toEqual(titles);
+  });
+
   it("opens About by name, past the hub", () => {
     const pushed: string[] = [];
     const navigated: string[] = [];

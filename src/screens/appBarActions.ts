@@ -6,7 +6,10 @@ import type { ActivityConfig, AppBarActionConfig, IconGlyph } from "../config/ap
 import { findActivity } from "../config/appConfig";
 import { MaterialIcon } from "../ui/IconGlyph";
 
-export type ActionContext = Pick<AppScope, "navigator" | "services" | "config">;
+export type ActionContext = Pick<AppScope, "navigator" | "services" | "config"> & {
+  /** Opens the search bar of the screen the action belongs to. */
+  readonly openSearch: () => void;
+};
 
 /** One command with two forms: an icon button in the bar, or an entry of the overflow menu. */
 export interface AppBarAction {
@@ -27,6 +30,23 @@ export const AboutAction: AppBarAction = Object.freeze({
   },
 });
 
+/**
+ * The control that opens the search, offered by a screen whose activity switches search on: the
+ * builder's one documented search type is "none", and any other means the keyword search.
+ */
+export const SearchAction: AppBarAction = Object.freeze({
+  id: "search",
+  title: "Search",
+  icon: MaterialIcon.search,
+  run(context: ActionContext) {
+    context.openSearch();
+  },
+});
+
+export function offersSearch(activity: ActivityConfig): boolean {
+  return activity.searchType !== "none";
+}
+
 export function configuredAction(action: AppBarActionConfig, index: number): AppBarAction {
   return {
     id: `configured-${index}`,
@@ -40,9 +60,10 @@ export function configuredAction(action: AppBarActionConfig, index: number): App
   };
 }
 
-/** About is left out on the About screen itself. */
+/** Search comes first, so that it stays an icon button; About is left out on the About screen itself. */
 export function screenActions(activity: ActivityConfig): AppBarAction[] {
   const actions = activity.appBarActions.map(configuredAction);
+  if (offersSearch(activity)) actions.unshift(SearchAction);
   if (activity.routeId !== ABOUT_ROUTE) actions.push(AboutAction);
   return actions;
 }

@@ -78,6 +78,8 @@ export function CropLayout({ bytes, aspectRatio, controller, onCrop }: CropLayou
     const selection = canvas.querySelector<CropperSelection>("cropper-selection");
     const image = canvas.querySelector<CropperImage>("cropper-image");
     if (!selection || !image) return;
+    // The element hands only its attributes, not its properties, on to the picture inside it.
+    image.setAttribute("alt", "");
     const keepInside = (event: Event) => {
       const detail = (event as CustomEvent<{ x: number; y: number; width: number; height: number }>).detail;
       if (!insideImage(image, canvas, detail)) event.preventDefault();
@@ -101,12 +103,12 @@ export function CropLayout({ bytes, aspectRatio, controller, onCrop }: CropLayou
   }));
 
   return (
-    <div className="crop-layout">
+    <main className="crop-layout">
       <div className="crop-band" style={{ height: 16 }} />
       <div className="crop-view">
         {ready && (
           <cropper-canvas ref={canvasRef} style={{ background: "#fff" }}>
-            <cropper-image src={url} alt="" initial-center-size="contain" />
+            <cropper-image src={url} initial-center-size="contain" />
             <cropper-shade theme-color="rgba(0, 0, 0, 0.5)" />
             <cropper-selection
               initial-coverage="0.9"
@@ -133,7 +135,7 @@ export function CropLayout({ bytes, aspectRatio, controller, onCrop }: CropLayou
         <IconGlyph glyph={CROP_ICON} size={24} style={{ marginInlineEnd: 8 }} />
         Crop and set as wallpaper
       </Fab>
-    </div>
+    </main>
   );
 }
 

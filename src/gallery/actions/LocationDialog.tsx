@@ -1,5 +1,5 @@
 /** Asks where the cropped picture goes; closing it without a choice answers nothing. */
-import { List, ListItemButton, ListItemIcon, ListItemText, Typography } from "@mui/material";
+import { List, ListItem, ListItemButton, ListItemIcon, ListItemText, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { IconGlyph, materialGlyph } from "../../ui/IconGlyph";
 import { ModalDialog } from "../../ui/ModalDialog";
@@ -27,12 +27,14 @@ export function LocationDialog({ open, onClose }: LocationDialogProps) {
       </Typography>
       <List disablePadding sx={{ pb: "12px" }}>
         {ROWS.map((row) => (
-          <ListItemButton key={row.location} sx={{ px: "24px" }} onClick={() => onClose(row.location)}>
-            <ListItemIcon sx={{ minWidth: 56 }}>
-              <IconGlyph glyph={materialGlyph(row.codePoint)} size={24} color={iconColor} />
-            </ListItemIcon>
-            <ListItemText primary={row.text} />
-          </ListItemButton>
+          <ListItem key={row.location} disablePadding>
+            <ListItemButton sx={{ px: "24px" }} onClick={() => onClose(row.location)}>
+              <ListItemIcon sx={{ minWidth: 56 }}>
+                <IconGlyph glyph={materialGlyph(row.codePoint)} size={24} color={iconColor} />
+              </ListItemIcon>
+              <ListItemText primary={row.text} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </ModalDialog>

@@ -2,12 +2,15 @@
  * The zoomable pager: PhotoSwipe mounted inside the viewer's route with its own interface off.
  * It keeps three slides in the page and loads a picture when paging makes it a neighbour.
  */
+
+import assetManifest from "@build/asset-sizes";
 import type PhotoSwipe from "photoswipe";
 import type { SlideData } from "photoswipe";
-import { type CSSProperties, type RefObject, useEffect, useImperativeHandle, useRef } from "react";
+import { type CSSProperties, type RefObject, useEffect, useImperativeHandle, useRef, useState } from "react";
+import { createPortal } from "react-dom";
 import type { GalleryItem } from "../../config/appConfig";
-import assetManifest from "../../config/assetManifest.json";
 import { assetUrl } from "../../platform/assets";
+import { PictureErrorIcon } from "../PictureErrorIcon";
 import "photoswipe/style.css";
 
 type PhotoSwipeModule = typeof import("photoswipe");
@@ -89,6 +92,8 @@ export function PhotoPager(props: PhotoPagerProps) {
   // The pager is built once; later props reach its callbacks through this.
   const latest = useRef(props);
   latest.current = props;
+  // PhotoSwipe's place for each picture that failed to load, by index; the icon is drawn into it.
+  const [failed, setFailed] = useState<ReadonlyMap<number, HTMLElement>>(new Map());
 
   useImperativeHandle(props.handle, () => ({
     position() {
@@ -153,6 +158,20 @@ export function PhotoPager(props: PhotoPagerProps) {
         if (!rect) return bounds as NonNullable<typeof bounds>;
         return coveredBounds(rect, element.getBoundingClientRect(), data.width ?? 1, data.height ?? 1);
       });
+      pswp.addFilter("contentErrorElement", (_message, content) => {
+        const place = document.createElement("div");
+        place.className = "photo-pager-error";
+        setFailed((shown) => new Map(shown).set(content.index, place));
+        return place;
+      });
+      pswp.on("contentDestroy", ({ content }) => {
+        setFailed((shown) => {
+          if (!shown.has(content.index)) return shown;
+          const rest = new Map(shown);
+          rest.delete(content.index);
+          return rest;
+        });
+      });
       // PhotoSwipe leaves its slides as they were when the frame changed during the opening flight.
       pswp.on("openingAnimationEnd", () => {
         pswp?.updateSize(true);
@@ -170,6 +189,8 @@ export function PhotoPager(props: PhotoPagerProps) {
         }
       });
       pswp.init();
+      // The pager is part of the viewer's screen, not a dialog of its own.
+      pswp.element?.removeAttribute("role");
     });
     const resize = new ResizeObserver(() => pswp?.updateSize(true));
     resize.observe(element);
@@ -183,6 +204,8 @@ export function PhotoPager(props: PhotoPagerProps) {
   }, []);
 
   return (
-    <div ref={host} className="photo-pager-host" style={{ "--viewer-background": props.background } as CSSProperties} />
+    <div ref={host} className="photo-pager-host" style={{ "--viewer-background": props.background } as CSSProperties}>
+      {[...failed].map(([index, place]) => createPortal(<PictureErrorIcon />, place, String(index)))}
+    </div>
   );
 }

@@ -2,17 +2,16 @@
  * The gallery's pictures full screen, one per page: paging, zoom, and the share and wallpaper
  * actions. Its two state holders live and die with it.
  */
-import { AppBar, CircularProgress } from "@mui/material";
+import { CircularProgress } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
 import { lazy, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { BannerSlot } from "../../ads/BannerSlot";
 import { useAppScope, useRoute } from "../../app/scope";
 import { useBackWhileTop } from "../../app/useBackWhileTop";
 import type { GalleryActivity, GalleryItem } from "../../config/appConfig";
-import { AppBarTitle } from "../../screens/AppBarParts";
+import { useBackGlyph } from "../../screens/AppBarParts";
 import { activityTheme, muiThemeOf } from "../../screens/activityTheme";
-import { IconAction } from "../../ui/IconAction";
-import { MaterialIcon, materialGlyph } from "../../ui/IconGlyph";
+import { materialGlyph } from "../../ui/IconGlyph";
 import { useHolderState } from "../../ui/useHolderState";
 import { LocationDialog } from "../actions/LocationDialog";
 import { usePhotoServices } from "../actions/photoServices";
@@ -22,6 +21,7 @@ import { type CropController, ViewerModel } from "../actions/viewerModel";
 import { WallpaperModel } from "../actions/wallpaperModel";
 import { loadPhotoSwipe, PhotoPager, type PhotoPagerHandle, preloadPicture } from "./PhotoPager";
 import { useViewerReactions } from "./useViewerReactions";
+import { ViewerAppBar } from "./ViewerAppBar";
 import { ViewerControls } from "./ViewerControls";
 import "./photoViewer.css";
 
@@ -120,46 +120,31 @@ export function PhotoViewerScreen({ pictures, startIndex, activity, tileBounds }
     );
   };
 
-  const appBarIcon = theme.app.appBar.icon;
+  const backGlyph = useBackGlyph();
   return (
     <ThemeProvider theme={theme}>
       <div className="screen photo-viewer" style={{ background }}>
         <div className="photo-viewer-body">
-          <div
-            className="photo-pager-layer"
-            inert={cropping || undefined}
-            style={cropping ? { visibility: "hidden" } : undefined}
-          >
-            <PhotoPager
-              pictures={pictures}
-              startIndex={startIndex}
-              tileBounds={tileBounds}
-              background={background}
-              handle={pager}
-              keysEnabled={keysEnabled}
-              onPage={setIndex}
-              onTap={() => setControlsVisible((visible) => !visible)}
-              onZoomedOut={() => setControlsVisible(true)}
-            />
-          </div>
+          {/* First for screen readers and the keyboard; it is drawn over the pager. */}
           {controlsVisible && !cropping && onStack && (
-            <>
-              <AppBar position="relative" component="header" className="photo-viewer-bar">
-                <div className="toolbar">
-                  <div className="toolbar-leading">
-                    <IconAction
-                      label="Back"
-                      glyph={MaterialIcon.arrowBack}
-                      size={appBarIcon.size}
-                      color={appBarIcon.color}
-                      onClick={close}
-                    />
-                  </div>
-                  <div className="toolbar-title">
-                    <AppBarTitle text={picture?.title ?? ""} />
-                  </div>
-                </div>
-              </AppBar>
+            <ViewerAppBar label="Back" glyph={backGlyph} onLeading={close} title={picture?.title ?? ""} overlay />
+          )}
+          {/* Kept while the crop layout is up, so the pager keeps its place; hidden from everyone then. */}
+          <main className="photo-viewer-main" inert={cropping || undefined} aria-hidden={cropping || undefined}>
+            <div className="photo-pager-layer" style={cropping ? { visibility: "hidden" } : undefined}>
+              <PhotoPager
+                pictures={pictures}
+                startIndex={startIndex}
+                tileBounds={tileBounds}
+                background={background}
+                handle={pager}
+                keysEnabled={keysEnabled}
+                onPage={setIndex}
+                onTap={() => setControlsVisible((visible) => !visible)}
+                onZoomedOut={() => setControlsVisible(true)}
+              />
+            </div>
+            {controlsVisible && !cropping && onStack && (
               <ViewerControls
                 showWallpaper={services.platform !== "ios"}
                 shareButton={shareButton}
@@ -170,31 +155,22 @@ export function PhotoViewerScreen({ pictures, startIndex, activity, tileBounds }
                 onShare={share}
                 onWallpaper={() => picture && void viewerModel.prepareWallpaper(services.assets, picture)}
               />
-            </>
-          )}
-          {viewerState.kind === "ViewerBusy" && (
-            <div className="viewer-busy">
-              <CircularProgress thickness={4} aria-label="Working" />
-            </div>
-          )}
+            )}
+            {viewerState.kind === "ViewerBusy" && (
+              <div className="viewer-busy">
+                <CircularProgress thickness={4} aria-label="Working" />
+              </div>
+            )}
+          </main>
           {viewerState.kind === "ViewerCropping" && (
             <div className="viewer-crop" style={{ background: theme.palette.background.default }}>
-              <AppBar position="relative" component="header" sx={{ flex: "none" }}>
-                <div className="toolbar">
-                  <div className="toolbar-leading" style={{ paddingInlineStart: 8 }}>
-                    <IconAction
-                      label="Close"
-                      glyph={CLOSE_ICON}
-                      size={appBarIcon.size}
-                      color={appBarIcon.color}
-                      onClick={() => viewerModel.cancelCrop()}
-                    />
-                  </div>
-                  <div className="toolbar-title">
-                    <AppBarTitle text={picture?.title ?? ""} />
-                  </div>
-                </div>
-              </AppBar>
+              <ViewerAppBar
+                label="Close"
+                glyph={CLOSE_ICON}
+                onLeading={() => viewerModel.cancelCrop()}
+                title={picture?.title ?? ""}
+                leadingInset={8}
+              />
               <Suspense fallback={null}>
                 <CropLayout
                   bytes={viewerState.bytes}

@@ -1,6 +1,7 @@
 /** The build's copies of a tile picture, sized for tiles. */
+
+import manifest from "@build/tile-images";
 import { copiesOf, type PictureCopiesManifest, type PictureSource, pictureSource } from "../../ui/pictureCopies";
-import manifest from "./tileImages.json";
 
 const entries: PictureCopiesManifest = manifest;
 

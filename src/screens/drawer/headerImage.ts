@@ -1,6 +1,7 @@
 /** The build's copies of the drawer's header picture, sized for the drawer. */
+
+import manifest from "@build/header-images";
 import { copiesOf, type PictureCopiesManifest, type PictureSource, pictureSource } from "../../ui/pictureCopies";
-import manifest from "./headerImages.json";
 
 const entries: PictureCopiesManifest = manifest;
 

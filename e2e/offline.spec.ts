@@ -1,0 +1,328 @@
+import { readdirSync, readFileSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium, expect, type Page, type Request, test } from "@playwright/test";
+import { createStaticServer } from "../tools/staticServer.mjs";
+import { answerExternalHosts, DASHBOARD, GALLERY, topRoute } from "./support";
+import { PICTURES, settled, tile, viewer, viewerTitle } from "./viewerSupport";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+
+/** Resolves once the page is controlled by the worker, which has then stored the shell. */
+function offlineCopyReady(page: Page) {
+  return page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+function pageErrors(page: Page): Error[] {
+  const errors: Error[] = [];
+  page.on("pageerror", (error) => errors.push(error));
+  return errors;
+}
+
+/** Every URL in the origin's caches. */
+function cachedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+}
+
+/**
+ * Cuts the context off the network. Routes would still answer other hosts, so they are now
+ * refused as a browser without a network refuses them; the requests are kept for inspection.
+ */
+async function goOffline(page: Page): Promise<Request[]> {
+  const attempted: Request[] = [];
+  await page.context().setOffline(true);
+  await page.route(
+    (url) => url.hostname !== "localhost" && url.hostname !== "127.0.0.1",
+    (route) => {
+      attempted.push(route.request());
+      return route.abort("internetdisconnected");
+    },
+  );
+  return attempted;
+}
+
+const loaded = (page: Page, selector: string) =>
+  page.locator(selector).evaluateAll((images) => images.map((i) => (i as HTMLImageElement).naturalWidth > 0));
+
+test.describe("the offline copy", () => {
+  test.use({ serviceWorkers: "allow" });
+
+  test("after one visit the app starts without a network: dashboard, drawer and About", async ({ page }) => {
+    await answerExternalHosts(page);
+    const errors = pageErrors(page);
+    const lines: string[] = [];
+    page.on("console", (message) => lines.push(message.text()));
+    await page.goto("/");
+    await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
+    await offlineCopyReady(page);
+
+    const attempted = await goOffline(page);
+    lines.length = 0;
+    await page.reload();
+    await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
+    await expect.poll(() => loaded(page, ".dashboard-tile img")).toEqual([true]);
+
+    // The ping fails as any failed ping does: written to the console, nothing shown.
+    await expect.poll(() => lines.findIndex((line) => line.startsWith("Ping url -> "))).toBeGreaterThanOrEqual(0);
+    const ping = lines.findIndex((line) => line.startsWith("Ping url -> "));
+    await expect.poll(() => lines.slice(ping + 1)).toContainEqual(expect.stringMatching(/^TypeError: Failed to fetch/));
+    await expect(page.getByRole("alert")).toHaveCount(0);
+
+    await topRoute(page).getByRole("button", { name: "Open navigation menu" }).click();
+    const drawer = page.getByRole("dialog", { name: "Navigation menu" });
+    await expect(drawer).toBeVisible();
+    await expect.poll(() => loaded(page, ".app-drawer-header img")).toEqual([true]);
+    await drawer.getByRole("button", { name: "About" }).click();
+    await expect(topRoute(page)).toHaveAttribute("data-route-name", "/about");
+    await expect(topRoute(page).getByText("VERSION 2.44.10 / 1.0.0")).toBeVisible();
+    await expect(topRoute(page).getByRole("button", { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
+
+    expect(errors).toEqual([]);
+    // The preview ad network has no network either: no test ad was drawn.
+    await expect(page.locator(".preview-banner-ad")).toHaveCount(0);
+    // Nothing went wrong that a crash report would have carried.
+    const reports = attempted.filter((r) => r.url().includes(".sentry.example/")).map((r) => r.postData() ?? "");
+    expect(reports.filter((body) => body.includes('"exception"'))).toEqual([]);
+  });
+
+  test("the gallery without a network: every thumbnail, a picture seen online, the error icon for one never seen", async ({
+    page,
+  }) => {
+    test.slow();
+    await answerExternalHosts(page);
+    // No interstitial between the screens.
+    await page.addInitScript(() => localStorage.setItem("previewAdNetwork", JSON.stringify({ fill: "never" })));
+    const errors = pageErrors(page);
+    const openGallery = async () => {
+      await topRoute(page).getByRole("button", { name: "Pattern Primer" }).click();
+      await expect(topRoute(page)).toHaveAttribute("data-route-name", GALLERY);
+    };
+    const openPicture = async (index: number) => {
+      await tile(page, index).click();
+      await expect(viewerTitle(page)).toHaveText(PICTURES[index].title);
+      await settled(page);
+    };
+    const shownPicture = () =>
+      viewer(page)
+        .locator(".pswp__img:not(.pswp__img--placeholder)")
+        .evaluateAll((images) =>
+          images
+            .filter((i) => (i as HTMLImageElement).naturalWidth > 0)
+            .map((i) => new URL((i as HTMLImageElement).src).pathname),
+        );
+
+    await page.goto("/");
+    await offlineCopyReady(page);
+    await openGallery();
+    await openPicture(0);
+    await expect.poll(shownPicture).toContain(`/${PICTURES[0].image.assetPath}`);
+
+    await goOffline(page);
+    await page.reload();
+    await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
+    await openGallery();
+    for (let i = 0; i < PICTURES.length; i += 4) await tile(page, i).scrollIntoViewIfNeeded();
+    await tile(page, PICTURES.length - 1).scrollIntoViewIfNeeded();
+    await expect
+      .poll(() =>
+        topRoute(page)
+          .locator(".gallery-tile")
+          .evaluateAll((tiles) => tiles.map((t) => t.getAttribute("data-status"))),
+      )
+      .toEqual(PICTURES.map(() => "loaded"));
+
+    await openPicture(0);
+    await expect.poll(shownPicture).toContain(`/${PICTURES[0].image.assetPath}`);
+    await expect(viewer(page).locator(".photo-pager-error")).toHaveCount(0);
+    await page.keyboard.press("Escape");
+    await expect(topRoute(page)).toHaveAttribute("data-route-name", GALLERY);
+
+    // Far from the one seen, so never loaded as its neighbour either.
+    const unseen = 40;
+    await openPicture(unseen);
+    const icon = viewer(page).locator('.pswp__item[aria-hidden="false"] .photo-pager-error .icon-glyph');
+    await expect(icon).toBeVisible();
+    await expect(icon).toHaveCSS("color", "rgb(176, 0, 32)");
+    const pager = await viewer(page).locator(".photo-pager-host").boundingBox();
+    const place = await icon.boundingBox();
+    expect(
+      Math.abs((place?.x ?? 0) + (place?.width ?? 0) / 2 - ((pager?.x ?? 0) + (pager?.width ?? 0) / 2)),
+    ).toBeLessThan(2);
+    // Still a working viewer: back to the grid.
+    await viewer(page).getByRole("button", { name: "Back" }).click();
+    await expect(topRoute(page)).toHaveAttribute("data-route-name", GALLERY);
+    expect(errors).toEqual([]);
+  });
+
+  test("requests to other hosts pass the worker untouched, and are never answered from its caches", async ({
+    page,
+  }) => {
+    const hosts = await answerExternalHosts(page);
+    await page.goto("/");
+    await offlineCopyReady(page);
+    await page.reload();
+    await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
+    // Both starts pinged the builder server through the network (here: the test's answer).
+    await expect.poll(() => hosts.other.filter((r) => new URL(r.url()).pathname === "/v3/ping/").length).toBe(2);
+    const cached = await cachedUrls(page);
+    expect(cached.length).toBeGreaterThan(0);
+    expect(cached.filter((url) => !url.startsWith(new URL(page.url()).origin))).toEqual([]);
+  });
+
+  test("Chromium finds the app installable", async ({ launchOptions, baseURL }, testInfo) => {
+    // An incognito context is never offered an install: this one keeps a profile.
+    const context = await chromium.launchPersistentContext(testInfo.outputPath("profile"), {
+      ...launchOptions,
+      baseURL,
+      serviceWorkers: "allow",
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    await answerExternalHosts(page);
+    await page.goto("/");
+    await offlineCopyReady(page);
+    const cdp = await context.newCDPSession(page);
+    await expect
+      .poll(async () => (await cdp.send("Page.getInstallabilityErrors")).installabilityErrors, { timeout: 10_000 })
+      .toEqual([]);
+    const { url, data, errors } = await cdp.send("Page.getAppManifest");
+    expect(errors).toEqual([]);
+    expect(new URL(url).pathname).toBe("/manifest.webmanifest");
+    const manifest = JSON.parse(data ?? "{}");
+    expect(manifest).toMatchObject({
+      name: "Pattern Primer",
+      display: "standalone",
+      start_url: "/",
+      scope: "/",
+      theme_color: "#206150",
+      background_color: "#f1f7f5",
+    });
+    expect(manifest.icons.map((i: { sizes: string; purpose?: string }) => `${i.sizes} ${i.purpose ?? "any"}`)).toEqual(
+      expect.arrayContaining(["192x192 any", "512x512 any", "512x512 maskable"]),
+    );
+    await context.close();
+  });
+});
+
+/**
+ * Another build of the same sources and configuration: only the signing key differs, so every
+ * chunk's name does. It keeps no source maps, which belong to the real build.
+ */
+async function buildAgain(outDir: string): Promise<string> {
+  const { build, loadConfigFromFile } = await import("vite");
+  const loaded = await loadConfigFromFile({ command: "build", mode: "production" }, path.join(root, "vite.config.ts"));
+  if (!loaded) throw new Error("vite.config.ts did not load");
+  const plugins = (await Promise.all((loaded.config.plugins ?? []).flat(3))).flat(3);
+  await build({
+    ...loaded.config,
+    configFile: false,
+    logLevel: "warn",
+    plugins: plugins.filter((plugin) => !(plugin && "name" in plugin && plugin.name === "hidden-source-maps")),
+    define: { ...loaded.config.define, __BUILDER_SIGNING_KEY__: JSON.stringify("Zz9Yy8Xx") },
+    build: { ...loaded.config.build, outDir, emptyOutDir: true, sourcemap: false },
+  });
+  return outDir;
+}
+
+// The app's own script, which the page's boot script loads once the launch screen has painted.
+const entryScript = (dir: string) =>
+  /<meta name="app-entry" content="([^"]+)"/.exec(readFileSync(path.join(dir, "index.html"), "utf8"))?.[1];
+const pageEntry = (page: Page) =>
+  page.evaluate(() => document.querySelector<HTMLMetaElement>('meta[name="app-entry"]')?.content);
+
+async function openAbout(page: Page) {
+  await topRoute(page).getByRole("button", { name: "About" }).click();
+  await expect(topRoute(page)).toHaveAttribute("data-route-name", "/about");
+  await expect(topRoute(page).getByText("VERSION 2.44.10 / 1.0.0")).toBeVisible();
+}
+
+test.describe("an update", () => {
+  test.use({ serviceWorkers: "allow" });
+
+  test("is taken at the next start, and a page of the old build never asks for a file it lacks", async ({
+    browser,
+  }, testInfo) => {
+    test.setTimeout(120_000);
+    const first = path.join(root, "dist");
+    const second = await buildAgain(testInfo.outputPath("second"));
+    expect(entryScript(second)).not.toBe(entryScript(first));
+
+    let current = first;
+    const missing: string[] = [];
+    const server = createStaticServer(
+      () => current,
+      (file) => missing.push(file),
+    );
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    const context = await browser.newContext({ serviceWorkers: "allow", baseURL: origin });
+    const errors: Error[] = [];
+    const open = async () => {
+      const page = await context.newPage();
+      page.on("pageerror", (error) => errors.push(error));
+      await answerExternalHosts(page);
+      await page.goto("/");
+      await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
+      return page;
+    };
+
+    try {
+      const page = await open();
+      await offlineCopyReady(page);
+      current = second;
+      await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+      await expect
+        .poll(() => page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.waiting !== null)))
+        .toBe(true);
+
+      // The open page can still load any file of its build, whichever it has not needed yet.
+      const firstAssets = readdirSync(path.join(first, "assets")).filter((name) => !name.endsWith(".map"));
+      const statuses = await page.evaluate(
+        (names) => Promise.all(names.map((name) => fetch(`/assets/${name}`).then((r) => r.status))),
+        firstAssets,
+      );
+      expect(new Set(statuses)).toEqual(new Set([200]));
+      expect(missing).toEqual([]);
+
+      // While a page of the first build is open, even a reload stays on the first build, whole.
+      await page.reload();
+      await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
+      expect(await pageEntry(page)).toBe(entryScript(first));
+      await openAbout(page);
+      expect(missing).toEqual([]);
+
+      // The next start, with no page of the first build left, is the second build's.
+      await page.close();
+      const next = await open();
+      expect(await pageEntry(next)).toBe(entryScript(second));
+      await openAbout(next);
+      expect(missing).toEqual([]);
+
+      const firstOnly = new Set(firstAssets);
+      for (const name of readdirSync(path.join(second, "assets"))) firstOnly.delete(name);
+      const cached = (await cachedUrls(next)).map((url) => path.basename(new URL(url).pathname));
+      expect(cached.filter((name) => firstOnly.has(name))).toEqual([]);
+      expect(cached).toContain(path.basename(entryScript(second) ?? ""));
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+      server.close();
+    }
+  });
+});
+
+test("every other test runs without a worker, so the network and page.route answer each request", async ({ page }) => {
+  await answerExternalHosts(page);
+  // Playwright's own word that it refused the app's registration.
+  const refused = page.waitForEvent("console", (m) => m.text().includes("Service Worker registration blocked"));
+  await page.goto("/");
+  await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
+  await refused;
+  expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((r) => r.length))).toBe(0);
+});

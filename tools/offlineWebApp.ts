@@ -1,0 +1,133 @@
+/**
+ * Makes the production web build an installable app that starts and works offline: a manifest and
+ * icons drawn from the configuration, and a Workbox service worker that keeps the shell.
+ */
+import { readFileSync } from "node:fs";
+import path from "node:path";
+import { generateManifestIconsEntry } from "@vite-pwa/assets-generator/api/generate-manifest-icons-entry";
+import { instructions } from "@vite-pwa/assets-generator/api/instructions";
+import sharp from "sharp";
+import type { HtmlTagDescriptor, Plugin, PluginOption } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+import type { RawAppConfig } from "../src/config/configSchema.ts";
+import { galleryPictureCount, iconSourcePicture, shellPictures, webAppManifest } from "./webAppManifest.ts";
+
+/** The runtime cache of full-size pictures; the precache is Workbox's own. */
+const PICTURE_CACHE = "pictures";
+
+const COVER = { padding: 0, resizeOptions: { fit: "cover" as const } };
+const ICON_PRESET = {
+  // The browser tab's favicon is the launch screen's mark, drawn elsewhere.
+  transparent: { sizes: [64, 192, 512], ...COVER },
+  maskable: { sizes: [512], ...COVER },
+  apple: { sizes: [180], ...COVER },
+};
+
+async function iconInstructions(config: RawAppConfig, assetsRoot: string) {
+  const source = path.join(assetsRoot, iconSourcePicture(config));
+  // Pictures are rarely square: the icon is the picture's centre, edge to edge.
+  const square = await sharp(source).resize(1024, 1024, { fit: "cover" }).png().toBuffer();
+  return instructions({
+    imageResolver: () => square,
+    imageName: "app-icon.png",
+    preset: ICON_PRESET,
+    htmlLinks: { xhtml: false, includeId: false },
+    basePath: "/",
+    resolveSvgName: (name) => name,
+  });
+}
+
+type IconInstructions = Awaited<ReturnType<typeof iconInstructions>>;
+
+/** Writes the installed app's icons into the build and links the touch icon from the page. */
+function appIcons(icons: IconInstructions): Plugin {
+  let base = "/";
+  const assets = [icons.transparent, icons.maskable, icons.apple].flatMap((group) => Object.values(group));
+  return {
+    name: "installed-app-icons",
+    apply: "build",
+    configResolved(resolved) {
+      base = resolved.base;
+    },
+    async generateBundle() {
+      for (const asset of assets) {
+        this.emitFile({ type: "asset", fileName: asset.name, source: await asset.buffer() });
+      }
+    },
+    transformIndexHtml(): HtmlTagDescriptor[] {
+      return assets.flatMap(({ linkObject }) => {
+        if (!linkObject) return [];
+        const attrs: Record<string, string> = {
+          rel: linkObject.rel,
+          href: `${base}${linkObject.href.replace(/^\//, "")}`,
+        };
+        if ("sizes" in linkObject && typeof linkObject.sizes === "string") attrs.sizes = linkObject.sizes;
+        return [{ tag: "link", attrs, injectTo: "head" }];
+      });
+    },
+  };
+}
+
+export interface OfflineWebAppOptions {
+  readonly configPath: string;
+  /** The folder whose downloaded_assets/ holds the configuration's pictures. */
+  readonly assetsRoot: string;
+}
+
+/**
+ * The plug-ins for one configuration. The worker is built with the production build only; the page
+ * registers it itself (src/platform/serviceWorker.ts).
+ */
+export async function offlineWebApp({ configPath, assetsRoot }: OfflineWebAppOptions): Promise<PluginOption[]> {
+  const config = JSON.parse(readFileSync(configPath, "utf8")) as RawAppConfig;
+  const icons = await iconInstructions(config, assetsRoot);
+  const pictures = galleryPictureCount(config);
+  return [
+    appIcons(icons),
+    VitePWA({
+      injectRegister: null,
+      // Waiting, not skipping: a new build takes over once no page of the old one is open.
+      registerType: "prompt",
+      manifest: { ...webAppManifest(config), icons: generateManifestIconsEntry("object", icons).icons },
+      includeManifestIcons: false,
+      workbox: {
+        globPatterns: [
+          "index.html",
+          "*.{png,ico}",
+          // woff2 only: every browser with service workers reads it, so the woff copies stay out.
+          "assets/**/*.{js,css,woff2}",
+          // Build-time copies of pictures: grid thumbnails and dashboard tiles.
+          "downloaded_assets/**/*.webp",
+          ...shellPictures(config),
+        ],
+        globIgnores: ["**/*.map"],
+        // A configuration's own header picture may be large; it is still part of the shell.
+        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        navigateFallback: "index.html",
+        cleanupOutdatedCaches: true,
+        // The first visit's page is taken at once, so the pictures it shows are kept already; an
+        // update never skips waiting, so it never takes an open page.
+        clientsClaim: true,
+        skipWaiting: false,
+        inlineWorkboxRuntime: true,
+        sourcemap: false,
+        runtimeCaching:
+          pictures > 0
+            ? [
+                {
+                  // Same-origin full-size pictures; anything from another host has no route, so it
+                  // always goes to the network and is never stored.
+                  urlPattern: /\/downloaded_assets\/[^?#]+\.(?:jpe?g|png)(?:[?#].*)?$/i,
+                  handler: "CacheFirst",
+                  options: {
+                    cacheName: PICTURE_CACHE,
+                    expiration: { maxEntries: pictures, purgeOnQuotaError: true },
+                    cacheableResponse: { statuses: [200] },
+                  },
+                },
+              ]
+            : [],
+      },
+    }),
+  ];
+}
