@@ -45,7 +45,13 @@ const results = { date: new Date().toISOString(), runs, chromium: browser.versio
 try {
   for (const { file, module } of modules) {
     console.error(`bench: ${file}`);
-    results.modules[file] = await module.run({ browser, url: server.url, runs });
+    try {
+      results.modules[file] = await module.run({ browser, url: server.url, runs });
+    } catch (error) {
+      // One broken benchmark must not lose the others' figures.
+      console.error(`bench: ${file} failed:`, error);
+      results.modules[file] = { rows: [{ figure: `${file} failed: ${error.message.split("\n")[0]}`, unit: "" }] };
+    }
   }
 } finally {
   await browser.close();

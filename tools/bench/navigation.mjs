@@ -1,6 +1,7 @@
 // Taps at 4x CPU, each against the same tap on a bare page that only shows a panel (the browser's
 // own floor for input to paint): menu → drawer, About → About screen, tile → gallery. And search:
 // one keystroke's matching over all keywords, against a plain substring filter of the same texts.
+import { buildAliases, resolveBuildConfig } from "../buildConfig.mjs";
 import { withSourceModules } from "../sourceModules.mjs";
 import { AFTER_PAINT, openPage, row } from "./common.mjs";
 
@@ -77,7 +78,7 @@ async function bareTap(browser, url) {
 
 /** Matching cost per keystroke while typing each word, over this build's keywords. */
 async function searchKeystrokes(runs) {
-  return withSourceModules({}, async (load) => {
+  return withSourceModules({ alias: buildAliases(resolveBuildConfig("")) }, async (load) => {
     const { SearchService, keywordMap } = await load("/src/search/searchService.ts");
     const { thisBuildConfig } = await load("/src/config/thisBuild.ts");
     const config = thisBuildConfig();
