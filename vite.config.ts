@@ -1,9 +1,12 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { appIcon } from "./tools/appIcon.ts";
 import { buildAliases, resolveBuildConfig } from "./tools/buildConfig.mjs";
 import { configAssets } from "./tools/configAssets.ts";
 import { configCheck } from "./tools/configCheck.ts";
 import { hiddenSourceMaps } from "./tools/hiddenSourceMaps.ts";
+import { iconGlyphs } from "./tools/iconGlyphs.ts";
+import { launchScreen } from "./tools/launchScreen.ts";
 import { offlineWebApp } from "./tools/offlineWebApp.ts";
 
 const build = resolveBuildConfig();
@@ -15,17 +18,22 @@ function builderSigningKey(): string {
   return key;
 }
 
+const define = { __BUILDER_SIGNING_KEY__: JSON.stringify(builderSigningKey()) };
+
 export default defineConfig({
   plugins: [
     react(),
     configCheck(build),
+    iconGlyphs([build.configPath]),
+    launchScreen(build.configPath, { define, alias: buildAliases(build) }),
+    appIcon(build.configPath),
     hiddenSourceMaps(build.sourceMapsDir),
     ...(build.isDefault ? [] : [configAssets(build.assetsRoot)]),
     offlineWebApp({ configPath: build.configPath, assetsRoot: build.assetsRoot }),
   ],
   resolve: { alias: buildAliases(build) },
   publicDir: build.isDefault ? "public" : false,
-  define: { __BUILDER_SIGNING_KEY__: JSON.stringify(builderSigningKey()) },
+  define,
   build: {
     outDir: build.outDir,
     emptyOutDir: true,

@@ -230,10 +230,11 @@ async function buildAgain(outDir: string): Promise<string> {
   return outDir;
 }
 
+// The app's own script, which the page's boot script loads once the launch screen has painted.
 const entryScript = (dir: string) =>
-  /<script type="module"[^>]* src="([^"]+)"/.exec(readFileSync(path.join(dir, "index.html"), "utf8"))?.[1];
+  /<meta name="app-entry" content="([^"]+)"/.exec(readFileSync(path.join(dir, "index.html"), "utf8"))?.[1];
 const pageEntry = (page: Page) =>
-  page.evaluate(() => document.querySelector<HTMLScriptElement>("script[type=module][src]")?.getAttribute("src"));
+  page.evaluate(() => document.querySelector<HTMLMetaElement>('meta[name="app-entry"]')?.content);
 
 async function openAbout(page: Page) {
   await topRoute(page).getByRole("button", { name: "About" }).click();

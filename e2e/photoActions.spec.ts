@@ -5,7 +5,7 @@ import { topRoute } from "./support";
 import { expect, test } from "./testPages";
 import {
   ASSET_0,
-  drawsLigature,
+  drawsMaterialIcon,
   openGallery,
   openViewer,
   pngSize,
@@ -138,17 +138,17 @@ test("every Material icon of the gallery, viewer and actions draws its intended 
   await page.route(/file_1676713651539[^/]*\.webp$/, (route) => route.fulfill({ status: 404, body: "" }));
   await openGallery(page, harnessUrl);
   const icon = (scope: Locator) => scope.locator(".icon-glyph").first();
-  expect(await drawsLigature(icon(topRoute(page).getByTestId("tile-error")), "error")).toBe(true);
+  expect(await drawsMaterialIcon(icon(topRoute(page).getByTestId("tile-error")), "error")).toBe(true);
 
   await tile(page, 0).click();
   await settled(page);
-  expect(await drawsLigature(icon(button(page, "Zoom")), "zoom_out_map")).toBe(true);
-  expect(await drawsLigature(icon(button(page, "Share")), "share")).toBe(true);
-  expect(await drawsLigature(icon(button(page, "SET AS WALLPAPER")), "wallpaper")).toBe(true);
+  expect(await drawsMaterialIcon(icon(button(page, "Zoom")), "zoom_out_map")).toBe(true);
+  expect(await drawsMaterialIcon(icon(button(page, "Share")), "share")).toBe(true);
+  expect(await drawsMaterialIcon(icon(button(page, "SET AS WALLPAPER")), "wallpaper")).toBe(true);
 
   await startCrop(page);
-  expect(await drawsLigature(icon(viewer(page).getByRole("button", { name: "Close" })), "close")).toBe(true);
-  expect(await drawsLigature(icon(button(page, "Crop and set as wallpaper")), "crop")).toBe(true);
+  expect(await drawsMaterialIcon(icon(viewer(page).getByRole("button", { name: "Close" })), "close")).toBe(true);
+  expect(await drawsMaterialIcon(icon(button(page, "Crop and set as wallpaper")), "crop")).toBe(true);
 
   await button(page, "Crop and set as wallpaper").click();
   const rows = locationDialog(page).getByRole("button");
@@ -157,6 +157,6 @@ test("every Material icon of the gallery, viewer and actions draws its intended 
     ["Lock screen", "lock"],
     ["Both", "smartphone"],
   ]) {
-    expect(await drawsLigature(icon(rows.filter({ hasText: row })), name), row).toBe(true);
+    expect(await drawsMaterialIcon(icon(rows.filter({ hasText: row })), name), row).toBe(true);
   }
 });

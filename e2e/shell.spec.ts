@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { answerExternalHosts, DASHBOARD, GALLERY, routeStack, topRoute } from "./support";
+import { answerExternalHosts, DASHBOARD, type ExternalHosts, GALLERY, routeStack, topRoute } from "./support";
 
 test("opens on the initial route with nothing below it, whatever the URL", async ({ page }) => {
   await answerExternalHosts(page);
@@ -29,7 +29,21 @@ test("a pushed route is popped by the browser's back, and back on the first rout
   expect(await routeStack(page)).toEqual([DASHBOARD]);
 });
 
-test("an uncaught error reaches the crash reporter with release, user and extras", async ({ page }) => {
+/** The events (items with an exception) of the crash reports received so far. */
+function crashEvents(hosts: ExternalHosts) {
+  return hosts.crashReports
+    .flatMap((request) => (request.postData() ?? "").split("\n"))
+    .map((line) => {
+      try {
+        return JSON.parse(line);
+      } catch {
+        return undefined;
+      }
+    })
+    .filter((item) => item?.exception);
+}
+
+test("an uncaught error reaches the crash reporter as a crash, with release, user and extras", async ({ page }) => {
   const hosts = await answerExternalHosts(page);
   // Sampling keeps an event when the draw is below the rate; make every draw keep it.
   await page.addInitScript(() => {
@@ -42,22 +56,14 @@ test("an uncaught error reaches the crash reporter with release, user and extras
       throw new Error("boom from a timer");
     });
   });
-  await expect.poll(() => hosts.crashReports.length).toBeGreaterThan(0);
+  await expect.poll(() => crashEvents(hosts).length).toBeGreaterThan(0);
   await page.waitForTimeout(300);
-  const envelopes = hosts.crashReports.map((r) => r.postData() ?? "");
-  const event = envelopes
-    .flatMap((body) => body.split("\n"))
-    .map((line) => {
-      try {
-        return JSON.parse(line);
-      } catch {
-        return undefined;
-      }
-    })
-    .find((item) => item?.exception);
-  expect(event).toBeDefined();
-  expect(envelopes.filter((body) => body.includes("boom from a timer"))).toHaveLength(1);
+  const events = crashEvents(hosts);
+  expect(events).toHaveLength(1);
+  const [event] = events;
   expect(event.exception.values[0].value).toBe("boom from a timer");
+  // Dashboards count crashes by this mark.
+  expect(event.exception.values[0].mechanism).toMatchObject({ handled: false });
   expect(event.release).toBe("com.lumenpatternworks.patternprimer+1.0.0+1006@2.44.10");
   expect(event.environment).toBe("production");
   expect(event.user).toEqual({ id: "4821" });
@@ -70,4 +76,29 @@ test("an uncaught error reaches the crash reporter with release, user and extras
   const url = new URL(hosts.crashReports[0].url());
   expect(url.hostname).toBe("o450912.ingest.sentry.example");
   expect(url.pathname).toBe("/api/5513027/envelope/");
+});
+
+test("errors raised before the crash-reporting library has loaded are all sent once it has", async ({ page }) => {
+  const hosts = await answerExternalHosts(page);
+  await page.addInitScript(() => {
+    Math.random = () => 0.05;
+    // As the live view replaces the launch screen: the guarded context is in place, the library is not.
+    const watch = new MutationObserver(() => {
+      if (document.getElementById("launch-screen") || !document.querySelector(".route-layer")) return;
+      watch.disconnect();
+      const loaded = performance.getEntriesByType("resource").some((entry) => /sentrySdk/.test(entry.name));
+      document.documentElement.dataset.libraryLoaded = String(loaded);
+      setTimeout(() => {
+        throw new Error("early one");
+      });
+      void Promise.reject(new Error("early two"));
+    });
+    watch.observe(document, { childList: true, subtree: true });
+  });
+  await page.goto("/");
+  await expect(page.locator("html")).toHaveAttribute("data-library-loaded", "false");
+  await expect.poll(() => crashEvents(hosts).length).toBe(2);
+  const values = crashEvents(hosts).map((event) => event.exception.values[0]);
+  expect(values.map((value) => value.value).sort()).toEqual(["early one", "early two"]);
+  for (const value of values) expect(value.mechanism).toMatchObject({ handled: false });
 });

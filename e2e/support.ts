@@ -36,15 +36,15 @@ export async function answerExternalHosts(page: Page): Promise<ExternalHosts> {
 /** Names of the routes on the navigator's stack, bottom first (layers still exiting excluded). */
 export function routeStack(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>(".route-layer")]
+    [...document.querySelectorAll<HTMLElement>("#root > .navigator > .route-layer")]
       .filter((layer) => !layer.hasAttribute("data-exiting"))
       .map((layer) => layer.dataset.routeName ?? ""),
   );
 }
 
-/** The route layer that takes input. */
+/** The live route layer that takes input (not the launch screen's picture of it). */
 export function topRoute(page: Page) {
-  return page.locator(".route-layer:not([inert])");
+  return page.locator("#root > .navigator > .route-layer:not([inert])");
 }
 
 /** Once transitions, zooms and flights have run; spinners and a focus ripple pulse on. */

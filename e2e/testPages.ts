@@ -25,13 +25,14 @@ const TYPES: Record<string, string> = {
 async function buildPages(outDir: string): Promise<void> {
   const { build } = await import("vite");
   const { default: react } = await import("@vitejs/plugin-react");
+  const { iconGlyphs } = await import("../tools/iconGlyphs");
   const { buildAliases, resolveBuildConfig } = await import("../tools/buildConfig.mjs");
   await build({
     configFile: false,
     root,
     logLevel: "warn",
     publicDir: false,
-    plugins: [react()],
+    plugins: [react(), iconGlyphs([resolveBuildConfig("").configPath, path.join(root, "src/config/fixture.json")])],
     resolve: { alias: buildAliases(resolveBuildConfig("")) },
     build: {
       outDir,

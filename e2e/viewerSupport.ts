@@ -1,6 +1,7 @@
 /** Opening the photo viewer and reading what it shows, for the viewer and photo-action tests. */
 import type { Locator, Page } from "@playwright/test";
 import patternPrimer from "../src/config/pattern-primer.json" with { type: "json" };
+import { materialOutlineNamed } from "../tools/iconGlyphs";
 import { answerExternalHosts, GALLERY, settled, topRoute } from "./support";
 import { expect } from "./testPages";
 
@@ -82,33 +83,14 @@ export function pngSize(bytes: Buffer): { width: number; height: number } {
 }
 
 /**
- * Whether the icon drawn in `icon` (an icon-glyph element) is the one the font draws for the
- * ligature `name`: both are painted with the element's own font and compared pixel by pixel.
+ * Whether the icon drawn in `icon` (an icon-glyph element) is the Material Icons glyph named
+ * `name`: the outline it shows is the one the font has for that name.
  */
-export function drawsLigature(icon: Locator, name: string): Promise<boolean> {
-  return icon.evaluate(async (element, ligature) => {
-    const style = getComputedStyle(element);
-    const font = `${style.fontWeight} 48px ${style.fontFamily}`;
-    await document.fonts.load(font, ligature);
-    const paint = (text: string) => {
-      const canvas = document.createElement("canvas");
-      canvas.width = 64;
-      canvas.height = 64;
-      const context = canvas.getContext("2d");
-      if (!context) throw new Error("no 2d context");
-      context.font = font;
-      context.textBaseline = "top";
-      context.fillText(text, 8, 8);
-      return context.getImageData(0, 0, 64, 64).data;
-    };
-    const drawn = paint(element.textContent ?? "");
-    const expected = paint(ligature);
-    let inked = 0;
-    for (let i = 3; i < drawn.length; i += 4) {
-      if (drawn[i] !== expected[i]) return false;
-      if (drawn[i] > 0) inked++;
-    }
-    // A missing glyph and a missing ligature would both be blank.
-    return inked > 100;
-  }, name);
+export async function drawsMaterialIcon(icon: Locator, name: string): Promise<boolean> {
+  const [, viewBox, path] = materialOutlineNamed(name);
+  const drawn = await icon.evaluate((element) => ({
+    viewBox: element.querySelector("svg")?.getAttribute("viewBox"),
+    path: element.querySelector("svg path")?.getAttribute("d"),
+  }));
+  return drawn.viewBox === viewBox && drawn.path === path;
 }

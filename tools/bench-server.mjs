@@ -1,5 +1,6 @@
 // The benchmarks' server: the production build (dist/) on loopback, with a few extra pages of the
-// benchmark's own; any other path answers index.html, as the app's server does.
+// benchmark's own; a missing file is a 404 and any other path answers index.html, as the app's
+// server does.
 import { readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import path from "node:path";
@@ -14,6 +15,7 @@ const TYPES = {
   ".jpg": "image/jpeg",
   ".png": "image/png",
   ".woff2": "font/woff2",
+  ".ico": "image/x-icon",
 };
 
 /** Answers the started server; `pages` maps a path to the HTML served there. */
@@ -33,7 +35,9 @@ export function serveDist(pages = {}) {
       body = undefined;
     }
     if (!body) {
-      res.writeHead(200, { "Content-Type": "text/html" }).end(index);
+      // A missing file is missing, as on the app's server; any other path is the page.
+      if (path.extname(url.pathname)) res.writeHead(404).end();
+      else res.writeHead(200, { "Content-Type": "text/html" }).end(index);
       return;
     }
     res.writeHead(200, { "Content-Type": TYPES[path.extname(file)] ?? "application/octet-stream" }).end(body);

@@ -9,13 +9,16 @@ export interface BuildConfig {
   readonly sourceMapsDir: string;
   readonly assetSizesFile: string;
   readonly tileImagesFile: string;
+  readonly headerImagesFile: string;
   readonly thumbnailsFile: string;
   readonly renderStampFile: string;
   readonly pictureCopiesStampFile: string;
 }
 
 export const defaultConfigPath: string;
-export const BUILD_MODULES: Readonly<Record<"config" | "assetSizes" | "tileImages" | "thumbnails", string>>;
+export const BUILD_MODULES: Readonly<
+  Record<"config" | "assetSizes" | "tileImages" | "headerImages" | "thumbnails", string>
+>;
 export function resolveBuildConfig(chosen?: string): BuildConfig;
 export function buildAliases(build: BuildConfig): { find: RegExp; replacement: string }[];
 export function namedAssets(config: unknown): string[];

@@ -14,6 +14,7 @@ export const BUILD_MODULES = {
   config: "@build/config",
   assetSizes: "@build/asset-sizes",
   tileImages: "@build/tile-images",
+  headerImages: "@build/header-images",
   thumbnails: "@build/thumbnails",
 };
 
@@ -33,6 +34,7 @@ export function resolveBuildConfig(chosen = process.env.CONFIG ?? "") {
       sourceMapsDir: path.join(root, "sourcemaps"),
       assetSizesFile: path.join(root, "src/config/assetManifest.json"),
       tileImagesFile: path.join(root, "src/screens/dashboard/tileImages.json"),
+      headerImagesFile: path.join(root, "src/screens/drawer/headerImages.json"),
       thumbnailsFile: path.join(root, "src/gallery/thumbnails.json"),
       renderStampFile: path.join(root, "node_modules/.cache/render-assets.stamp"),
       pictureCopiesStampFile: path.join(root, "node_modules/.cache/picture-copies.stamp"),
@@ -54,6 +56,7 @@ export function resolveBuildConfig(chosen = process.env.CONFIG ?? "") {
     sourceMapsDir: path.join(root, `sourcemaps-${name}`),
     assetSizesFile: path.join(cache, "assetSizes.json"),
     tileImagesFile: path.join(cache, "tileImages.json"),
+    headerImagesFile: path.join(cache, "headerImages.json"),
     thumbnailsFile: path.join(cache, "thumbnails.json"),
     renderStampFile: path.join(cache, "render-assets.stamp"),
     pictureCopiesStampFile: path.join(cache, "picture-copies.stamp"),
@@ -66,6 +69,7 @@ export function buildAliases(build) {
     { find: new RegExp(`^${BUILD_MODULES.config}$`), replacement: build.configPath },
     { find: new RegExp(`^${BUILD_MODULES.assetSizes}$`), replacement: build.assetSizesFile },
     { find: new RegExp(`^${BUILD_MODULES.tileImages}$`), replacement: build.tileImagesFile },
+    { find: new RegExp(`^${BUILD_MODULES.headerImages}$`), replacement: build.headerImagesFile },
     { find: new RegExp(`^${BUILD_MODULES.thumbnails}$`), replacement: build.thumbnailsFile },
   ];
 }

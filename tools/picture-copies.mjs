@@ -1,6 +1,7 @@
 // Writes, next to each configured picture, the WebP copies that the screens draw instead of it,
 // and records them in manifests that the screens read (committed for this build):
 // - dashboard tiles: whole pictures in widths up to a screen (src/screens/dashboard/tileImages.json);
+// - the drawer's header: whole pictures in widths for the drawer (src/screens/drawer/headerImages.json);
 // - gallery tiles: centred square crops, what a square tile shows of a picture (src/gallery/thumbnails.json).
 // The configured picture stays the source. Nothing is redone while the stamp (this script, the
 // pictures' sizes and dates) matches and every copy is there; the manifests depend only on the
@@ -36,6 +37,17 @@ const USES = [
       return (config.activities ?? []).flatMap((entry) =>
         Object.values(entry.tiles ?? {}).map((tile) => tile?.image?.assetPath),
       );
+    },
+  },
+  {
+    name: "drawer header",
+    manifest: build.headerImagesFile,
+    // Drawn about 320 px wide (the header's height times the picture's aspect): 1x to 3x.
+    widths: [360, 720, 1080],
+    square: false,
+    quality: 72,
+    assets(config) {
+      return [config.drawer?.headerImage];
     },
   },
   {

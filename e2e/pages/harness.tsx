@@ -3,7 +3,7 @@
  * (`?config=fixture`), fake services that record what they are asked, and a probe in each
  * screen's search scope so that tests can send `OpenSearch` to its holder, as no control does.
  */
-import "../../src/app/fonts";
+import "../../src/app/fonts.css";
 import "../../src/app/app.css";
 import { useEffect } from "react";
 import { createRoot } from "react-dom/client";

@@ -6,5 +6,6 @@ export function useRouteCovered(): boolean {
   const navigator = useNavigator();
   const route = useRoute();
   const subscribe = useCallback((onChange: () => void) => navigator.subscribe(onChange), [navigator]);
-  return useSyncExternalStore(subscribe, () => navigator.top !== route);
+  const read = () => navigator.top !== route;
+  return useSyncExternalStore(subscribe, read, read);
 }

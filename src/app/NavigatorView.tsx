@@ -146,7 +146,8 @@ function RouteLayer({ route, transition, animateIn, isTop, covered, exiting, onE
 
 export function NavigatorView({ navigator, transition }: { navigator: Navigator; transition: PageTransition }) {
   const subscribe = useCallback((onChange: () => void) => navigator.subscribe(onChange), [navigator]);
-  const routes = useSyncExternalStore(subscribe, () => navigator.routes);
+  const readRoutes = () => navigator.routes;
+  const routes = useSyncExternalStore(subscribe, readRoutes, readRoutes);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const layersRef = useRef<Layer[]>([]);
   const exited = useRef(new Set<Route>());

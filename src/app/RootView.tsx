@@ -2,7 +2,9 @@
  * The root of the view tree: provides the configuration and the services to every screen,
  * builds the route table and the navigator with its observers, and opens the initial route.
  */
-import { CssBaseline, ThemeProvider } from "@mui/material";
+import { CssBaseline } from "@mui/material";
+// The system provider: the material one also carries the CSS-variables mode, which no theme here uses (3 KB).
+import { ThemeProvider } from "@mui/system";
 import { useEffect, useMemo, useState } from "react";
 import type { AppConfig } from "../config/appConfig";
 import type { BackButtonService } from "../platform/backButton";

@@ -1,5 +1,5 @@
 /** Entry point: wires the real platform services into the start-up sequence. */
-import "./fonts";
+import "./fonts.css";
 import "./app.css";
 import { createRoot } from "react-dom/client";
 import { createAdSteps } from "../ads/adSteps";
@@ -13,7 +13,6 @@ import { createDeviceInfoService } from "../platform/device";
 import { createFirebaseService } from "../platform/firebase";
 import { Flurry } from "../platform/flurry";
 import { createHttpClient } from "../platform/http";
-import { hideLaunchScreen } from "../platform/launchScreen";
 import { createLifecycleService } from "../platform/lifecycle";
 import { consolePrint, developerLog, silenceDebugPrint } from "../platform/log";
 import { createOrientationService } from "../platform/orientation";
@@ -27,18 +26,39 @@ import { BuilderServiceClient } from "../services/builderServiceClient";
 import { withBuildSigningKey } from "../services/buildSigningKey";
 import { startFirebaseAnalytics } from "../services/firebaseAnalyticsListener";
 import { FlurryEventLogger } from "../services/namedEvents";
+import { firstFrameShown, markFirstFrameShown } from "../ui/firstFrame";
+import { whenIdle } from "../ui/idle";
 import { ErrorBoundary } from "./ErrorBoundary";
 import { enterGuardedContext, reportUnhandled } from "./guardedContext";
 import { RootView } from "./RootView";
 import { SCREENS } from "./screens";
 import { main } from "./startup";
 
+/** Runs `task` once the live view's first frame has been drawn and the page's pictures are in. */
+function afterLiveFrame(task: () => void): void {
+  const loaded =
+    document.readyState === "complete"
+      ? Promise.resolve()
+      : // A picture that never finishes must not hold later work back for good.
+        Promise.race([
+          new Promise((r) => addEventListener("load", r, { once: true })),
+          new Promise((r) => setTimeout(r, 5000)),
+        ]);
+  requestAnimationFrame(() => setTimeout(() => void loaded.then(task)));
+}
+
 // Step 1: the toolkit is bound to the page once its container exists.
 const container = document.getElementById("root");
 if (!container) throw new Error("The page has no #root element");
 
 const platform = currentPlatform();
-const crashReporter = createCrashReporter();
+const crashReporter = createCrashReporter({
+  loadSdk: () => import("../platform/sentrySdk"),
+  // After the first live frame, on an idle turn; a start that never draws still gets its reports out.
+  loadWhen: Promise.race([firstFrameShown, new Promise((resolve) => setTimeout(resolve, 8000))]).then(
+    () => new Promise<void>((resolve) => whenIdle(resolve)),
+  ),
+});
 const preferences = createPreferencesService();
 const events = new FlurryEventLogger(Flurry, developerLog);
 const hub = new AnalyticsHub(events);
@@ -96,7 +116,8 @@ main({
           />
         </ErrorBoundary>,
       );
-      requestAnimationFrame(() => hideLaunchScreen());
+      // The root's first commit replaces the launch screen inside #root, in the same frame.
+      afterLiveFrame(markFirstFrameShown);
       registerServiceWorker(platform, developerLog);
     },
     startFlurry(config) {

@@ -26,6 +26,11 @@ declare module "@build/tile-images" {
   export default manifest;
 }
 
+declare module "@build/header-images" {
+  const manifest: BuildPictureCopies;
+  export default manifest;
+}
+
 declare module "@build/thumbnails" {
   const manifest: BuildPictureCopies;
   export default manifest;

@@ -1,6 +1,6 @@
 /**
  * Families the bundle carries, by the name a configuration uses. The font files themselves are
- * declared by `fonts.css.ts` and fetched by the browser on first use of a face.
+ * declared by `src/app/fonts.css` and fetched by the browser on first use of a face.
  */
 export const FONT_FAMILIES: Readonly<Record<string, { readonly cssFamily: string; readonly fallback: string }>> =
   Object.freeze({

@@ -1,9 +1,9 @@
 /**
- * The crash-reporting library (Sentry through its Capacitor SDK, with the React SDK as the
- * JavaScript half). The rest of the program sees only this interface.
+ * The crash reporter as the rest of the program sees it. The library (`sentrySdk.ts`) is large
+ * and nothing on the first frame needs it, so it loads after that frame; until it is up every
+ * call is kept, in order, and handed to it once it is.
  */
-import * as SentryCapacitor from "@sentry/capacitor";
-import * as SentryReact from "@sentry/react";
+import type { CrashSdk } from "./sentrySdk";
 
 export interface CrashEvent {
   tags?: Record<string, unknown>;
@@ -29,63 +29,95 @@ export interface CrashReporter {
   /** Calls `configure` with the option set, starts the library, then calls `runner` once. */
   init(configure: (options: CrashReportingOptions) => void, runner: () => void): Promise<void>;
   configureScope(callback: (scope: CrashScope) => void): void;
+  /** Reports an error nothing handled: the report counts as a crash. */
   captureException(error: unknown, stack?: string): void;
   /** A breadcrumb for a route change, so a report shows where the user went. */
   recordNavigation(from: string | undefined, to: string | undefined): void;
 }
 
-const SELF_CAPTURED = new Set(["GlobalHandlers", "BrowserApiErrors"]);
+export interface CrashReporterDeps {
+  readonly loadSdk: () => Promise<CrashSdk>;
+  /** Resolves when the library may load: once the first frame is on screen. */
+  readonly loadWhen: Promise<unknown>;
+  readonly warn?: (message: string, error: unknown) => void;
+}
 
 /** Without a process environment (browser, app bundle) only the library's own default is left. */
 function environmentDefaults(): CrashReportingOptions {
   return { environment: "production" };
 }
 
-export function createCrashReporter(): CrashReporter {
+/** Calls held while the library loads; a flood before it is up must not grow without bound. */
+const MAX_PENDING = 200;
+
+export function createCrashReporter(deps: CrashReporterDeps): CrashReporter {
+  const warn = deps.warn ?? ((message, error) => console.warn(message, error));
+  let sdk: CrashSdk | undefined;
+  let pending: ((sdk: CrashSdk) => void)[] = [];
+  let loading: Promise<void> | undefined;
+
+  const run = (call: (sdk: CrashSdk) => void) => {
+    try {
+      if (sdk) call(sdk);
+      else if (pending.length < MAX_PENDING) pending.push(call);
+    } catch {
+      // Reporting never throws into its caller.
+    }
+  };
+
+  const load = (options: CrashReportingOptions) => {
+    loading ??= deps.loadWhen
+      .then(() => deps.loadSdk())
+      .then(async (loaded) => {
+        await loaded.start(options);
+        sdk = loaded;
+        const held = pending;
+        pending = [];
+        for (const call of held) run(call);
+      })
+      .catch((error: unknown) => {
+        // Kept calls stay kept; the next report tries the load again.
+        loading = undefined;
+        warn("Crash reporting failed to load:", error);
+      });
+    return loading;
+  };
+  let startOptions: CrashReportingOptions | undefined;
+  const retryLoad = () => {
+    if (!sdk && startOptions && !loading) void load(startOptions);
+  };
+
   return {
     async init(configure, runner) {
       const options = environmentDefaults();
       try {
         configure(options);
       } catch (error) {
-        console.warn("Crash-reporting options failed:", error);
+        warn("Crash-reporting options failed:", error);
       }
-      const { beforeSend, ...rest } = options;
-      SentryCapacitor.init(
-        {
-          ...rest,
-          // The guarded context captures uncaught errors itself; the library's own global
-          // handlers and timer wrappers would report each of them a second time.
-          integrations: (defaults) => defaults.filter((integration) => !SELF_CAPTURED.has(integration.name)),
-          beforeSend: beforeSend
-            ? (event, hint) => beforeSend(event as unknown as CrashEvent, hint) as unknown as typeof event
-            : undefined,
-        },
-        SentryReact.init,
-      );
+      startOptions = options;
+      void load(options);
       runner();
     },
     configureScope(callback) {
       callback({
-        setUser: (id) => {
-          SentryReact.setUser({ id });
-        },
-        setExtra: (key, value) => {
-          SentryReact.setExtra(key, value);
-        },
+        setUser: (id) => run((s) => s.setUser(id)),
+        setExtra: (key, value) => run((s) => s.setExtra(key, value)),
       });
     },
     captureException(error, stack) {
-      try {
-        const reported = error instanceof Error ? error : new Error(String(error));
-        if (stack && !reported.stack) reported.stack = stack;
-        SentryReact.captureException(reported);
-      } catch {
-        // Capture never throws into its caller.
+      let reported: Error;
+      if (error instanceof Error) reported = error;
+      else {
+        reported = new Error(String(error));
+        // A thrown non-error has no stack of its own; the one the guarded context saw is better than ours.
+        if (stack) reported.stack = stack;
       }
+      run((s) => s.captureUnhandled(reported));
+      retryLoad();
     },
     recordNavigation(from, to) {
-      SentryReact.addBreadcrumb({ category: "navigation", data: { from: from ?? "", to: to ?? "" } });
+      run((s) => s.addNavigation(from ?? "", to ?? ""));
     },
   };
 }

@@ -2,12 +2,13 @@
  * What every configured screen shares: its theme, the background box, the drawer when the
  * activity asks for one, and the bottom area with the banner.
  */
-import { ThemeProvider } from "@mui/material/styles";
+// The system provider: the material one also carries the CSS-variables mode, which no theme here uses (3 KB).
+import { ThemeProvider } from "@mui/system";
 import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
 import { BannerSlot } from "../ads/BannerSlot";
 import { useAppConfig } from "../app/scope";
 import type { ActivityConfig, ThemeConfig } from "../config/appConfig";
-import { whenIdle } from "../ui/idle";
+import { whenIdleAfterFirstFrame } from "../ui/idle";
 import { activityTheme, muiThemeOf } from "./activityTheme";
 import { type DrawerControl, DrawerControlContext } from "./drawerControl";
 import "./screen.css";
@@ -19,7 +20,7 @@ const AppDrawer = lazy(() => import("./drawer/AppDrawer"));
 function DrawerHost({ screenTheme, children }: { screenTheme: ThemeConfig; children: ReactNode }) {
   const [open, setOpen] = useState(false);
   const [loaded, setLoaded] = useState(false);
-  useEffect(() => whenIdle(() => setLoaded(true)), []);
+  useEffect(() => whenIdleAfterFirstFrame(() => setLoaded(true)), []);
   const control = useMemo<DrawerControl>(
     () => ({
       open() {

@@ -5,7 +5,7 @@
  * that opens.
  */
 import { type ComponentType, lazy, Suspense, useState } from "react";
-import { whenIdle } from "../ui/idle";
+import { whenIdleAfterFirstFrame } from "../ui/idle";
 
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
@@ -33,7 +33,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     loading = undefined;
     Deferred = deferred();
   };
-  whenIdle(() => {
+  whenIdleAfterFirstFrame(() => {
     start().catch(() => undefined);
   });
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen at module level, as React's `lazy` is

@@ -6,5 +6,6 @@ export function useIsTopRoute(): boolean {
   const { navigator } = useAppScope();
   const route = useRoute();
   const subscribe = useCallback((onChange: () => void) => navigator.subscribe(onChange), [navigator]);
-  return useSyncExternalStore(subscribe, () => navigator.top === route);
+  const read = () => navigator.top === route;
+  return useSyncExternalStore(subscribe, read, read);
 }

@@ -1,55 +1,25 @@
-/** An icon of a bundled icon font, drawn by its code point in a square box of the icon size. */
+/**
+ * An icon drawn by its code point in a square box of the icon size. The outlines are cut from the
+ * icon fonts at build time, so an icon shows in the first frame without any font file.
+ */
+
+import outlines from "virtual:icon-glyphs";
 import type { CSSProperties } from "react";
 import type { IconGlyph as IconGlyphConfig } from "../config/appConfig";
-import "./iconFonts.css";
+import { FONT_AWESOME_5_SOLID, glyphKey, MATERIAL_ICONS } from "./glyphList";
+import "./IconGlyph.css";
 
-export const FONT_AWESOME_5_SOLID = "FontAwesome5_Solid";
-export const MATERIAL_ICONS = "MaterialIcons";
+export {
+  FONT_AWESOME_5_SOLID,
+  FontAwesomeIcon,
+  fontCodePoint,
+  MATERIAL_ICONS,
+  MaterialIcon,
+  materialGlyph,
+} from "./glyphList";
 
-const CSS_FAMILY: Readonly<Record<string, { family: string; key: string }>> = {
-  [FONT_AWESOME_5_SOLID]: { family: '"App Font Awesome 5 Solid"', key: "fa5s" },
-  [MATERIAL_ICONS]: { family: '"App Material Icons"', key: "mi" },
-};
-
-/**
- * The builder writes Material icons by code points of its own icon set; the bundled Material
- * Icons font has other ones for the same icons. Code points not listed here are taken as the
- * font's own (the runtime's own controls are written that way).
- */
-const MATERIAL_FONT_CODE_POINT: ReadonlyMap<number, number> = new Map([
-  [0xe33d, 0xe88e], // info
-  [0xe093, 0xe5e0], // arrow back (iOS style)
-  [0xe567, 0xe8b6], // search
-  [0xe6ff, 0xe56b], // zoom_out_map
-  [0xe593, 0xe80d], // share
-  [0xe6ca, 0xe1bc], // wallpaper
-  [0xe16a, 0xe5cd], // close
-  [0xe1a3, 0xe3be], // crop
-  [0xe318, 0xe88a], // home
-  [0xe3ae, 0xe897], // lock
-  [0xe5c6, 0xe32c], // smartphone
-  [0xe237, 0xe000], // error
-]);
-
-export function fontCodePoint(glyph: IconGlyphConfig): number {
-  if (glyph.fontFamily !== MATERIAL_ICONS) return glyph.codePoint;
-  return MATERIAL_FONT_CODE_POINT.get(glyph.codePoint) ?? glyph.codePoint;
-}
-
-export function materialGlyph(codePoint: number, matchTextDirection = false): IconGlyphConfig {
-  return Object.freeze({ codePoint, fontFamily: MATERIAL_ICONS, matchTextDirection });
-}
-
-/** The Material icons of the runtime's own controls. */
-export const MaterialIcon = Object.freeze({
-  info: materialGlyph(0xe33d),
-  searchBack: materialGlyph(0xe093, true),
-  search: materialGlyph(0xe567),
-  menu: materialGlyph(0xe5d2),
-  arrowBack: materialGlyph(0xe5c4, true),
-  arrowBackIos: materialGlyph(0xe5e0, true),
-  moreVert: materialGlyph(0xe5d4),
-});
+/** Which icon set a glyph is from, for styles and tests. */
+const SET_KEY: Readonly<Record<string, string>> = { [MATERIAL_ICONS]: "mi", [FONT_AWESOME_5_SOLID]: "fa5s" };
 
 export interface IconGlyphProps {
   readonly glyph: IconGlyphConfig;
@@ -59,23 +29,27 @@ export interface IconGlyphProps {
 }
 
 export function IconGlyph({ glyph, size, color, style }: IconGlyphProps) {
-  const font = CSS_FAMILY[glyph.fontFamily];
+  const outline = Object.hasOwn(outlines, glyphKey(glyph)) ? outlines[glyphKey(glyph)] : undefined;
   return (
     <span
       aria-hidden="true"
       className="icon-glyph"
-      data-font={font?.key}
+      data-font={SET_KEY[glyph.fontFamily]}
       data-mirror={glyph.matchTextDirection || undefined}
-      style={{
-        fontFamily: font?.family,
-        fontSize: size,
-        width: size,
-        height: size,
-        color,
-        ...style,
-      }}
+      style={{ width: size, height: size, color, ...style }}
     >
-      {String.fromCodePoint(fontCodePoint(glyph))}
+      {outline && <GlyphOutline outline={outline} size={size} />}
     </span>
+  );
+}
+
+type Outline = readonly [width: number, viewBox: string, path: string];
+
+/** Placed as the font would place it: the advance centred in the box, one em tall. */
+function GlyphOutline({ outline: [width, viewBox, path], size }: { outline: Outline; size: number }) {
+  return (
+    <svg viewBox={viewBox} width={size * width} height={size} fill="currentColor" focusable="false" aria-hidden="true">
+      <path d={path} />
+    </svg>
   );
 }

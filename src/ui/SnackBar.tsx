@@ -133,7 +133,9 @@ function SnackBarView({ shown, onDone }: { shown: ShownSnackBar; onDone: (id: nu
 
 function SnackBarHost({ holder }: { holder: SnackBarHolder }) {
   const subscribe = useCallback((onChange: () => void) => holder.subscribe(onChange), [holder]);
-  const shown = useSyncExternalStore(subscribe, () => holder.current);
+  const read = () => holder.current;
+  // The same on the build's render of the launch screen.
+  const shown = useSyncExternalStore(subscribe, read, read);
   const [bottom, setBottom] = useState(0);
   // Measured when a snack bar comes, not on every frame: the strip does not move while it shows.
   useEffect(() => {

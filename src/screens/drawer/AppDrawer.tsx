@@ -13,11 +13,13 @@ import { cssColor } from "../../config/color";
 import { IconGlyph, MaterialIcon } from "../../ui/IconGlyph";
 import { ScrollView } from "../../ui/ScrollView";
 import { useIsTopRoute } from "../useIsTopRoute";
+import { headerImageSource } from "./headerImage";
 import "./AppDrawer.css";
 import { type DrawerTheme, drawerTheme } from "./drawerTheme";
 
 const DRAWER_WIDTH = 304;
-const assetUrl = (path: string) => `${import.meta.env.BASE_URL}${path}`;
+/** The header's height without the status bar (AppDrawer.css). */
+const HEADER_HEIGHT = 161;
 
 export interface AppDrawerProps {
   readonly screenTheme: ThemeConfig;
@@ -83,6 +85,7 @@ export default function AppDrawer({ screenTheme, open, onOpen, onClose }: AppDra
   const drawer = useAppConfig().drawer;
   // Built each time the drawer is drawn, from the theme of the screen that shows it.
   const look = drawerTheme(drawer, screenTheme);
+  const headerImage = headerImageSource(drawer.headerImage, DRAWER_WIDTH, HEADER_HEIGHT);
   const scheme = look.scheme;
   // The swipe is watched on the whole page: only the screen on top may answer it.
   const onTop = useIsTopRoute();
@@ -126,7 +129,7 @@ export default function AppDrawer({ screenTheme, open, onOpen, onClose }: AppDra
     >
       <nav className="app-drawer">
         <div className="app-drawer-header" style={{ background: cssColor(scheme.primary) }}>
-          <img src={assetUrl(drawer.headerImage)} alt="" decoding="async" />
+          <img {...headerImage} alt="" decoding="async" />
           {headerText(textStyleCss(look.primaryText.headlineSmall), drawer.headerTitle)}
           {headerText(textStyleCss(look.primaryText.titleMedium), drawer.headerSubtitle)}
         </div>

@@ -1,8 +1,0 @@
-/** The page's own launch screen, static markup that stands in for the platform's. */
-export function hideLaunchScreen(): void {
-  const element = document.getElementById("launch-screen");
-  if (!element) return;
-  element.classList.add("launch-screen-done");
-  element.addEventListener("transitionend", () => element.remove(), { once: true });
-  setTimeout(() => element.remove(), 400);
-}

@@ -1,0 +1,14 @@
+/** The build's copies of the drawer's header picture, sized for the drawer. */
+
+import manifest from "@build/header-images";
+import { copiesOf, type PictureCopiesManifest, type PictureSource, pictureSource } from "../../ui/pictureCopies";
+
+const entries: PictureCopiesManifest = manifest;
+
+/** The picture covers a box of `boxWidth` × `boxHeight` CSS pixels. */
+export function headerImageSource(assetPath: string, boxWidth: number, boxHeight: number): PictureSource {
+  const copies = copiesOf(entries, assetPath);
+  if (!copies) return pictureSource(undefined, assetPath, "");
+  const drawnWidth = Math.ceil(Math.max(boxWidth, (boxHeight * copies.width) / copies.height));
+  return pictureSource(copies, assetPath, `${drawnWidth}px`);
+}

@@ -1,0 +1,213 @@
+// Start-up figures: the tile painted against a static page of the same tile (1x and 4x CPU),
+// the main thread's blocking time before the dashboard answers a tap, the first frame's wait on
+// a slow ad start, and the bytes of the first route and of each lazy screen.
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import path from "node:path";
+import { brotliSize, dist, distFile, gzipSize, openPage, root, row } from "./common.mjs";
+
+const TILE = "downloaded_assets/photogallery_1676700620_aec33f32ae/file_1676713644802";
+const manifest = JSON.parse(readFileSync(path.join(root, "src/screens/dashboard/tileImages.json"), "utf8"));
+const variants = manifest[`${TILE}.jpg`].variants;
+
+// The dashboard's tile as it is drawn at 390 x 844 (56 of app bar above, 6 of margin), alone.
+export const STATIC_TILE_PAGE = `<!doctype html><html><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><style>
+body{margin:0;background:#f1f7f5}.card{position:absolute;left:6px;top:62px;width:378px;height:768px;
+border-radius:5px;overflow:hidden;background:#b5daea}img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
+</style></head><body><div class="card"><img alt="" fetchpriority="high" decoding="sync" sizes="150vw"
+srcset="${variants.map((v) => `/${v.path} ${v.width}w`).join(", ")}" src="/${variants.at(-1).path}"></div></body></html>`;
+
+/** Records paints, long tasks and the moment the live view has replaced the launch screen. */
+function probe() {
+  const bench = { lcp: [], longTasks: [], liveAt: undefined };
+  window.__bench = bench;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) bench.lcp.push({ time: entry.startTime, url: entry.url });
+  }).observe({ type: "largest-contentful-paint", buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: "longtask", buffered: true });
+  const watch = new MutationObserver(() => {
+    if (document.getElementById("launch-screen") || !document.querySelector(".route-layer")) return;
+    watch.disconnect();
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        bench.liveAt = performance.now();
+      }),
+    );
+  });
+  watch.observe(document, { childList: true, subtree: true });
+}
+
+async function loadApp(browser, url, { throttle = 1, adStartMs = 0 } = {}) {
+  const { page, close } = await openPage(browser, {
+    throttle,
+    init: `(${probe})(); localStorage.setItem("previewAdNetwork", JSON.stringify({ initLatencyMs: ${adStartMs} }));`,
+  });
+  await page.goto(url, { waitUntil: "load" });
+  await page.waitForFunction(() => window.__bench.liveAt !== undefined, null, { timeout: 60_000 });
+  await page.waitForTimeout(200);
+  const bench = await page.evaluate(() => window.__bench);
+  await close();
+  // The first paint of the picture: a later entry would be the live view's copy of the same tile.
+  const tile = bench.lcp.find((entry) => entry.url.includes(TILE));
+  if (!tile) throw new Error(`the app's largest paint was not the tile: ${JSON.stringify(bench.lcp)}`);
+  const blocking = bench.longTasks
+    .filter((task) => task.start < bench.liveAt)
+    .reduce((sum, task) => sum + Math.max(0, Math.min(task.start + task.duration, bench.liveAt) - task.start - 50), 0);
+  return { tile: tile.time, liveAt: bench.liveAt, blocking };
+}
+
+async function loadStatic(browser, url, throttle) {
+  const { page, close } = await openPage(browser, { throttle, init: `(${probe})();` });
+  await page.goto(url, { waitUntil: "load" });
+  await page.waitForTimeout(300);
+  const lcp = await page.evaluate(() => window.__bench.lcp.at(-1));
+  await close();
+  return lcp.time;
+}
+
+const isCode = (pathname) => /\.(js|css)$/.test(pathname);
+
+/** Bytes of the JS and CSS first fetched by each step, with the idle prefetch held back. */
+async function chunkBytes(browser, url) {
+  const { page, close } = await openPage(browser, {
+    init: `(${probe})(); window.requestIdleCallback = () => 0; window.cancelIdleCallback = () => {};`,
+  });
+  const fetched = [];
+  page.on("response", (response) => {
+    const { hostname, pathname } = new URL(response.url());
+    if (hostname === "127.0.0.1" && isCode(pathname) && !fetched.includes(pathname)) fetched.push(pathname);
+  });
+  const steps = [];
+  let seen = 0;
+  const step = async (name, action) => {
+    await action();
+    await page.waitForTimeout(300);
+    steps.push({ name, files: fetched.slice(seen) });
+    seen = fetched.length;
+  };
+  const top = () => page.locator(".route-layer:not([inert])");
+  await step("first route", async () => {
+    await page.goto(url);
+    await page.waitForFunction(() => window.__bench.liveAt !== undefined);
+  });
+  await step("drawer", async () => {
+    await top().getByRole("button", { name: "Open navigation menu" }).click();
+    await page.getByRole("dialog").waitFor();
+  });
+  await page.keyboard.press("Escape");
+  await page.getByRole("dialog").waitFor({ state: "detached" });
+  await step("About", async () => {
+    await top().getByRole("button", { name: "About" }).click();
+    await page.locator('.route-layer:not([inert])[data-route-name="/about"]').waitFor();
+  });
+  await page.goBack();
+  await page.waitForTimeout(500);
+  await step("gallery", async () => {
+    await top().getByRole("list", { name: "Screens" }).getByRole("button").first().click();
+    await page.locator('.route-layer:not([inert])[data-route-name^="/photogallery"]').waitFor();
+  });
+  await close();
+  const files = readdirSync(path.join(dist, "assets"));
+  // No control of this build opens the search: its code is counted by name.
+  const search = files.filter((f) => /^(SearchResultsView|fuse)-.*\.(js|css)$/.test(f)).map((f) => `/assets/${f}`);
+  steps.push({ name: "search (by name)", files: search });
+  return steps.map(({ name, files: list }) => {
+    const sum = (measure, type) =>
+      list.filter((f) => f.endsWith(type)).reduce((total, f) => total + measure(distFile(f)), 0);
+    return {
+      name,
+      files: list,
+      gzip: { js: sum(gzipSize, ".js"), css: sum(gzipSize, ".css") },
+      brotli: { js: sum(brotliSize, ".js"), css: sum(brotliSize, ".css") },
+    };
+  });
+}
+
+/** Shipped files that a walk through every screen, with the idle prefetch on, never requests. */
+async function neverLoaded(browser, url) {
+  const { page, close } = await openPage(browser, { init: `(${probe})();` });
+  const requested = new Set();
+  page.on("request", (request) => requested.add(decodeURIComponent(new URL(request.url()).pathname)));
+  await page.goto(url);
+  await page.waitForFunction(() => window.__bench.liveAt !== undefined);
+  await page.waitForTimeout(3000);
+  const top = () => page.locator(".route-layer:not([inert])");
+  await top().getByRole("button", { name: "Open navigation menu" }).click();
+  await page.getByRole("dialog").waitFor();
+  await page.waitForTimeout(500);
+  await page.keyboard.press("Escape");
+  await close();
+  const shipped = [];
+  const walk = (dir) => {
+    for (const name of readdirSync(dir)) {
+      const file = path.join(dir, name);
+      if (statSync(file).isDirectory()) walk(file);
+      else shipped.push(`/${path.relative(dist, file).split(path.sep).join("/")}`);
+    }
+  };
+  walk(dist);
+  return shipped.filter((file) => !requested.has(file) && file !== "/index.html");
+}
+
+export async function run({ browser, url, runs }) {
+  const rows = [];
+  const details = {};
+  for (const throttle of [1, 4]) {
+    const app = [];
+    const alone = [];
+    const live = [];
+    const blocking = [];
+    for (let i = 0; i < runs; i++) {
+      // Interleaved, so that both see the same machine load.
+      const measured = await loadApp(browser, `${url}/`, { throttle });
+      app.push(measured.tile);
+      live.push(measured.liveAt);
+      blocking.push(measured.blocking);
+      alone.push(await loadStatic(browser, `${url}/static-tile.html`, throttle));
+    }
+    rows.push(
+      row(`tile painted, ${throttle}x CPU (reference: static page of the tile)`, app, { reference: alone, limit: 1.3 }),
+    );
+    rows.push(row(`dashboard live (launch screen replaced), ${throttle}x CPU`, live, { reference: alone }));
+    if (throttle === 4) rows.push(row("total blocking time before the dashboard answers a tap, 4x CPU", blocking));
+  }
+
+  const slow = [];
+  for (let i = 0; i < runs; i++) {
+    const quick = await loadApp(browser, `${url}/`, { adStartMs: 0 });
+    const waiting = await loadApp(browser, `${url}/`, { adStartMs: 2000 });
+    slow.push(waiting.liveAt - quick.liveAt);
+  }
+  rows.push(
+    row("first frame's extra wait on a 2 s ad start (reference: the 2 s)", slow, {
+      reference: [2000],
+      limit: 1.05,
+    }),
+  );
+
+  const chunks = await chunkBytes(browser, `${url}/`);
+  details.chunks = chunks;
+  for (const chunk of chunks) {
+    const kb = (bytes) => bytes / 1024;
+    rows.push({
+      figure: `${chunk.name}: JS + CSS, gzip (brotli ${kb(chunk.brotli.js + chunk.brotli.css).toFixed(1)} KB; JS ${kb(chunk.gzip.js).toFixed(1)}, CSS ${kb(chunk.gzip.css).toFixed(1)})`,
+      unit: "KB",
+      median: kb(chunk.gzip.js + chunk.gzip.css),
+      digits: 1,
+      ...(chunk.name === "first route" ? { limit: 120 } : {}),
+    });
+  }
+  const unused = await neverLoaded(browser, `${url}/`);
+  details.neverLoaded = unused;
+  const code = unused.filter((file) => file.startsWith("/assets/"));
+  rows.push({
+    figure: `shipped files never loaded: under assets/ ${code.length}, pictures and others ${unused.length - code.length}`,
+    unit: "files",
+    median: unused.length,
+  });
+  return { rows, details };
+}
+
+export const pages = { "/static-tile.html": STATIC_TILE_PAGE };

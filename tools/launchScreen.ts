@@ -1,0 +1,130 @@
+/**
+ * Makes the page's first paint the app's first screen: the initial route's first frame, rendered
+ * at build time from this build's configuration (tools/launchFrame.tsx), is written into
+ * `index.html` with its styles and a preload of the tile picture. It paints with no script; the
+ * live view replaces it in place when it attaches. src/app/boot.ts runs the app's script once the
+ * frame has painted; src/platform/launchTaps.ts keeps a tap made before the live view is up.
+ */
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import react from "@vitejs/plugin-react";
+import type { AliasOptions, HtmlTagDescriptor, Plugin } from "vite";
+import { iconGlyphs } from "./iconGlyphs.ts";
+import { withSourceModules } from "./sourceModules.mjs";
+
+const BOOT_ENTRY = "src/app/boot.ts";
+
+/** What the frame's render needs of the build's own settings. */
+export interface FrameBuild {
+  readonly define: Record<string, string>;
+  readonly alias: AliasOptions;
+}
+
+function renderFrame(configPath: string, { define, alias }: FrameBuild): Promise<string> {
+  return withSourceModules({ plugins: [react(), iconGlyphs([configPath])], define, alias }, async (load) => {
+    const { renderLaunchFrame } = (await load("/tools/launchFrame.tsx")) as {
+      renderLaunchFrame: (raw: unknown) => string;
+    };
+    return renderLaunchFrame(JSON.parse(readFileSync(configPath, "utf8")));
+  });
+}
+
+/**
+ * The frame's style elements become one, in the head, under the ids the live view's styles will
+ * look for; the preloads the render asked for (the tile picture) move to the head too.
+ */
+export function hoistHeadParts(markup: string): { css: string; ids: string[]; preloads: string; body: string } {
+  const ids: string[] = [];
+  let css = "";
+  let preloads = "";
+  const body = markup
+    .replace(/<style data-emotion="([^"]*)"[^>]*>([\s\S]*?)<\/style>/g, (_all, names: string, rules: string) => {
+      ids.push(...names.split(" ").slice(1));
+      css += rules;
+      return "";
+    })
+    .replace(/<link rel="preload"[^>]*\/?>/g, (link) => {
+      preloads += link;
+      return "";
+    });
+  return { css, ids, preloads, body };
+}
+
+/** The faces the frame's texts are set in, as `family-weight`, so that their files can be preloaded. */
+export function textFaces(markup: string): Set<string> {
+  const faces = new Set<string>();
+  for (const [, style] of markup.matchAll(/style="([^"]*)"/g)) {
+    const family = style.match(/font-family:&quot;([^&]+)&quot;/)?.[1];
+    const weight = style.match(/font-weight:(\d+)/)?.[1] ?? "400";
+    if (family) faces.add(`${family.toLowerCase()}-${weight}`);
+  }
+  return faces;
+}
+
+export function launchScreen(configPath: string, frameBuild: FrameBuild): Plugin {
+  return {
+    name: "launch-screen",
+    apply: "build",
+    buildStart() {
+      this.addWatchFile(configPath);
+      this.emitFile({
+        type: "chunk",
+        id: fileURLToPath(new URL(`../${BOOT_ENTRY}`, import.meta.url)),
+        name: "boot",
+      });
+    },
+    transformIndexHtml: {
+      order: "post",
+      async handler(html, context) {
+        if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty <div id="root">');
+        const { css, ids, preloads, body } = hoistHeadParts(await renderFrame(configPath, frameBuild));
+        const tags: HtmlTagDescriptor[] = [
+          { tag: "style", attrs: { "data-emotion": ["css", ...ids].join(" ") }, children: css, injectTo: "head" },
+        ];
+        // The font files are named by face (family-latin-weight-normal); without a preload the
+        // frame's texts would first paint in the fallback face.
+        const faces = textFaces(body);
+        const base = context.server?.config.base ?? "/";
+        for (const asset of Object.values(context.bundle ?? {})) {
+          const face = asset.fileName.match(/([a-z]+)-latin-(\d+)-normal-[\w-]+\.woff2$/);
+          if (face && faces.has(`${face[1]}-${face[2]}`)) {
+            tags.push({
+              tag: "link",
+              attrs: {
+                rel: "preload",
+                as: "font",
+                type: "font/woff2",
+                crossorigin: true,
+                href: `${base}${asset.fileName}`,
+                // After the tile's picture: a late face only swaps a text, a late picture is the paint itself.
+                fetchpriority: "low",
+              },
+              injectTo: "head",
+            });
+          }
+        }
+        const boot = Object.values(context.bundle ?? {}).find(
+          (chunk) => chunk.type === "chunk" && chunk.isEntry && chunk.name === "boot",
+        );
+        if (!boot) throw new Error("the boot script is missing from the bundle");
+        tags.push({
+          tag: "script",
+          attrs: { type: "module", crossorigin: true, src: `${base}${boot.fileName}` },
+          injectTo: "head-prepend",
+        });
+        // The app's own script is loaded by the boot script once the frame has painted.
+        const appScript = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+        if (!appScript.test(html)) throw new Error("index.html has no module script of the app");
+        // Not even fetched before that: fetching and compiling it alongside held the paint back.
+        html = html.replace(appScript, '<meta name="app-entry" content="$1">');
+        return {
+          // The picture's preload comes first, so that it is found in the document's first bytes.
+          html: html
+            .replace(/<meta charset="[^"]*" ?\/?>/i, (charset) => `${charset}\n    ${preloads}`)
+            .replace('<div id="root"></div>', `<div id="root"><div id="launch-screen">${body}</div></div>`),
+          tags,
+        };
+      },
+    },
+  };
+}
