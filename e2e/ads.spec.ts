@@ -1,49 +1,17 @@
 import { createHmac } from "node:crypto";
 import { expect, type Page, test } from "@playwright/test";
-import { PREVIEW_SETTINGS_KEY, type PreviewAdSettings } from "../src/platform/ads.preview";
-import { answerExternalHosts, DASHBOARD, GALLERY, routeStack, topRoute } from "./support";
+import type { PreviewAdSettings } from "../src/platform/ads.preview";
+import { DASHBOARD, openApp, routeStack, tapOtherActivity, testAd, topRoute } from "./support";
 
-/**
- * Opens the app with the drawn number of navigations before the first interstitial fixed (the
- * draw comes from Math.random) and the preview network set up as given.
- */
-async function open(page: Page, threshold: number, settings: Partial<PreviewAdSettings> = {}) {
-  await answerExternalHosts(page);
-  const draw = (threshold - 2) / 4 + 0.01;
-  await page.addInitScript(
-    ([key, draw, settings]) => {
-      Math.random = () => draw;
-      localStorage.setItem(key, JSON.stringify(settings));
-    },
-    [PREVIEW_SETTINGS_KEY, draw, { loadLatencyMs: 50, ...settings }] as const,
-  );
-  const interstitialRequests: string[] = [];
-  page.on("console", (message) => {
-    if (message.text().startsWith("Preview ad network: interstitial request"))
-      interstitialRequests.push(message.text());
-  });
-  await page.goto("/");
-  await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
+/** Opens the app with the drawn number of navigations before the first interstitial fixed. */
+async function open(page: Page, threshold: number, ads: Partial<PreviewAdSettings> = {}) {
+  const { watch } = await openApp(page, { threshold, ads });
+  const interstitialRequests = () =>
+    watch.lines.filter((line) => line.startsWith("Preview ad network: interstitial request")).length;
   return { interstitialRequests };
 }
 
-const ad = (page: Page) => page.getByRole("dialog", { name: "Test ad" });
-
-/**
- * Opens the other activity from the top screen: the dashboard's tile leads to the gallery, and
- * the gallery's list of activities back to a dashboard. Answers the route it leads to.
- */
-async function tapOtherActivity(page: Page): Promise<string> {
-  const onDashboard = (await topRoute(page).getAttribute("data-route-name")) === DASHBOARD;
-  if (onDashboard) {
-    await topRoute(page).getByRole("list", { name: "Screens" }).getByRole("button", { name: "Pattern Primer" }).click();
-  } else {
-    await topRoute(page)
-      .getByRole("button", { name: /DashboardActivity/ })
-      .click();
-  }
-  return onDashboard ? GALLERY : DASHBOARD;
-}
+const ad = testAd;
 
 async function navigateFreely(page: Page, times: number): Promise<string[]> {
   const stack = [DASHBOARD];
@@ -60,7 +28,7 @@ test("after the drawn number of navigations an interstitial holds the next one u
 }) => {
   const { interstitialRequests } = await open(page, 3);
   const stack = await navigateFreely(page, 3);
-  expect(interstitialRequests).toHaveLength(1);
+  expect(interstitialRequests()).toBe(1);
 
   const target = await tapOtherActivity(page);
   await expect(ad(page)).toBeVisible();
@@ -74,7 +42,7 @@ test("after the drawn number of navigations an interstitial holds the next one u
   await expect(ad(page)).toHaveCount(0);
   await expect(topRoute(page)).toHaveAttribute("data-route-name", target);
   await expect.poll(() => routeStack(page)).toEqual([...stack, target]);
-  await expect.poll(() => interstitialRequests.length).toBe(2);
+  await expect.poll(interstitialRequests).toBe(2);
 });
 
 test("the interstitial's impression is reported to the builder server, signed with the configured key", async ({

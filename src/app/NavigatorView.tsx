@@ -103,7 +103,8 @@ function RouteLayer({ route, transition, animateIn, isTop, covered, exiting, onE
     }
     if (isTop) {
       const previous = lastFocus.current;
-      if (previous?.isConnected && node.contains(previous)) previous.focus();
+      // The screen is where it was left; moving focus back must not scroll it.
+      if (previous?.isConnected && node.contains(previous)) previous.focus({ preventScroll: true });
       else if (!node.contains(document.activeElement)) node.focus({ preventScroll: true });
     } else if (document.activeElement instanceof HTMLElement && node.contains(document.activeElement)) {
       lastFocus.current = document.activeElement;
