@@ -25,6 +25,8 @@ export interface PreviewAdSettings {
   readonly initLatencyMs: number;
   /** Every interstitial fails to show instead of appearing. */
   readonly showFails: boolean;
+  /** How many interstitial requests, the first ones, fail before the network fills. */
+  readonly failInterstitialLoads: number;
 }
 
 export const DEFAULT_PREVIEW_SETTINGS: PreviewAdSettings = {
@@ -32,6 +34,7 @@ export const DEFAULT_PREVIEW_SETTINGS: PreviewAdSettings = {
   loadLatencyMs: 300,
   initLatencyMs: 0,
   showFails: false,
+  failInterstitialLoads: 0,
 };
 
 /** Unknown or malformed members keep their defaults. */
@@ -50,6 +53,10 @@ export function parsePreviewSettings(raw: string | null): PreviewAdSettings {
     loadLatencyMs: latency(given.loadLatencyMs, d.loadLatencyMs),
     initLatencyMs: latency(given.initLatencyMs, d.initLatencyMs),
     showFails: given.showFails === true,
+    failInterstitialLoads:
+      Number.isInteger(given.failInterstitialLoads) && (given.failInterstitialLoads as number) >= 0
+        ? (given.failInterstitialLoads as number)
+        : d.failInterstitialLoads,
   };
 }
 
@@ -205,8 +212,11 @@ class PreviewInterstitial implements InterstitialAd {
 export class PreviewAdNetwork implements AdsService {
   /** @internal the interstitial on screen, which takes the back action. */
   showing: PreviewInterstitial | undefined;
+  private interstitialFailuresLeft: number;
 
-  constructor(private readonly settings: PreviewAdSettings) {}
+  constructor(private readonly settings: PreviewAdSettings) {
+    this.interstitialFailuresLeft = settings.failInterstitialLoads;
+  }
 
   initialize(): Promise<ReadonlyMap<string, AdapterStatus>> {
     const latency = this.settings.initLatencyMs;
@@ -229,8 +239,10 @@ export class PreviewAdNetwork implements AdsService {
 
   loadInterstitial(adUnitId: string, listener: InterstitialLoadListener): void {
     developerLog(`Preview ad network: interstitial request ${adUnitId}`);
+    const fails = this.settings.fill === "never" || this.interstitialFailuresLeft > 0;
+    if (this.interstitialFailuresLeft > 0) this.interstitialFailuresLeft -= 1;
     setTimeout(() => {
-      if (this.settings.fill === "never") listener.onFailedToLoad(new Error("No fill"));
+      if (fails) listener.onFailedToLoad(new Error("No fill"));
       else listener.onLoaded(new PreviewInterstitial(this, adUnitId, this.settings));
     }, this.settings.loadLatencyMs);
   }
