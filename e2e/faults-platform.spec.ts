@@ -1,0 +1,77 @@
+/**
+ * Platform services that fail: Firebase, crash reporting, preferences and the launch screen.
+ * Each failure is logged or reported where the app's conventions say, and the app goes on.
+ */
+import { expect, test } from "@playwright/test";
+import { expectAppStillWorks, expectClean, openApp, tapOtherActivity, testAd } from "./support";
+
+test("Firebase failing to start: logged to the developer log, and navigations still reach the ads", async ({
+  page,
+}) => {
+  const { watch } = await openApp(page, { threshold: 2 });
+  await expect.poll(() => watch.lines).toContain("Firebase init(analytics) failed");
+  expect(watch.lines).toContain("Error: No Firebase project settings in the browser");
+  for (let i = 0; i < 2; i++) await tapOtherActivity(page);
+  await tapOtherActivity(page);
+  await expect(testAd(page)).toBeVisible();
+  await page.getByRole("button", { name: "Close ad" }).click();
+  await expectAppStillWorks(page);
+  await expectClean(page, watch);
+});
+
+test("crash reporting unreachable: an uncaught error is still handled, and the app goes on", async ({ page }) => {
+  const sent: string[] = [];
+  // The threshold's draw (0.01) is also the sampling draw: every error is kept and sent.
+  const { watch } = await openApp(page, {
+    threshold: 2,
+    routes: (p) =>
+      p.route("https://o450912.ingest.sentry.example/**", (route) => {
+        sent.push(route.request().url());
+        return route.abort("connectionrefused");
+      }),
+  });
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error("deliberate");
+    });
+  });
+  await expect.poll(() => sent.length).toBeGreaterThan(0);
+  expect(watch.uncaught).toEqual(["Error: deliberate"]);
+  watch.uncaught.length = 0;
+  await expectAppStillWorks(page);
+  await expectClean(page, watch);
+});
+
+test("preferences unavailable: the app starts and works without them", async ({ page }) => {
+  const { watch } = await openApp(page, {
+    init: () => {
+      Object.defineProperty(window, "localStorage", {
+        configurable: true,
+        get() {
+          throw new DOMException("Storage is disabled", "SecurityError");
+        },
+      });
+    },
+  });
+  await expectAppStillWorks(page);
+  await expectClean(page, watch);
+});
+
+test("the launch-screen hide failing: the failure is reported and the launch screen still goes", async ({
+  page,
+}) => {
+  const { watch } = await openApp(page, {
+    init: () => {
+      const add = DOMTokenList.prototype.add;
+      DOMTokenList.prototype.add = function (...tokens: string[]) {
+        if (tokens.includes("launch-screen-done")) throw new Error("The launch screen cannot be hidden");
+        return add.apply(this, tokens);
+      };
+    },
+  });
+  await expect(page.locator("#launch-screen")).toHaveCount(0);
+  expect(watch.uncaught).toEqual(["Error: The launch screen cannot be hidden"]);
+  watch.uncaught.length = 0;
+  await expectAppStillWorks(page);
+  await expectClean(page, watch);
+});
