@@ -2,6 +2,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { configCheck } from "./tools/configCheck";
+import { contentSecurityPolicyMeta } from "./tools/contentSecurityPolicy";
 
 const config = fileURLToPath(new URL("./src/config/pattern-primer.json", import.meta.url));
 
@@ -13,7 +14,7 @@ function builderSigningKey(): string {
 }
 
 export default defineConfig({
-  plugins: [react(), configCheck([config])],
+  plugins: [react(), configCheck([config]), contentSecurityPolicyMeta(config)],
   define: { __BUILDER_SIGNING_KEY__: JSON.stringify(builderSigningKey()) },
   build: {
     target: "es2022",

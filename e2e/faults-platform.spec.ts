@@ -3,7 +3,7 @@
  * Each failure is logged or reported where the app's conventions say, and the app goes on.
  */
 import { expect, test } from "@playwright/test";
-import { expectAppStillWorks, expectClean, openApp, tapOtherActivity, testAd } from "./support";
+import { expectAppStillWorks, expectClean, openApp, tapOtherActivity, testAd, throwInPage } from "./support";
 
 test("Firebase failing to start: logged to the developer log, and navigations still reach the ads", async ({
   page,
@@ -30,14 +30,8 @@ test("crash reporting unreachable: an uncaught error is still handled, and the a
         return route.abort("connectionrefused");
       }),
   });
-  await page.evaluate(() => {
-    setTimeout(() => {
-      throw new Error("deliberate");
-    });
-  });
+  await throwInPage(page, watch, "deliberate");
   await expect.poll(() => sent.length).toBeGreaterThan(0);
-  expect(watch.uncaught).toEqual(["Error: deliberate"]);
-  watch.uncaught.length = 0;
   await expectAppStillWorks(page);
   await expectClean(page, watch);
 });
@@ -57,9 +51,7 @@ test("preferences unavailable: the app starts and works without them", async ({ 
   await expectClean(page, watch);
 });
 
-test("the launch-screen hide failing: the failure is reported and the launch screen still goes", async ({
-  page,
-}) => {
+test("the launch-screen hide failing: the failure is reported and the launch screen still goes", async ({ page }) => {
   const { watch } = await openApp(page, {
     init: () => {
       const add = DOMTokenList.prototype.add;
@@ -70,7 +62,7 @@ test("the launch-screen hide failing: the failure is reported and the launch scr
     },
   });
   await expect(page.locator("#launch-screen")).toHaveCount(0);
-  expect(watch.uncaught).toEqual(["Error: The launch screen cannot be hidden"]);
+  await expect.poll(() => watch.uncaught).toEqual(["Error: The launch screen cannot be hidden"]);
   watch.uncaught.length = 0;
   await expectAppStillWorks(page);
   await expectClean(page, watch);

@@ -84,6 +84,17 @@ export async function watchPage(page: Page): Promise<PageWatch> {
   return watch;
 }
 
+/** Throws `message` from a timer in the page, as a fault of the app would, and waits for it to be seen. */
+export async function throwInPage(page: Page, watch: PageWatch, message: string) {
+  await page.evaluate((text) => {
+    setTimeout(() => {
+      throw new Error(text);
+    });
+  }, message);
+  await expect.poll(() => watch.uncaught).toEqual([`Error: ${message}`]);
+  watch.uncaught.length = 0;
+}
+
 /** No uncaught error, no unexpected console error, and no progress indicator still up. */
 export async function expectClean(page: Page, watch: PageWatch, allowedConsole: readonly RegExp[] = []) {
   expect(watch.uncaught).toEqual([]);
