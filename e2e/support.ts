@@ -170,7 +170,7 @@ export interface OpenOptions {
   /** The preview ad network's settings, as README "Ads in the browser" describes them. */
   readonly ads?: Record<string, unknown>;
   /** Narrower routes than `answerExternalHosts`, set before the app starts. */
-  readonly routes?: (page: Page) => Promise<void>;
+  readonly routes?: (page: Page) => Promise<unknown>;
   /** Runs in the page before the app's own scripts. */
   readonly init?: () => void;
 }

@@ -8,7 +8,7 @@ const directive = (policy: string, name: string) =>
     ?.slice(name.length + 1);
 
 describe("contentSecurityPolicy", () => {
-  it.each([
+  it.each<[string, { serverUrl: string; dsn?: string }, string]>([
     [
       "both hosts, by their https origin whatever the configured scheme and port",
       { serverUrl: "http://api.builder.example:8080/x", dsn: "https://key@o1.ingest.sentry.example/5" },
