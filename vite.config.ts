@@ -1,10 +1,12 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { configCheck } from "./tools/configCheck";
-import { contentSecurityPolicyMeta } from "./tools/contentSecurityPolicy";
+import { configCheck } from "./tools/configCheck.ts";
+import { contentSecurityPolicyMeta } from "./tools/contentSecurityPolicy.ts";
+import { hiddenSourceMaps } from "./tools/hiddenSourceMaps.ts";
 
 const config = fileURLToPath(new URL("./src/config/pattern-primer.json", import.meta.url));
+const sourceMaps = fileURLToPath(new URL("./sourcemaps", import.meta.url));
 
 /** Replaces the configuration's report signing key when set; its value is never printed. */
 function builderSigningKey(): string {
@@ -14,11 +16,10 @@ function builderSigningKey(): string {
 }
 
 export default defineConfig({
-  plugins: [react(), configCheck([config]), contentSecurityPolicyMeta(config)],
+  plugins: [react(), configCheck([config]), contentSecurityPolicyMeta(config), hiddenSourceMaps(sourceMaps)],
   define: { __BUILDER_SIGNING_KEY__: JSON.stringify(builderSigningKey()) },
   build: {
     target: "es2022",
-    sourcemap: true,
     chunkSizeWarningLimit: 800,
   },
 });

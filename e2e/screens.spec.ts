@@ -150,6 +150,27 @@ test.describe("drawer", () => {
     await expect(button).toBeFocused();
   });
 
+  test("the foot line sits centred in a divider's default space above About; an empty subtitle keeps its line", async ({
+    page,
+  }) => {
+    await open(page);
+    await openDrawer(page);
+    const nav = drawer(page);
+    const foot = await nav.locator("hr").last().boundingBox();
+    const about = await nav.getByRole("button", { name: "About" }).boundingBox();
+    const list = await nav.locator(".app-drawer-entries").boundingBox();
+    if (!foot || !about || !list) throw new Error("drawer not laid out");
+    expect(foot.height).toBeCloseTo(0.4, 1);
+    expect(about.y - (foot.y + foot.height)).toBeCloseTo(7.8, 1);
+    expect(foot.y - (list.y + list.height)).toBeCloseTo(7.8, 1);
+    // The title "..", and under it the empty subtitle's line of 16 px Roboto at its line height.
+    const texts = nav.locator(".app-drawer-header-text");
+    await expect(texts).toHaveCount(2);
+    expect((await texts.nth(1).boundingBox())?.height).toBe(20);
+    const [title, subtitle] = [await texts.nth(0).boundingBox(), await texts.nth(1).boundingBox()];
+    expect((title?.y ?? 0) + (title?.height ?? 0)).toBeCloseTo(subtitle?.y ?? 0, 1);
+  });
+
   test("on a short screen the entries scroll with a visible thumb; header and About stay", async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 320 });
     await open(page);
@@ -215,6 +236,59 @@ test.describe("About", () => {
     await expect(topRoute(page)).toHaveAttribute("data-route-name", "/about");
     await settled(page);
   }
+
+  test("a screen whose code cannot load shows a panel; back works, and the next open loads it", async ({ page }) => {
+    const hosts = await answerExternalHosts(page);
+    // Sampling keeps a crash report when the draw is below the rate.
+    await page.addInitScript(() => {
+      Math.random = () => 0.05;
+    });
+    let offline = true;
+    await page.route(/\/assets\/AboutScreen-[^/]*\.js$/, (route) => (offline ? route.abort() : route.continue()));
+    await page.goto("/");
+    await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
+    const aboutButton = topRoute(page).getByRole("button", { name: "About" });
+
+    await aboutButton.click();
+    await expect(topRoute(page)).toHaveAttribute("data-route-name", "/about");
+    const panel = topRoute(page).getByRole("alert");
+    await expect(panel).toHaveText(/This screen could not be opened\./);
+    // Reported once, through the global handler, and not again by the root's boundary.
+    const reports = () =>
+      hosts.crashReports.filter((r) =>
+        /"type":"event"[\s\S]*Failed to fetch dynamically imported/.test(r.postData() ?? ""),
+      );
+    await expect.poll(() => reports().length).toBe(1);
+    await page.waitForTimeout(300);
+    expect(reports()).toHaveLength(1);
+
+    await page.goBack();
+    await expect.poll(() => routeStack(page)).toEqual([DASHBOARD]);
+    await expect(tile(page)).toBeVisible();
+
+    await aboutButton.click();
+    await expect(panel).toBeVisible();
+    await panel.getByRole("button", { name: "Back" }).click();
+    await expect.poll(() => routeStack(page)).toEqual([DASHBOARD]);
+
+    offline = false;
+    await aboutButton.click();
+    await expect(topRoute(page).getByText("VERSION 2.44.10 / 1.0.0")).toBeVisible();
+  });
+
+  test("a failed screen's Try again loads it in place", async ({ page }) => {
+    await answerExternalHosts(page);
+    let offline = true;
+    await page.route(/\/assets\/AboutScreen-[^/]*\.js$/, (route) => (offline ? route.abort() : route.continue()));
+    await page.goto("/");
+    await topRoute(page).getByRole("button", { name: "About" }).click();
+    const panel = topRoute(page).getByRole("alert");
+    await expect(panel).toBeVisible();
+    offline = false;
+    await panel.getByRole("button", { name: "Try again" }).click();
+    await expect(topRoute(page).getByText("VERSION 2.44.10 / 1.0.0")).toBeVisible();
+    expect(await routeStack(page)).toEqual([DASHBOARD, "/about"]);
+  });
 
   test("shows the versions, a back button, and no About button, banner or drawer", async ({ page }) => {
     await openAbout(page);

@@ -1,7 +1,7 @@
 /** Fails the build on a malformed configuration, naming the JSON path and the reason. */
 import { readFileSync } from "node:fs";
 import type { Plugin } from "vite";
-import { configProblems } from "../src/config/configSchema";
+import { configProblems } from "../src/config/configSchema.ts";
 
 export function checkConfigFile(path: string): string[] {
   let json: unknown;

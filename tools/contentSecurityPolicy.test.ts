@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { contentSecurityPolicy } from "./contentSecurityPolicy";
+import { contentSecurityPolicy } from "./contentSecurityPolicy.ts";
 
 const directive = (policy: string, name: string) =>
   policy

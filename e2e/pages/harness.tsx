@@ -8,8 +8,9 @@ import "../../src/app/app.css";
 import { useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import type { ScreenComponents } from "../../src/app/ActivityScreen";
+import type { Navigator } from "../../src/app/navigator";
 import { RootView } from "../../src/app/RootView";
-import { useRoute } from "../../src/app/scope";
+import { useAppScope, useRoute } from "../../src/app/scope";
 import { SCREENS } from "../../src/app/screens";
 import { buildAppConfig, type DashboardActivity } from "../../src/config/appConfig";
 import type { RawAppConfig } from "../../src/config/configSchema";
@@ -22,7 +23,6 @@ import { isWebLink } from "../../src/platform/urlLauncher";
 import { DashboardBody } from "../../src/screens/dashboard/DashboardScreen";
 import { ScreenFrame } from "../../src/screens/ScreenFrame";
 import { ScreenScaffold } from "../../src/screens/ScreenScaffold";
-import { TemporaryContent } from "../../src/screens/TemporaryScreen";
 import { SearchScopeProvider, useSearchScope } from "../../src/search/SearchScope";
 import { CloseSearch, OpenSearch } from "../../src/search/searchMode";
 import { AnalyticsHub } from "../../src/services/analyticsHub";
@@ -40,12 +40,19 @@ const harness = {
   errors: [] as string[],
   launched: [] as string[],
   probes: [] as Probe[],
+  navigator: undefined as Navigator | undefined,
   /** The search of the screen on top: the one whose probe was mounted last. */
   get top(): Probe {
     return harness.probes[harness.probes.length - 1];
   },
 };
 (window as unknown as { harness: typeof harness }).harness = harness;
+
+/** Hands the tests the navigator, to build stacks deeper than a user would tap through. */
+function NavigatorProbe() {
+  harness.navigator = useAppScope().navigator;
+  return null;
+}
 
 function SearchProbe() {
   const { mode, results } = useSearchScope();
@@ -70,6 +77,7 @@ const screens: ScreenComponents = {
   ...SCREENS,
   DashboardActivity: ({ activity }: { activity: DashboardActivity }) => (
     <ScreenScaffold activity={activity}>
+      <NavigatorProbe />
       <SearchScopeProvider>
         <SearchProbe />
         <DashboardBody activity={activity} />
@@ -79,7 +87,7 @@ const screens: ScreenComponents = {
   GalleryActivity: ({ activity }) => (
     <ScreenFrame activity={activity}>
       <SearchProbe />
-      <TemporaryContent activity={activity} />
+      <p style={{ margin: 16 }}>{activity.title}</p>
     </ScreenFrame>
   ),
 };

@@ -37,7 +37,7 @@ function run(options: { platform?: PlatformName; apiLevel?: number; config?: Ret
     services: {
       ...steps,
       createBuilderServiceClient: (_config, created) => {
-        manager = created as InterstitialManager;
+        manager = created;
         // The first ping's answer may arrive while the SDK starts.
         manager.minIntervalMs = 60_000;
       },
@@ -85,7 +85,7 @@ describe("the advertising steps of start-up", () => {
       events: { logEvent: () => {} },
       bannerManager: new BannerManager(),
     });
-    expect((steps.createInterstitialManager(thisBuildConfig()) as InterstitialManager).minIntervalMs).toBe(120_000);
+    expect(steps.createInterstitialManager(thisBuildConfig()).minIntervalMs).toBe(120_000);
   });
 
   it.each([

@@ -20,7 +20,7 @@ export interface AdStepsDeps {
 
 export type AdSteps = Required<
   Pick<
-    ServiceSteps,
+    ServiceSteps<InterstitialManager>,
     "createInterstitialManager" | "initializeNetwork" | "registerInterstitialPlacements" | "registerBannerPlacements"
   >
 >;
@@ -34,7 +34,6 @@ export function createAdSteps(deps: AdStepsDeps): AdSteps {
     // Every placement of this runtime is an AdMob one: whichever comes first starts the SDK.
     initializeNetwork: () => initializeAdMob(deps.ads, clock, deps.print),
     registerInterstitialPlacements(config, manager) {
-      if (!(manager instanceof InterstitialManager)) throw new TypeError("No interstitial manager to set up");
       const placementDeps = { ads: deps.ads, events: deps.events, clock };
       const placements = config.interstitialPlacements.map((p) => new InterstitialPlacement(p.adUnitId, placementDeps));
       manager.setUp(placements, deps.hub, random);

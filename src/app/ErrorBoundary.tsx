@@ -1,15 +1,22 @@
-import { Component, type ErrorInfo, type ReactNode } from "react";
+import { Component, type ErrorInfo, Fragment, type ReactNode } from "react";
 
 interface Props {
   readonly onError: (error: unknown, stack: string | undefined) => void;
+  /** Drawn in place of the part that failed; `retry` draws that part afresh. Blank when absent. */
+  readonly fallback?: (retry: () => void) => ReactNode;
   readonly children: ReactNode;
 }
 
-/** Render errors go to the crash reporter; the part of the tree that failed is left blank. */
-export class ErrorBoundary extends Component<Props, { failed: boolean }> {
-  state = { failed: false };
+interface State {
+  readonly failed: boolean;
+  readonly attempt: number;
+}
 
-  static getDerivedStateFromError(): { failed: boolean } {
+/** Render errors go to the crash reporter, once each; the part of the tree that failed is replaced. */
+export class ErrorBoundary extends Component<Props, State> {
+  state: State = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): Partial<State> {
     return { failed: true };
   }
 
@@ -18,7 +25,11 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
     this.props.onError(error, stack ?? info.componentStack ?? undefined);
   }
 
+  private readonly retry = () => this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
+
   render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
+    if (this.state.failed) return this.props.fallback?.(this.retry) ?? null;
+    // A new key mounts the children anew, so whatever failed is built again.
+    return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
   }
 }

@@ -13,8 +13,10 @@ import {
   useRef,
   useSyncExternalStore,
 } from "react";
+import { ErrorBoundary } from "./ErrorBoundary";
 import type { Navigator, Route } from "./navigator";
-import { RouteContext } from "./scope";
+import { RouteFailure } from "./RouteFailure";
+import { RouteContext, useAppScope } from "./scope";
 
 export type PageTransition = "android" | "ios";
 
@@ -63,6 +65,7 @@ function RouteLayer({ route, transition, animateIn, isTop, covered, exiting, onE
   const lastFocus = useRef<HTMLElement | null>(null);
   // Built once: a rebuild of the stack must not rebuild a screen.
   const content = useMemo<ReactNode>(() => route.build(), [route]);
+  const { reportError } = useAppScope().services;
 
   useLayoutEffect(() => {
     const node = element.current;
@@ -124,7 +127,12 @@ function RouteLayer({ route, transition, animateIn, isTop, covered, exiting, onE
       aria-hidden={hidden || undefined}
       style={covered ? { visibility: "hidden" } : undefined}
     >
-      <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
+      <RouteContext.Provider value={route}>
+        {/* One screen failing leaves the others, and the way back to them, in place. */}
+        <ErrorBoundary onError={reportError} fallback={(retry) => <RouteFailure retry={retry} />}>
+          {content}
+        </ErrorBoundary>
+      </RouteContext.Provider>
     </div>
   );
 }

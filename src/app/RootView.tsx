@@ -65,16 +65,7 @@ export function RootView(props: RootViewProps) {
   const { onDispose } = props;
   useEffect(() => () => onDispose?.(), [onDispose]);
 
-  useEffect(() => {
-    const sync = () => backButton.syncDepth(navigator.routes.length - 1);
-    sync();
-    const unsubscribe = navigator.subscribe(sync);
-    const stopBack = backButton.onBack(() => back.handleBack());
-    return () => {
-      unsubscribe();
-      stopBack();
-    };
-  }, [navigator, back, backButton]);
+  useEffect(() => backButton.onBack(() => back.handleBack()), [back, backButton]);
 
   return (
     <AppScopeContext.Provider value={scope}>

@@ -4,7 +4,6 @@ import "./app.css";
 import { createRoot } from "react-dom/client";
 import { createAdSteps } from "../ads/adSteps";
 import { BannerManager } from "../ads/BannerManager";
-import { InterstitialManager } from "../ads/InterstitialManager";
 import { thisBuildConfig } from "../config/thisBuild";
 import { createAdsService, withFullScreenAdBack } from "../platform/ads";
 import { createBackButtonService } from "../platform/backButton";
@@ -57,7 +56,6 @@ main({
   services: {
     ...createAdSteps({ ads, hub, events, bannerManager }),
     createBuilderServiceClient(config, manager) {
-      if (!(manager instanceof InterstitialManager)) throw new TypeError("No interstitial manager for the client");
       manager.builderService = new BuilderServiceClient(withBuildSigningKey(config.builderService), manager, {
         lifecycle: createLifecycleService(),
         httpClient: createHttpClient,

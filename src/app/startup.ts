@@ -13,18 +13,19 @@ import { configureCrashScope, crashReportingOptions } from "./crashReporting";
 import type { GuardedHandler } from "./guardedContext";
 
 /**
- * The steps whose services live elsewhere. A step that is not supplied is skipped; the order
+ * The steps whose services live elsewhere, `M` being the interstitial manager. A step that is
+ * not supplied is skipped (those that need the manager, too, when none was created); the order
  * of the ones supplied is fixed here.
  */
-export interface ServiceSteps {
+export interface ServiceSteps<M = unknown> {
   /** Creates the interstitial manager with no placements and the configured interval. */
-  createInterstitialManager?(config: AppConfig): unknown;
+  createInterstitialManager?(config: AppConfig): M;
   /** Creates the builder-service client, whose first ping leaves at once. */
-  createBuilderServiceClient?(config: AppConfig, interstitialManager: unknown): void;
+  createBuilderServiceClient?(config: AppConfig, interstitialManager: M): void;
   /** Starts the ad SDK through a placement; answers whether the network is up. */
   initializeNetwork?(placement: AdPlacementConfig): Promise<boolean>;
   registerExtraPlacements?(config: AppConfig): void;
-  registerInterstitialPlacements?(config: AppConfig, interstitialManager: unknown): void;
+  registerInterstitialPlacements?(config: AppConfig, interstitialManager: M): void;
   registerBannerPlacements?(config: AppConfig): void;
 }
 
@@ -34,26 +35,26 @@ export interface AppSteps {
   startFlurry?(config: AppConfig): void;
 }
 
-export interface StartupDeps {
+export interface StartupDeps<M = unknown> {
   readonly platform: PlatformName;
   readonly device: DeviceInfoService;
   readonly tracking: TrackingService;
   readonly preferences: PreferencesService;
   readonly crashReporter: CrashReporter;
-  readonly services: ServiceSteps;
+  readonly services: ServiceSteps<M>;
   readonly app: AppSteps;
   readonly loadConfig: () => AppConfig;
   readonly silenceDebugPrint: () => void;
   readonly enterGuardedContext: (handler: GuardedHandler) => void;
 }
 
-export async function startServices(
+export async function startServices<M>(
   config: AppConfig,
-  deps: Pick<StartupDeps, "platform" | "device" | "tracking" | "services">,
+  deps: Pick<StartupDeps<M>, "platform" | "device" | "tracking" | "services">,
 ): Promise<void> {
   const steps = deps.services;
   const interstitialManager = steps.createInterstitialManager?.(config);
-  steps.createBuilderServiceClient?.(config, interstitialManager);
+  if (interstitialManager !== undefined) steps.createBuilderServiceClient?.(config, interstitialManager);
 
   if (deps.platform === "android") {
     const info = await deps.device.getInfo();
@@ -73,7 +74,9 @@ export async function startServices(
     }
   }
   if (config.extraPlacements.length > 0) steps.registerExtraPlacements?.(config);
-  if (config.interstitialPlacements.length > 0) steps.registerInterstitialPlacements?.(config, interstitialManager);
+  if (interstitialManager !== undefined && config.interstitialPlacements.length > 0) {
+    steps.registerInterstitialPlacements?.(config, interstitialManager);
+  }
   if (config.bannerPlacements.length > 0) steps.registerBannerPlacements?.(config);
 }
 
@@ -84,7 +87,7 @@ export function startApp(config: AppConfig, steps: AppSteps): void {
 }
 
 /** Returns once the guarded context is entered; the first frame follows later. */
-export function main(deps: StartupDeps): Promise<void> {
+export function main<M>(deps: StartupDeps<M>): Promise<void> {
   deps.preferences.load().catch(() => undefined);
   const config = deps.loadConfig();
   deps.silenceDebugPrint();

@@ -136,12 +136,12 @@ const about = (routes: readonly string[]) =>
       ({ common, company, description }): Activity => ({ ...aboutTemplate.activity, ...common, company, description }),
     );
 
-/** Spans up to twice the widest grid, so over-wide tiles occur. */
+/** Spans up to twice the widest grid, so over-wide tiles occur, and fractional heights. */
 const tile = fc
   .record({
     label: anyText,
     columns: fc.integer({ min: 1, max: 10 }),
-    rows: fc.integer({ min: 1, max: 6 }),
+    rows: fc.oneof(fc.integer({ min: 1, max: 6 }), fc.double({ min: 0.25, max: 4, noNaN: true })),
   })
   .map(({ label, columns, rows }): Tile => ({ ...tileTemplate, label, tileSpan: { columns, rows } }));
 

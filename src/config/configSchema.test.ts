@@ -19,6 +19,23 @@ describe("configuration validation", () => {
     expect(configProblems(json)).toEqual([]);
   });
 
+  it.each<[string, (c: Json) => void]>([
+    ["a fractional tile height", (c) => (c.activities[0].tiles[c.initialRoute].tileSpan.rows = 2.5)],
+    [
+      "a tile without label styles",
+      (c) => {
+        delete c.activities[0].tiles[c.initialRoute].labelStyle;
+        delete c.activities[0].tiles[c.initialRoute].secondaryLabelStyle;
+      },
+    ],
+    ["a drawer without style overrides", (c) => (c.drawer.textTheme = {})],
+    ["a drawer with some style overrides", (c) => delete c.drawer.textTheme.bodyLarge],
+    ["a drawer scheme without a primary container", (c) => delete c.drawer.colorScheme.primaryVariant],
+    ["a drawer scheme that says its brightness", (c) => (c.drawer.colorScheme.brightness = "dark")],
+  ])("accepts %s", (_name, change) => {
+    expect(configProblems(mutate(change))).toEqual([]);
+  });
+
   it.each<[string, (c: Json) => void, string]>([
     [
       "a malformed route id",
@@ -55,6 +72,31 @@ describe("configuration validation", () => {
       "About under another route",
       (c) => (c.activities[2].activity.routeId = "/about_1676620303_0350119ff6"),
       "$.activities[2].activity.routeId",
+    ],
+    ["no About activity", (c) => c.activities.splice(2, 1), "$.activities"],
+    [
+      '"/about" on a gallery',
+      (c) => {
+        c.activities.splice(2, 1);
+        c.activities[0].activity.routeId = "/about";
+        c.activities[1].activity.tileLinks[0].target = "/about";
+      },
+      "$.activities[0].activity.routeId",
+    ],
+    [
+      "a tile link to no activity",
+      (c) => (c.activities[1].activity.tileLinks[0].target = "/photogallery_1111111111_aaaaaaaaaa"),
+      "$.activities[1].activity.tileLinks[0].target",
+    ],
+    [
+      "a tile link whose target has no tile for the dashboard",
+      (c) => (c.activities[0].tiles = {}),
+      "$.activities[1].activity.tileLinks[0].target",
+    ],
+    [
+      "a drawer scheme of no known brightness",
+      (c) => (c.drawer.colorScheme.brightness = "dim"),
+      "$.drawer.colorScheme.brightness",
     ],
     [
       "a drawer link to nothing",

@@ -3,7 +3,7 @@
  * configuration with its JSON path; the shipped bundle imports only the inferred types.
  */
 import { z } from "zod";
-import { FONT_FAMILIES } from "./fontCatalogue";
+import { FONT_FAMILIES } from "./fontCatalogue.ts";
 
 const ROUTE_ID = /^\/[a-z]+_\d{10}_[0-9a-f]{10}$/;
 const AD_UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
@@ -81,6 +81,12 @@ export const colorSchemeSchema = z.strictObject({
   onBackground: color,
   surface: color,
   onSurface: color,
+});
+
+/** The drawer's own scheme may say whether it is light or dark, and may lack a primary container. */
+export const drawerColorSchemeSchema = colorSchemeSchema.extend({
+  brightness: z.enum(["light", "dark"]).optional(),
+  primaryVariant: color.optional(),
 });
 
 export const iconStyleSchema = z.strictObject({
@@ -188,8 +194,8 @@ export const activitySchema = z.discriminatedUnion("kind", [
 export const tileSchema = z.strictObject({
   image: z.strictObject({ assetPath }),
   label: z.string(),
-  labelStyle: textStyleSchema,
-  secondaryLabelStyle: textStyleSchema,
+  labelStyle: textStyleSchema.optional(),
+  secondaryLabelStyle: textStyleSchema.optional(),
   cardColor: color,
   margin: z.number().min(0),
   borderRadius: z.number().min(0),
@@ -201,7 +207,8 @@ export const tileSchema = z.strictObject({
     minHeight: z.number().min(0),
     gap: z.number().min(0),
   }),
-  tileSpan: z.strictObject({ columns: z.number().int().positive(), rows: z.number().int().positive() }),
+  // Cells down may be fractional (a tile one and a half cells tall).
+  tileSpan: z.strictObject({ columns: z.number().int().positive(), rows: z.number().positive() }),
   iconTheme: iconStyleSchema,
   unread,
 });
@@ -220,9 +227,9 @@ export const drawerSchema = z.strictObject({
   entries: z.array(drawerEntrySchema),
   headerTitle: z.string(),
   headerSubtitle: z.string(),
-  colorScheme: colorSchemeSchema,
+  colorScheme: drawerColorSchemeSchema,
   headerImage: assetPath,
-  textTheme: textThemeSchema,
+  textTheme: textThemeSchema.partial(),
   iconTheme: iconStyleSchema,
 });
 
@@ -295,6 +302,32 @@ export const appConfigSchema = z
           message: 'the About activity must have the route id "/about"',
         });
       }
+      if (entry.activity.kind !== "AboutActivity" && id === "/about") {
+        ctx.addIssue({
+          code: "custom",
+          path: ["activities", i, "activity", "routeId"],
+          message: 'only the About activity may have the route id "/about"',
+        });
+      }
+      if (entry.activity.kind === "DashboardActivity") {
+        const dashboard = id;
+        entry.activity.tileLinks.forEach((link, j) => {
+          const target = config.activities.find((e) => e.activity.routeId === link.target);
+          if (!target) {
+            ctx.addIssue({
+              code: "custom",
+              path: ["activities", i, "activity", "tileLinks", j, "target"],
+              message: `no activity has the route id "${link.target}"`,
+            });
+          } else if (!Object.hasOwn(target.tiles, dashboard)) {
+            ctx.addIssue({
+              code: "custom",
+              path: ["activities", i, "activity", "tileLinks", j, "target"],
+              message: `the activity "${link.target}" has no tile for the dashboard "${dashboard}"`,
+            });
+          }
+        });
+      }
       for (const key of Object.keys(entry.tiles)) {
         if (!seen.has(key) && !config.activities.some((e) => e.activity.routeId === key)) {
           ctx.addIssue({
@@ -314,6 +347,13 @@ export const appConfigSchema = z
         }
       });
     });
+    if (!seen.has("/about")) {
+      ctx.addIssue({
+        code: "custom",
+        path: ["activities"],
+        message: 'no activity has the route id "/about", which the About entries open',
+      });
+    }
     if (!seen.has(config.initialRoute)) {
       ctx.addIssue({
         code: "custom",

@@ -92,20 +92,73 @@ describe("AdMob banners", () => {
     expect(second.onImpression).toHaveBeenCalledTimes(1);
   });
 
-  it("hide while covered, and load again when uncovered after the route above took the overlay", () => {
+  it.each(["uncovered, then the banner above released", "the banner above released, then uncovered"])(
+    "take back the loaded banner of their unit from the route above without a new request: %s",
+    async (order) => {
+      const service = new AdMobAdsService();
+      const belowListener = listener();
+      const below = service.loadBanner("unit", document.createElement("div"), belowListener);
+      plugin.emit("bannerAdLoaded");
+      below.setCovered(true);
+      expect(plugin.AdMob.hideBanner).toHaveBeenCalledTimes(1);
+      const above = service.loadBanner("unit", document.createElement("div"), listener());
+      plugin.emit("bannerAdLoaded");
+      if (order.startsWith("uncovered")) {
+        below.setCovered(false);
+        above.release();
+      } else {
+        above.release();
+        below.setCovered(false);
+      }
+      await flush();
+      expect(plugin.AdMob.showBanner).toHaveBeenCalledTimes(2);
+      expect(plugin.AdMob.resumeBanner).toHaveBeenCalledTimes(1);
+      expect(plugin.AdMob.removeBanner).not.toHaveBeenCalled();
+      plugin.emit("bannerAdImpression");
+      expect(belowListener.onImpression).toHaveBeenCalledTimes(1);
+      below.release();
+      await flush();
+      expect(plugin.AdMob.removeBanner).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it("load again when uncovered after a banner of another unit took the overlay", async () => {
     const service = new AdMobAdsService();
     const below = service.loadBanner("below", document.createElement("div"), listener());
+    plugin.emit("bannerAdLoaded");
     below.setCovered(true);
-    expect(plugin.AdMob.hideBanner).toHaveBeenCalledTimes(1);
     const above = service.loadBanner("above", document.createElement("div"), listener());
+    plugin.emit("bannerAdLoaded");
     above.release();
-    expect(plugin.AdMob.removeBanner).toHaveBeenCalledTimes(1);
     below.setCovered(false);
+    await flush();
     expect(plugin.AdMob.showBanner).toHaveBeenLastCalledWith(
       expect.objectContaining({ adId: "below", adSize: "BANNER" }),
     );
-    below.release();
-    expect(plugin.AdMob.removeBanner).toHaveBeenCalledTimes(2);
+    expect(plugin.AdMob.removeBanner).not.toHaveBeenCalled();
+  });
+
+  it("move to where the box is after a rotation, once the resizes have settled, and only when it moved", async () => {
+    vi.useFakeTimers();
+    try {
+      const view = Object.assign(new EventTarget(), { innerHeight: 844, innerWidth: 390 });
+      const service = new AdMobAdsService(view);
+      service.loadBanner("unit", document.createElement("div"), listener());
+      expect(plugin.AdMob.showBanner).toHaveBeenLastCalledWith(expect.objectContaining({ margin: 844 }));
+      Object.assign(view, { innerHeight: 390, innerWidth: 844 });
+      view.dispatchEvent(new Event("resize"));
+      view.dispatchEvent(new Event("orientationchange"));
+      view.dispatchEvent(new Event("resize"));
+      await vi.advanceTimersByTimeAsync(250);
+      expect(plugin.AdMob.removeBanner).toHaveBeenCalledTimes(1);
+      expect(plugin.AdMob.showBanner).toHaveBeenCalledTimes(2);
+      expect(plugin.AdMob.showBanner).toHaveBeenLastCalledWith(expect.objectContaining({ margin: 390 }));
+      view.dispatchEvent(new Event("resize"));
+      await vi.advanceTimersByTimeAsync(250);
+      expect(plugin.AdMob.showBanner).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("resume the same banner when nothing took the overlay meanwhile", () => {

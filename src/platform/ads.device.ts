@@ -36,31 +36,52 @@ function layoutBottom(element: HTMLElement): number {
   return top;
 }
 
+/** The overlay is anchored at the bottom edge, lifted onto the box and centred in the width. */
+interface Placement {
+  readonly margin: number;
+  readonly width: number;
+}
+
+type Viewport = Pick<Window, "innerHeight" | "innerWidth" | "addEventListener">;
+
+function placementOf(box: HTMLElement, view: Viewport): Placement {
+  return { margin: Math.max(0, Math.round(view.innerHeight - layoutBottom(box))), width: view.innerWidth };
+}
+
+/** A rotation sends several resizes; the overlay moves once they have settled. */
+const REPOSITION_DELAY_MS = 200;
+
 class AdMobBanner implements BannerAd {
   readonly text: string;
   readonly mediationAdapterClassName = NO_ADAPTER;
   released = false;
   private covered = false;
   private failed = false;
+  private placement: Placement | undefined;
 
   constructor(
     private readonly service: AdMobAdsService,
-    private readonly adUnitId: string,
+    readonly adUnitId: string,
     private readonly box: HTMLElement,
     readonly listener: BannerAdListener,
   ) {
     this.text = `BannerAd(${adUnitId})`;
   }
 
-  /** Takes the native overlay and loads into it, anchored at the bottom edge and lifted onto the box. */
+  /** Takes the native overlay and loads into it. */
   open(): void {
     this.service.bannerOwner = this;
-    const margin = Math.max(0, Math.round(window.innerHeight - layoutBottom(this.box)));
+    this.service.overlay = { adUnitId: this.adUnitId, loaded: false };
+    this.show();
+  }
+
+  private show(): void {
+    this.placement = placementOf(this.box, this.service.view);
     AdMob.showBanner({
       adId: this.adUnitId,
       adSize: BannerAdSize.BANNER,
       position: BannerAdPosition.BOTTOM_CENTER,
-      margin,
+      margin: this.placement.margin,
     }).catch((error: unknown) => this.onFailed(error));
   }
 
@@ -79,21 +100,45 @@ class AdMobBanner implements BannerAd {
     this.covered = covered;
     if (covered) {
       if (this.ownsOverlay) AdMob.hideBanner().catch(() => undefined);
-    } else if (this.ownsOverlay) {
-      AdMob.resumeBanner().catch(() => undefined);
-    } else {
-      // A banner of the route above took the overlay meanwhile: this one loads again.
-      this.open();
+      return;
     }
+    if (!this.ownsOverlay) {
+      // The plug-in keeps one native banner: the route above's took its place. One of the same
+      // unit is taken back as it is; any other must give way to a load of this one.
+      if (!this.service.overlayHolds(this.adUnitId)) {
+        this.open();
+        return;
+      }
+      this.service.bannerOwner = this;
+    }
+    AdMob.resumeBanner().catch(() => undefined);
+    this.reposition();
+  }
+
+  /** The plug-in cannot move a banner: it is removed and shown again where the box now is. */
+  reposition(): void {
+    if (this.released || this.failed || this.covered || !this.ownsOverlay) return;
+    const next = placementOf(this.box, this.service.view);
+    const last = this.placement;
+    if (last && last.margin === next.margin && last.width === next.width) return;
+    AdMob.removeBanner()
+      .catch(() => undefined)
+      .then(() => {
+        if (this.ownsOverlay && !this.released) this.show();
+      });
   }
 
   release(): void {
     if (this.released) return;
     this.released = true;
-    if (this.ownsOverlay) {
-      this.service.bannerOwner = undefined;
+    if (!this.ownsOverlay) return;
+    this.service.bannerOwner = undefined;
+    // The screen below, uncovered in the same step, may take the loaded banner over.
+    queueMicrotask(() => {
+      if (this.service.bannerOwner !== undefined) return;
+      this.service.overlay = undefined;
       AdMob.removeBanner().catch(() => undefined);
-    }
+    });
   }
 }
 
@@ -138,9 +183,20 @@ class AdMobInterstitial implements InterstitialAd {
 export class AdMobAdsService implements AdsService {
   /** @internal */
   bannerOwner: AdMobBanner | undefined;
+  /** @internal what the plug-in's one native banner holds */
+  overlay: { readonly adUnitId: string; loaded: boolean } | undefined;
   /** @internal */
   showing: AdMobInterstitial | undefined;
   private listening = false;
+  private repositionTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /** `view`: the window the web view draws in, whose size moves the banner's box. */
+  constructor(readonly view: Viewport = window) {}
+
+  /** @internal */
+  overlayHolds(adUnitId: string): boolean {
+    return this.overlay?.adUnitId === adUnitId && this.overlay.loaded;
+  }
 
   private listen(): void {
     if (this.listening) return;
@@ -150,10 +206,14 @@ export class AdMobAdsService implements AdsService {
       return owner && !owner.released ? owner : undefined;
     };
     AdMob.addListener(BannerAdPluginEvents.Loaded, () => {
+      if (this.overlay) this.overlay.loaded = true;
       const owner = banner();
       owner?.listener.onLoaded(owner);
     });
-    AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (error) => banner()?.onFailed(error));
+    AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (error) => {
+      if (this.overlay) this.overlay.loaded = false;
+      banner()?.onFailed(error);
+    });
     AdMob.addListener(BannerAdPluginEvents.AdImpression, () => {
       const owner = banner();
       owner?.listener.onImpression(owner);
@@ -165,6 +225,13 @@ export class AdMobAdsService implements AdsService {
     });
     AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () => this.showing?.finish());
     AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (error) => this.showing?.finish(error));
+    // A rotation or a change of the safe area moves the box the banner is lifted onto.
+    const moved = () => {
+      clearTimeout(this.repositionTimer);
+      this.repositionTimer = setTimeout(() => banner()?.reposition(), REPOSITION_DELAY_MS);
+    };
+    this.view.addEventListener("resize", moved);
+    this.view.addEventListener("orientationchange", moved);
   }
 
   async initialize(): Promise<ReadonlyMap<string, AdapterStatus>> {

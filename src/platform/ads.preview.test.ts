@@ -107,7 +107,6 @@ describe("preview interstitials", () => {
           listeners.push(listener);
           return () => {};
         },
-        syncDepth: () => {},
         exitApp: () => {},
       },
       ads,

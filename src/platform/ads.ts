@@ -86,7 +86,6 @@ export function withFullScreenAdBack(backButton: BackButtonService, ads: AdsServ
       backButton.onBack(() => {
         if (!ads.takeBackAction()) listener();
       }),
-    syncDepth: (depth) => backButton.syncDepth(depth),
     exitApp: () => backButton.exitApp(),
   };
 }

@@ -1,16 +1,13 @@
 /**
  * The platform's back action. On Android it is the system back button; in the browser it is the
- * history's back button, which only works if the history has entries to go back through, so the
- * browser half keeps the history as deep as the route stack (plus one guard entry, so that back
- * on the first route stays in the app).
+ * history's back button, which only works while there is an entry to go back to, so the browser
+ * half keeps one above the page's own (back on the first route stays in the app).
  */
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 
 export interface BackButtonService {
   onBack(listener: () => void): () => void;
-  /** Tells how many routes lie above the first one. */
-  syncDepth(depth: number): void;
   /** Leaves the application where the platform has a way to. */
   exitApp(): void;
 }
@@ -23,29 +20,27 @@ class DeviceBackButton implements BackButtonService {
     };
   }
 
-  syncDepth(): void {}
-
   exitApp(): void {
     if (Capacitor.getPlatform() === "android") App.exitApp();
   }
 }
 
-const KEY = "appRouteDepth";
+const GUARD = "appBackGuard";
 
+/**
+ * One guard entry above the page's own: each back press lands on the page's entry, is handed to
+ * the listeners and puts the guard back. Chromium keeps at most 50 entries per page, so an entry
+ * per route would stop the back button once the stack grew past that.
+ */
 export class BrowserHistoryBackButton implements BackButtonService {
   private readonly listeners = new Set<() => void>();
-  /** Depth of the history entry we are on; -1 is the page's own entry below the guard. */
-  private historyDepth: number;
-  private wanted = 0;
-  private traversing = false;
 
   constructor(
     private readonly history: History = window.history,
     target: EventTarget = window,
   ) {
-    history.replaceState({ [KEY]: -1 }, "");
-    history.pushState({ [KEY]: 0 }, "");
-    this.historyDepth = 0;
+    history.replaceState({ [GUARD]: false }, "");
+    history.pushState({ [GUARD]: true }, "");
     target.addEventListener("popstate", (event) => this.onPopState(event as PopStateEvent));
   }
 
@@ -54,41 +49,13 @@ export class BrowserHistoryBackButton implements BackButtonService {
     return () => this.listeners.delete(listener);
   }
 
-  syncDepth(depth: number): void {
-    this.wanted = depth;
-    this.reconcile();
-  }
-
   exitApp(): void {}
 
   private onPopState(event: PopStateEvent): void {
     const state = event.state as Record<string, unknown> | null;
-    const depth = typeof state?.[KEY] === "number" ? (state[KEY] as number) : -1;
-    const previous = this.historyDepth;
-    const wasOurs = this.traversing;
-    this.traversing = false;
-    this.historyDepth = depth;
-    // Landing on the page's own entry is back on the first route; reconcile restores the guard.
-    if (!wasOurs && depth < previous) {
-      for (const listener of [...this.listeners]) listener();
-    }
-    this.reconcile();
-  }
-
-  private reconcile(): void {
-    if (this.traversing) return;
-    if (this.historyDepth < 0) {
-      this.history.pushState({ [KEY]: 0 }, "");
-      this.historyDepth = 0;
-    }
-    while (this.historyDepth < this.wanted) {
-      this.historyDepth += 1;
-      this.history.pushState({ [KEY]: this.historyDepth }, "");
-    }
-    if (this.historyDepth > this.wanted) {
-      this.traversing = true;
-      this.history.go(this.wanted - this.historyDepth);
-    }
+    if (state?.[GUARD] === true) return;
+    this.history.pushState({ [GUARD]: true }, "");
+    for (const listener of [...this.listeners]) listener();
   }
 }
 

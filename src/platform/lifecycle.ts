@@ -1,5 +1,7 @@
 import { App } from "@capacitor/app";
+import type { PluginListenerHandle } from "@capacitor/core";
 import { Capacitor } from "@capacitor/core";
+import { currentPlatform, type PlatformName } from "./platform";
 
 export type LifecycleState = "resumed" | "inactive" | "paused" | "detached";
 
@@ -7,14 +9,33 @@ export interface LifecycleService {
   subscribe(listener: (state: LifecycleState) => void): () => void;
 }
 
-class DeviceLifecycle implements LifecycleService {
+/** The part of the App plug-in that tells the application's state. */
+export interface AppStateEvents {
+  addListener(event: "appStateChange", listener: (state: { isActive: boolean }) => void): Promise<PluginListenerHandle>;
+  addListener(event: "pause", listener: () => void): Promise<PluginListenerHandle>;
+}
+
+/**
+ * The plug-in's events mean different things per platform. iOS: `appStateChange` follows the
+ * application's active state (a system alert or the notification centre makes it inactive) and
+ * `pause` is the move to the background. Android: `appStateChange` turns active on the
+ * activity's resume and inactive only on its stop, while `pause` also fires when a translucent
+ * activity (an interstitial ad) covers the app, which is no trip to the background.
+ */
+export class DeviceLifecycle implements LifecycleService {
+  constructor(
+    private readonly platform: Exclude<PlatformName, "web">,
+    private readonly app: AppStateEvents = App,
+  ) {}
+
   subscribe(listener: (state: LifecycleState) => void): () => void {
+    const ios = this.platform === "ios";
     const handles = [
-      App.addListener("pause", () => listener("paused")),
-      App.addListener("resume", () => listener("resumed")),
-      App.addListener("appStateChange", ({ isActive }) => {
-        if (!isActive) listener("inactive");
+      this.app.addListener("appStateChange", ({ isActive }) => {
+        if (isActive) listener("resumed");
+        else listener(ios ? "inactive" : "paused");
       }),
+      this.app.addListener("pause", () => listener(ios ? "paused" : "inactive")),
     ];
     return () => {
       for (const handle of handles) handle.then((h) => h.remove());
@@ -32,5 +53,6 @@ class BrowserLifecycle implements LifecycleService {
 }
 
 export function createLifecycleService(): LifecycleService {
-  return Capacitor.isNativePlatform() ? new DeviceLifecycle() : new BrowserLifecycle();
+  const platform = currentPlatform();
+  return Capacitor.isNativePlatform() && platform !== "web" ? new DeviceLifecycle(platform) : new BrowserLifecycle();
 }

@@ -13,7 +13,8 @@ export function SearchResultRow({ hit, height }: { hit: SearchHit; height?: numb
       className="search-result-row"
       aria-label={hit.activity.title}
       onClick={() => openActivity(scope, hit.activity)}
-      sx={{ minHeight: height ?? 56, height, px: 2, flex: "none" }}
+      // A full-width line: a tap anywhere across it opens the activity.
+      sx={{ minHeight: height ?? 56, height, px: 2, flex: "1 1 auto", minWidth: 0 }}
     >
       <ListItemText primary={title} slotProps={{ primary: { variant: "subtitle1", noWrap: true } }} />
     </ListItemButton>

@@ -74,17 +74,42 @@ describe("SearchResults", () => {
     expect(states.length).toBe(searches ? 1 : 0);
   });
 
-  it("goes back to idle on the empty query, even while a search is loading", async () => {
+  it("stays idle when a search started before the field was cleared answers after it", async () => {
     const { service, calls } = controlledService();
     const results = new SearchResults(service);
     const pending = results.search("photo", config);
     await results.search("", config);
     expect(results.state).toBe(SearchIdle);
     expect(calls).toHaveLength(1);
-    // The slower search still writes its result when it arrives.
     calls[0].resolve([hit(gallery)]);
     await pending;
-    expect(results.state).toMatchObject({ kind: "SearchActive", loading: false });
+    expect(results.state).toBe(SearchIdle);
+  });
+
+  it.each(["resolve", "reject"] as const)(
+    "drops an older search's answer that arrives after a newer one's (%s)",
+    async (outcome) => {
+      const { service, calls } = controlledService();
+      const results = new SearchResults(service);
+      const older = results.search("pho", config);
+      const newer = results.search("xyz", config);
+      calls[1].resolve([]);
+      await newer;
+      if (outcome === "resolve") calls[0].resolve([hit(gallery)]);
+      else calls[0].reject(new Error("late failure"));
+      await older;
+      expect(results.state).toMatchObject({ kind: "SearchActive", loading: false, results: [] });
+    },
+  );
+
+  it("keeps the answer of a word when only a trailing space was typed after it", async () => {
+    const { service, calls } = controlledService();
+    const results = new SearchResults(service);
+    const pending = results.search("pho", config);
+    await results.search("pho ", config);
+    calls[0].resolve([hit(gallery)]);
+    await pending;
+    expect(results.state).toMatchObject({ kind: "SearchActive", loading: false, results: [hit(gallery)] });
   });
 
   it("emits nothing once closed", async () => {

@@ -21,26 +21,34 @@ export function showsResults(state: SearchResultsState): boolean {
 
 export class SearchResults extends StateHolder<SearchResultsState> {
   private lastResults: readonly SearchHit[] = [];
+  /** Counts the queries that changed the state, so an answer can tell whether it is still wanted. */
+  private latest = 0;
 
   constructor(private readonly service: SearchService) {
     super(SearchIdle);
   }
 
-  /** Calls are neither cancelled nor serialised: each writes its states when it gets there. */
+  /**
+   * Calls are not cancelled, but an answer that arrives after a later query is dropped: it would
+   * bring back results for a text no longer in the field, or after the field was cleared.
+   */
   async search(query: string, config: SearchSource): Promise<void> {
     if (query === "") {
+      this.latest += 1;
       this.emit(SearchIdle);
       return;
     }
     // Typing a space after a word waits for the next word; a lone space is still searched.
     if ([...query].length >= 2 && query.endsWith(" ")) return;
+    const call = ++this.latest;
     this.emit(searchActive(this.lastResults, true));
     try {
       const results = await this.service.search(query, config);
+      if (call !== this.latest) return;
       this.emit(searchActive(results, false));
       this.lastResults = results;
     } catch {
-      this.emit(SearchFailed);
+      if (call === this.latest) this.emit(SearchFailed);
     }
   }
 }

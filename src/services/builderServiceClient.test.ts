@@ -201,12 +201,20 @@ describe("the settings ping", () => {
     expect(exchanges).toHaveLength(3);
   });
 
-  it("applies an answer that arrives in the background, which then schedules the next ping", async () => {
-    const { client, exchanges, lifecycle } = startClient();
+  it("applies an answer that arrives in the background but schedules nothing; the return pings with f=1", async () => {
+    const { client, exchanges, query, lifecycle } = startClient();
     lifecycle("paused");
     exchanges[0].answer('{"isEnabled": false}');
     await settle();
     expect(client.adsEnabled).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(2 * PING_INTERVAL_MS);
+    expect(exchanges).toHaveLength(1);
+
+    lifecycle("resumed");
+    expect(query(1)).toMatchObject({ l: "0", f: "1" });
+    exchanges[1].answer("{}");
+    await settle();
     expect(vi.getTimerCount()).toBe(1);
   });
 
@@ -270,6 +278,8 @@ describe("the settings ping", () => {
     { name: "equal splash bounds", body: '{"splashDelayMin": 3, "splashDelayMax": 3}', splash: [3] },
     { name: "a splash range", body: '{"splashDelayMin": 1000, "splashDelayMax": 3000}', splash: [2000] },
     { name: "only one splash bound", body: '{"splashDelayMin": 3}' },
+    { name: "a lone lower bound that is no integer", body: '{"splashDelayMin": "3", "splashDelayMax": null}' },
+    { name: "a lone upper bound that is no integer", body: '{"splashDelayMax": 2.5}' },
     {
       name: "splashDelayMax below splashDelayMin",
       body: '{"isEnabled": false, "interstitialDelay": 500, "splashDelayMin": 5, "splashDelayMax": 4}',

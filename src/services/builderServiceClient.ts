@@ -56,6 +56,7 @@ export class BuilderServiceClient {
   readonly splashDelays = new SingleListenerStream<number>();
   private launchPending = true;
   private resumedFromBackground = false;
+  private inBackground = false;
   private pendingPing: TimerHandle | undefined;
 
   constructor(
@@ -71,14 +72,16 @@ export class BuilderServiceClient {
 
   onLifecycleChange(state: LifecycleState): void {
     if (state === "paused") {
+      this.inBackground = true;
       this.resumedFromBackground = true;
       this.cancelPendingPing();
     } else if (state === "resumed") {
+      this.inBackground = false;
       void this.ping();
     }
   }
 
-  /** Never throws: every failure is printed, and the next ping is scheduled all the same. */
+  /** Never throws: every failure is printed, and the next ping is scheduled all the same (in the foreground). */
   async ping(): Promise<void> {
     const { print } = this.deps;
     let client: HttpClient | undefined;
@@ -105,7 +108,8 @@ export class BuilderServiceClient {
       print(String(error));
     } finally {
       client?.close();
-      this.schedulePing();
+      // A hidden app would otherwise go on pinging, and spend the return's f=1 while still hidden.
+      if (!this.inBackground) this.schedulePing();
     }
   }
 
@@ -115,9 +119,9 @@ export class BuilderServiceClient {
     if (enabled !== undefined) this.adsEnabled = enabled;
     const delay = answer.integer("interstitialDelay");
     if (delay !== undefined) this.interstitialManager.minIntervalMs = delay;
-    const min = answer.integer("splashDelayMin");
-    const max = answer.integer("splashDelayMax");
-    if (min !== undefined && max !== undefined) {
+    if (answer.has("splashDelayMin") && answer.has("splashDelayMax")) {
+      const min = answer.integer("splashDelayMin") as number;
+      const max = answer.integer("splashDelayMax") as number;
       const width = max - min + 1;
       if (width < 1 || width > MAX_SPLASH_RANGE) {
         throw new RangeError(`Splash delay range ${min}..${max} is empty or wider than 2^32`);

@@ -23,6 +23,11 @@ export class RemoteSettings {
     return JSON.stringify(this.members);
   }
 
+  /** Present and not null, whatever its type. */
+  has(name: string): boolean {
+    return this.member(name) !== undefined;
+  }
+
   /** Absent or null: undefined. Of another type: throws. */
   boolean(name: string): boolean | undefined {
     const value = this.member(name);

@@ -23,7 +23,7 @@ export function DashboardTile({ tile: { tile }, columns, rows, columnCount, styl
   const labelStyle: CSSProperties = {
     ...theme.typography.h6,
     color: cssColor(theme.app.scheme.onSurface),
-    ...textStyleCss(tile.labelStyle),
+    ...(tile.labelStyle && textStyleCss(tile.labelStyle)),
   };
   const image = tileImageSource(tile.image.assetPath, columns, rows, columnCount);
   const band = tile.labelBand;

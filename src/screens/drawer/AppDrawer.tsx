@@ -47,6 +47,9 @@ function DrawerLine(props: {
   );
 }
 
+/** The space a divider takes when it sets no height of its own, as the toolkit gives it. */
+const DIVIDER_SPACE = 16;
+
 function Divider({
   height,
   thickness,
@@ -90,8 +93,9 @@ export default function AppDrawer({ screenTheme, open, onOpen, onClose }: AppDra
   };
 
   const headerText = (style: CSSProperties, text: string): ReactNode => (
+    // An empty text still takes one line of its style, as the toolkit lays it out.
     <p className="app-drawer-header-text" style={style} aria-hidden={text === "" || undefined}>
-      {text}
+      {text || "\u200b"}
     </p>
   );
 
@@ -145,7 +149,7 @@ export default function AppDrawer({ screenTheme, open, onOpen, onClose }: AppDra
             ),
           )}
         </ScrollView>
-        <Divider height={0.4} thickness={0.4} indent={0} color={cssColor(scheme.onBackground)} />
+        <Divider height={DIVIDER_SPACE} thickness={0.4} indent={0} color={cssColor(scheme.onBackground)} />
         <DrawerLine
           look={look}
           glyph={MaterialIcon.info}

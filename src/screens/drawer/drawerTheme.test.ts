@@ -37,6 +37,19 @@ describe("drawerTheme", () => {
     expect(theme.primaryText.headlineSmall.color).toBe("0xFFEEEEEE");
   });
 
+  it("takes the brightness the scheme gives over the one its background suggests", () => {
+    const scheme = { ...config.drawer.colorScheme, brightness: "dark", onSurface: "0xFFEEEEEE" } as const;
+    const theme = drawerTheme({ colorScheme: scheme, iconTheme: config.drawer.iconTheme, textTheme: {} }, screen);
+    expect(theme.brightness).toBe("dark");
+    expect(theme.primaryText.headlineSmall.color).toBe("0xFFEEEEEE");
+  });
+
+  it("draws the About icon in the primary colour when the scheme has no primary container", () => {
+    const { primaryVariant: _, ...scheme } = { ...config.drawer.colorScheme, primary: "0xFF123456" };
+    const theme = drawerTheme({ colorScheme: scheme, iconTheme: config.drawer.iconTheme, textTheme: {} }, screen);
+    expect(theme.aboutIconColor).toBe("#123456");
+  });
+
   it.each([
     ["0xFFF1F7F5", "light"],
     ["0xFFFFFFFF", "light"],

@@ -1,19 +1,13 @@
 /** The drawer's own look, derived from its colour scheme and style overrides and the screen's theme. */
-import type {
-  ColorScheme,
-  DrawerConfig,
-  IconStyle,
-  TextStyleConfig,
-  TextTheme,
-  ThemeConfig,
-} from "../../config/appConfig";
+import type { DrawerConfig, IconStyle, TextStyleConfig, TextTheme, ThemeConfig } from "../../config/appConfig";
 import { argb, cssColor } from "../../config/color";
 
 type Role = keyof TextTheme;
+type DrawerScheme = DrawerConfig["colorScheme"];
 
 export interface DrawerTheme {
   readonly brightness: "light" | "dark";
-  readonly scheme: ColorScheme;
+  readonly scheme: DrawerScheme;
   readonly text: Readonly<Record<Role, TextStyleConfig>>;
   /** The header's styles: its title and subtitle. */
   readonly primaryText: { readonly headlineSmall: TextStyleConfig; readonly titleMedium: TextStyleConfig };
@@ -23,8 +17,12 @@ export interface DrawerTheme {
   readonly aboutIconColor: string;
 }
 
-/** Light or dark as the scheme's background says (relative luminance, as Material estimates it). */
-export function schemeBrightness(scheme: ColorScheme): "light" | "dark" {
+/**
+ * Light or dark as the scheme says, or else as its background suggests (relative luminance, as
+ * Material estimates it).
+ */
+export function schemeBrightness(scheme: DrawerScheme): "light" | "dark" {
+  if (scheme.brightness) return scheme.brightness;
   const value = argb(scheme.background);
   const linear = (channel: number) => {
     const c = channel / 255;

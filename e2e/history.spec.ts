@@ -1,0 +1,31 @@
+import type { Navigator } from "../src/app/navigator";
+import { answerExternalHosts, DASHBOARD, GALLERY, routeStack, topRoute } from "./support";
+import { expect, test } from "./testPages";
+
+test("the browser's back pops every screen of a stack 120 deep, then stays on the first", async ({
+  page,
+  harnessUrl,
+}) => {
+  test.setTimeout(90_000);
+  await answerExternalHosts(page);
+  await page.goto(harnessUrl);
+  await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
+  const depth = 120;
+  for (let i = 0; i < depth; i += 10) {
+    await page.evaluate(
+      ([gallery, count]) => {
+        const { navigator } = (window as unknown as { harness: { navigator: Navigator } }).harness;
+        for (let j = 0; j < count; j++) void navigator.pushNamed(gallery);
+      },
+      [GALLERY, 10] as const,
+    );
+    await expect.poll(async () => (await routeStack(page)).length).toBe(i + 11);
+  }
+  for (let left = depth; left > 0; left--) {
+    await page.goBack();
+    await expect.poll(async () => (await routeStack(page)).length).toBe(left);
+  }
+  await page.goBack();
+  await page.waitForTimeout(200);
+  expect(await routeStack(page)).toEqual([DASHBOARD]);
+});
