@@ -120,11 +120,13 @@ export async function arriveAt(page: Page, name: string) {
   }).toPass({ timeout: 15_000 });
 }
 
-/** The navigator's stack and the browser history agree: one history entry per route above the first. */
-export async function expectStackInHistory(page: Page) {
-  const stack = await routeStack(page);
-  const depth = await page.evaluate(() => (history.state as { appRouteDepth?: number } | null)?.appRouteDepth);
-  expect(depth).toBe(stack.length - 1);
+/**
+ * The browser history agrees with the navigator: it stands on the app's guard entry, so the
+ * browser's back reaches the app however deep the stack is.
+ */
+export async function expectHistoryGuarded(page: Page) {
+  const state = await page.evaluate(() => history.state as { appBackGuard?: boolean } | null);
+  expect(state?.appBackGuard).toBe(true);
 }
 
 /**
@@ -154,14 +156,14 @@ export async function expectAppStillWorks(page: Page) {
   await arriveAt(page, "/about");
   await expect(topRoute(page).getByText("VERSION 2.44.10 / 1.0.0")).toBeVisible();
   await expect.poll(() => routeStack(page)).toEqual([...start, GALLERY, "/about"]);
-  await expectStackInHistory(page);
+  await expectHistoryGuarded(page);
 
   await page.goBack();
   await arriveAt(page, GALLERY);
   await page.goBack();
   await arriveAt(page, start.at(-1) ?? DASHBOARD);
   await expect.poll(() => routeStack(page)).toEqual(start);
-  await expectStackInHistory(page);
+  await expectHistoryGuarded(page);
 }
 
 export interface OpenOptions {

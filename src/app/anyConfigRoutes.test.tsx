@@ -60,7 +60,7 @@ async function renderRoute(config: AppConfig, route: string): Promise<{ errors: 
         }}
         orientation={{ setPreferredOrientations: async () => {} }}
         crashReporter={crashReporter}
-        backButton={{ onBack: () => () => {}, syncDepth: () => {}, exitApp: () => {} }}
+        backButton={{ onBack: () => () => {}, exitApp: () => {} }}
         screens={SCREENS}
         transition="android"
       />
