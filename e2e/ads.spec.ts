@@ -73,27 +73,6 @@ test("the interstitial's impression is reported to the builder server, signed wi
   await expect(ad(page)).toHaveCount(0);
 });
 
-test("the back action closes the interstitial and runs the held navigation once, popping nothing", async ({ page }) => {
-  await open(page, 2);
-  const stack = await navigateFreely(page, 2);
-  const target = await tapOtherActivity(page);
-  await expect(ad(page)).toBeVisible();
-
-  await page.goBack();
-  await expect(ad(page)).toHaveCount(0);
-  await expect.poll(() => routeStack(page)).toEqual([...stack, target]);
-  await page.waitForTimeout(400);
-  expect(await routeStack(page)).toEqual([...stack, target]);
-});
-
-test("an interstitial that fails to show lets the navigation through at once", async ({ page }) => {
-  await open(page, 2, { showFails: true });
-  const stack = await navigateFreely(page, 2);
-  const target = await tapOtherActivity(page);
-  await expect.poll(() => routeStack(page)).toEqual([...stack, target]);
-  await expect(ad(page)).toHaveCount(0);
-});
-
 test("a banner fills its 320 × 50 box at the bottom of the screen", async ({ page }) => {
   await open(page, 5);
   const strip = topRoute(page).locator(".banner-strip");

@@ -14,6 +14,7 @@ import {
   routeStack,
   tapOtherActivity,
   testAd,
+  throughAnInterstitial,
   topRoute,
 } from "./support";
 
@@ -35,10 +36,7 @@ test("ad network start that never answers: the app opens after the 3 s bound, an
   const { watch } = await openApp(page, { ads: { initLatencyMs: 600_000 }, threshold: 2 });
   expect(watch.lines).toContain(":::Admob initialize timeout:::");
   await expect(topRoute(page).getByRole("img", { name: "Test ad" })).toBeVisible();
-  await navigateFreely(page, 2);
-  await tapOtherActivity(page);
-  await expect(testAd(page)).toBeVisible();
-  await page.getByRole("button", { name: "Close ad" }).click();
+  await throughAnInterstitial(page, 2);
   await expectAppStillWorks(page);
   await expectClean(page, watch);
 });
@@ -98,7 +96,7 @@ test("the ad closed by Back: the held navigation runs once and nothing is popped
   await page.goBack();
   await expect(testAd(page)).toHaveCount(0);
   await expect.poll(() => routeStack(page)).toEqual([...stack, target]);
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(400);
   expect(await routeStack(page)).toEqual([...stack, target]);
   await expectAppStillWorks(page);
   await expectClean(page, watch);

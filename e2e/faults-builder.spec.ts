@@ -10,6 +10,7 @@ import {
   expectClean,
   openApp,
   type PageWatch,
+  setVisibility,
   tapOtherActivity,
   testAd,
 } from "./support";
@@ -130,14 +131,6 @@ for (const { cell, delay, shown, printed: line } of intervals) {
     await expectAppStillWorks(page);
     await expectClean(page, watch);
   });
-}
-
-/** The browser's own switch between foreground and background, as a tab change would make it. */
-function setVisibility(page: Page, state: "hidden" | "visible") {
-  return page.evaluate((visibility) => {
-    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => visibility });
-    document.dispatchEvent(new Event("visibilitychange"));
-  }, state);
 }
 
 test("an answer arriving after the app went to the background is applied, and the return pings again", async ({

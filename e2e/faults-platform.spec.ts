@@ -3,7 +3,7 @@
  * Each failure is logged or reported where the app's conventions say, and the app goes on.
  */
 import { expect, test } from "@playwright/test";
-import { expectAppStillWorks, expectClean, openApp, tapOtherActivity, testAd, throwInPage } from "./support";
+import { expectAppStillWorks, expectClean, openApp, throughAnInterstitial, throwInPage } from "./support";
 
 test("Firebase failing to start: logged to the developer log, and navigations still reach the ads", async ({
   page,
@@ -11,10 +11,7 @@ test("Firebase failing to start: logged to the developer log, and navigations st
   const { watch } = await openApp(page, { threshold: 2 });
   await expect.poll(() => watch.lines).toContain("Firebase init(analytics) failed");
   expect(watch.lines).toContain("Error: No Firebase project settings in the browser");
-  for (let i = 0; i < 2; i++) await tapOtherActivity(page);
-  await tapOtherActivity(page);
-  await expect(testAd(page)).toBeVisible();
-  await page.getByRole("button", { name: "Close ad" }).click();
+  await throughAnInterstitial(page, 2);
   await expectAppStillWorks(page);
   await expectClean(page, watch);
 });

@@ -11,6 +11,7 @@ import {
   type PageWatch,
   tapOtherActivity,
   testAd,
+  throughAnInterstitial,
   throwInPage,
   topRoute,
 } from "./support";
@@ -37,10 +38,7 @@ test.describe("content security policy", () => {
   test("the app works under it, with an interstitial, and breaks none of its rules", async ({ page }) => {
     const violations = await recordViolations(page);
     const { watch } = await openApp(page, { threshold: 2 });
-    for (let i = 0; i < 2; i++) await arriveAt(page, await tapOtherActivity(page));
-    await tapOtherActivity(page);
-    await expect(testAd(page)).toBeVisible();
-    await page.getByRole("button", { name: "Close ad" }).click();
+    await throughAnInterstitial(page, 2);
     await expectAppStillWorks(page);
     expect(await violations()).toEqual([]);
     await expectClean(page, watch);
@@ -128,10 +126,7 @@ test.describe("input carrying markup and script URLs", () => {
     });
     // The defaults: ads fill and show.
     await expect(topRoute(page).getByRole("img", { name: "Test ad" })).toBeVisible();
-    for (let i = 0; i < 2; i++) await arriveAt(page, await tapOtherActivity(page));
-    await tapOtherActivity(page);
-    await expect(testAd(page)).toBeVisible();
-    await page.getByRole("button", { name: "Close ad" }).click();
+    await throughAnInterstitial(page, 2);
     await expectNothingInjected(page, watch);
   });
 });

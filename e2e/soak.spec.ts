@@ -5,6 +5,7 @@
  * are printed.
  */
 import { expect, type Page, test } from "@playwright/test";
+import { seededRandom } from "../src/ads/testFakes";
 import {
   arriveAt,
   DASHBOARD,
@@ -14,6 +15,7 @@ import {
   openApp,
   type PageWatch,
   routeStack,
+  setVisibility,
   testAd,
   topRoute,
 } from "./support";
@@ -24,18 +26,6 @@ const CHECK_EVERY = 100;
 const PORTRAIT = { width: 390, height: 844 };
 const LANDSCAPE = { width: 844, height: 390 };
 const MAX_PROGRESS_AGE_MS = 10_000;
-
-/** mulberry32: small, fast and the same on every machine. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type Kind = "tap" | "control" | "back" | "escape" | "tab" | "enter" | "swipe" | "rotate" | "background";
 const WEIGHTS: [Kind, number][] = [
@@ -101,13 +91,6 @@ function controlsOnScreen(page: Page): Promise<{ x: number; y: number; label: st
   });
 }
 
-function setVisibility(page: Page, state: "hidden" | "visible") {
-  return page.evaluate((visibility) => {
-    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => visibility });
-    document.dispatchEvent(new Event("visibilitychange"));
-  }, state);
-}
-
 /** Something covers the screen: a test ad, the drawer, a menu or another dialog. */
 const overlayOpen = (page: Page) =>
   page.evaluate(() => document.querySelector('[role="dialog"], [role="menu"], [role="presentation"]') !== null);
@@ -154,7 +137,7 @@ async function checkpoint(page: Page, watch: PageWatch, figures: Figures) {
 
 test("a seeded soak of user events leaves the app whole", async ({ page, context }) => {
   test.setTimeout(Math.max(120_000, EVENTS * 400));
-  const random = seeded(SEED);
+  const random = seededRandom(SEED);
   const figures: Figures = {
     events: Object.fromEntries(WEIGHTS.map(([k]) => [k, 0])) as Record<Kind, number>,
     routes: new Set(),

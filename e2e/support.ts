@@ -227,3 +227,23 @@ export async function tapOtherActivity(page: Page): Promise<string> {
   }
   return onDashboard ? GALLERY : DASHBOARD;
 }
+
+/** The browser's own switch between foreground and background, as a tab change would make it. */
+export function setVisibility(page: Page, state: "hidden" | "visible") {
+  return page.evaluate((visibility) => {
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => visibility });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, state);
+}
+
+/**
+ * Makes `free` navigations, then one that an interstitial holds: the ad is closed and the held
+ * navigation arrives.
+ */
+export async function throughAnInterstitial(page: Page, free: number) {
+  for (let i = 0; i < free; i++) await arriveAt(page, await tapOtherActivity(page));
+  const target = await tapOtherActivity(page);
+  await expect(testAd(page)).toBeVisible();
+  await page.getByRole("button", { name: "Close ad" }).click();
+  await arriveAt(page, target);
+}
