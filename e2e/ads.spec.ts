@@ -1,7 +1,7 @@
 import { createHmac } from "node:crypto";
 import { expect, type Page, test } from "@playwright/test";
 import type { PreviewAdSettings } from "../src/platform/ads.preview";
-import { DASHBOARD, openApp, routeStack, tapOtherActivity, testAd, topRoute } from "./support";
+import { DASHBOARD, GALLERY, openApp, routeStack, testAd, topRoute } from "./support";
 
 /** Opens the app with the drawn number of navigations before the first interstitial fixed. */
 async function open(page: Page, threshold: number, ads: Partial<PreviewAdSettings> = {}) {
@@ -13,14 +13,37 @@ async function open(page: Page, threshold: number, ads: Partial<PreviewAdSetting
 
 const ad = testAd;
 
+/**
+ * Forward navigations through the hub, none of them held: each dashboard's drawer opens another
+ * dashboard, and the last dashboard's tile opens the gallery. Answers the stack they leave.
+ */
 async function navigateFreely(page: Page, times: number): Promise<string[]> {
   const stack = [DASHBOARD];
   for (let i = 0; i < times; i++) {
-    stack.push(await tapOtherActivity(page));
-    await expect(topRoute(page)).toHaveAttribute("data-route-name", stack.at(-1)!);
+    const toGallery = i === times - 1;
+    if (toGallery) {
+      await topRoute(page)
+        .getByRole("list", { name: "Screens" })
+        .getByRole("button", { name: "Pattern Primer" })
+        .click();
+    } else {
+      await topRoute(page).getByRole("button", { name: "Open navigation menu" }).click();
+      await page
+        .getByRole("dialog", { name: "Navigation menu" })
+        .getByRole("button", { name: "Lumen Pattern Works" })
+        .click();
+    }
+    stack.push(toGallery ? GALLERY : DASHBOARD);
+    await expect.poll(() => routeStack(page)).toEqual(stack);
     await expect(ad(page)).toHaveCount(0);
   }
   return stack;
+}
+
+/** The road of a gallery tile: the hub may hold it for an interstitial; then the unnamed viewer route. */
+async function tapGalleryTile(page: Page): Promise<string> {
+  await topRoute(page).getByRole("button", { name: "943902_1577248988455" }).click();
+  return "";
 }
 
 test("after the drawn number of navigations an interstitial holds the next one until it is closed", async ({
@@ -30,7 +53,7 @@ test("after the drawn number of navigations an interstitial holds the next one u
   const stack = await navigateFreely(page, 3);
   expect(interstitialRequests()).toBe(1);
 
-  const target = await tapOtherActivity(page);
+  const target = await tapGalleryTile(page);
   await expect(ad(page)).toBeVisible();
   const box = await ad(page).boundingBox();
   expect(box).toEqual({ x: 0, y: 0, width: 390, height: 844 });
@@ -55,7 +78,7 @@ test("the interstitial's impression is reported to the builder server, signed wi
     return route.fulfill({ status: 204, body: "" });
   });
   await navigateFreely(page, 2);
-  await tapOtherActivity(page);
+  await tapGalleryTile(page);
   await expect(ad(page)).toBeVisible();
   await expect.poll(() => reports.length).toBe(1);
 

@@ -8,7 +8,6 @@ import {
   DASHBOARD,
   expectAppStillWorks,
   expectClean,
-  GALLERY,
   openApp,
   type PageWatch,
   routeStack,
@@ -44,7 +43,7 @@ test("ad network start that never answers: the app opens after the 3 s bound, an
 test("no fill: navigations pass past the threshold, banners leave only their strip", async ({ page }) => {
   const { watch } = await openApp(page, { ads: { fill: "never" }, threshold: 2 });
   const stack = await navigateFreely(page, 5);
-  expect(stack).toEqual([DASHBOARD, GALLERY, DASHBOARD, GALLERY, DASHBOARD, GALLERY]);
+  expect(stack).toEqual(Array(6).fill(DASHBOARD));
   await expect(topRoute(page).locator(".banner-strip")).toBeVisible();
   await expect(page.locator(".banner-box")).toHaveCount(0);
   expect(requests(watch, "banner")).toBeGreaterThan(0);
@@ -105,8 +104,7 @@ test("the ad closed by Back: the held navigation runs once and nothing is popped
 test("a banner answered after its screen has gone draws nowhere", async ({ page }) => {
   const { watch } = await openApp(page, { ads: { loadLatencyMs: 1500 } });
   await expect(page.locator(".preview-banner-ad")).toHaveCount(1);
-  await tapOtherActivity(page);
-  await arriveAt(page, GALLERY);
+  await arriveAt(page, await tapOtherActivity(page));
   expect(requests(watch, "banner")).toBe(2);
   await page.goBack();
   await arriveAt(page, DASHBOARD);

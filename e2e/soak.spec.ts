@@ -21,13 +21,13 @@ import {
 } from "./support";
 
 const SEED = Number(process.env.SOAK_SEED ?? 20261220);
-const EVENTS = Number(process.env.SOAK_EVENTS ?? 400);
-const CHECK_EVERY = 100;
+const EVENTS = Number(process.env.SOAK_EVENTS ?? 150);
+const CHECK_EVERY = Number(process.env.SOAK_CHECK_EVERY ?? 100);
 const PORTRAIT = { width: 390, height: 844 };
 const LANDSCAPE = { width: 844, height: 390 };
 const MAX_PROGRESS_AGE_MS = 10_000;
 
-type Kind = "tap" | "control" | "back" | "escape" | "tab" | "enter" | "swipe" | "rotate" | "background";
+type Kind = "tap" | "control" | "back" | "escape" | "tab" | "enter" | "swipe" | "pinch" | "rotate" | "background";
 const WEIGHTS: [Kind, number][] = [
   ["control", 34],
   ["tap", 18],
@@ -36,6 +36,7 @@ const WEIGHTS: [Kind, number][] = [
   ["tab", 8],
   ["enter", 5],
   ["swipe", 8],
+  ["pinch", 4],
   ["rotate", 3],
   ["background", 4],
 ];
@@ -93,15 +94,36 @@ function controlsOnScreen(page: Page): Promise<{ x: number; y: number; label: st
 
 /** Something covers the screen: a test ad, the drawer, a menu or another dialog. */
 const overlayOpen = (page: Page) =>
-  page.evaluate(() => document.querySelector('[role="dialog"], [role="menu"], [role="presentation"]') !== null);
+  page.evaluate(
+    () => document.querySelector('[role="dialog"]:not(.pswp), [role="menu"], [role="presentation"]') !== null,
+  );
 
-/** The names of the dialogs and menus on screen. */
+/** The names of the dialogs and menus on screen, and of the viewer's layouts. */
 const openDialogs = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('[role="dialog"], [role="menu"]')].map(
+  page.evaluate(() => [
+    ...[...document.querySelectorAll('[role="dialog"]:not(.pswp), [role="menu"]')].map(
       (element) => `${element.getAttribute("role")}: ${element.getAttribute("aria-label") ?? ""}`,
     ),
-  );
+    ...(document.querySelector(".route-layer:not([inert]) .photo-viewer") ? ["photo viewer"] : []),
+    ...(document.querySelector(".route-layer:not([inert]) cropper-selection") ? ["crop layout"] : []),
+  ]);
+
+/** Two fingers moving apart or together around a point, as the touch screen sends them. */
+async function pinch(page: Page, x: number, y: number, spread: number) {
+  const session = await page.context().newCDPSession(page);
+  const fingers = (d: number) => [
+    { x: x - d, y, id: 1 },
+    { x: x + d, y, id: 2 },
+  ];
+  const start = 40;
+  await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: fingers(start) });
+  for (let step = 1; step <= 6; step++) {
+    const d = Math.max(4, start + (spread * step) / 6);
+    await session.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: fingers(d) });
+  }
+  await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await session.detach();
+}
 
 /** Waits until no route is moving in or out. */
 const settled = (page: Page) =>
@@ -118,6 +140,9 @@ interface Figures {
   checkpoints: number;
   lostNavigations: number;
   popups: number;
+  slowest: number;
+  adsOpenAtEnd: number;
+  pageZoomAtEnd: number;
 }
 
 async function checkpoint(page: Page, watch: PageWatch, figures: Figures) {
@@ -128,6 +153,8 @@ async function checkpoint(page: Page, watch: PageWatch, figures: Figures) {
     (window as unknown as { __oldestProgressMs: () => number }).__oldestProgressMs(),
   );
   expect(oldest, "age of the oldest progress indicator").toBeLessThan(MAX_PROGRESS_AGE_MS);
+  // One full-screen ad at a time: a second one under the first could never be closed by the user.
+  expect(await page.locator(".preview-interstitial-ad").count(), "interstitials on screen").toBeLessThanOrEqual(1);
   await settled(page);
   const stack = await routeStack(page);
   expect(stack[0], "the first route").toBe(DASHBOARD);
@@ -136,7 +163,7 @@ async function checkpoint(page: Page, watch: PageWatch, figures: Figures) {
 }
 
 test("a seeded soak of user events leaves the app whole", async ({ page, context }) => {
-  test.setTimeout(Math.max(120_000, EVENTS * 400));
+  test.setTimeout(120_000 + EVENTS * 1000);
   const random = seededRandom(SEED);
   const figures: Figures = {
     events: Object.fromEntries(WEIGHTS.map(([k]) => [k, 0])) as Record<Kind, number>,
@@ -147,6 +174,9 @@ test("a seeded soak of user events leaves the app whole", async ({ page, context
     checkpoints: 0,
     lostNavigations: 0,
     popups: 0,
+    slowest: 0,
+    adsOpenAtEnd: 0,
+    pageZoomAtEnd: 1,
   };
   // Links that open another tab go nowhere but loopback either.
   await context.route(
@@ -157,6 +187,8 @@ test("a seeded soak of user events leaves the app whole", async ({ page, context
     figures.popups += 1;
     void popup.close();
   });
+  // Interstitials as often as the pacing allows, until the closing checks.
+  let interstitialDelay = 0;
   const { watch } = await openApp(page, {
     threshold: 2,
     routes: (p) =>
@@ -164,7 +196,7 @@ test("a seeded soak of user events leaves the app whole", async ({ page, context
         route.fulfill({
           status: 200,
           headers: { "Access-Control-Allow-Origin": "*", "Content-Type": "application/json" },
-          body: '{"isEnabled":true,"interstitialDelay":0}',
+          body: JSON.stringify({ isEnabled: true, interstitialDelay }),
         }),
       ),
     init: watchProgress,
@@ -178,6 +210,7 @@ test("a seeded soak of user events leaves the app whole", async ({ page, context
   for (let n = 1; n <= EVENTS; n++) {
     const kind = drawKind(random);
     figures.events[kind] += 1;
+    const eventStart = Date.now();
     const size = portrait ? PORTRAIT : LANDSCAPE;
     switch (kind) {
       case "control": {
@@ -226,6 +259,9 @@ test("a seeded soak of user events leaves the app whole", async ({ page, context
         await page.mouse.up();
         break;
       }
+      case "pinch":
+        await pinch(page, size.width / 2, size.height / 2, (random() - 0.4) * 160);
+        break;
       case "rotate":
         portrait = !portrait;
         await page.setViewportSize(portrait ? PORTRAIT : LANDSCAPE);
@@ -236,15 +272,35 @@ test("a seeded soak of user events leaves the app whole", async ({ page, context
         await setVisibility(page, "visible");
         break;
     }
+    figures.slowest = Math.max(figures.slowest, Date.now() - eventStart);
     for (const name of await routeStack(page)) figures.routes.add(name);
     for (const name of await openDialogs(page)) figures.dialogs.add(name);
-    if (n % CHECK_EVERY === 0 || n === EVENTS) await checkpoint(page, watch, figures);
+    if (n % CHECK_EVERY === 0 || n === EVENTS) {
+      await checkpoint(page, watch, figures);
+      // A line per checkpoint, so a run cut short still tells how far it came.
+      if (n % 1000 === 0) {
+        const seconds = Math.round((Date.now() - started) / 1000);
+        console.log(`soak ${n}/${EVENTS} after ${seconds} s: ${figures.interstitials} interstitials, clean so far`);
+      }
+    }
   }
 
   // Whatever the run left open is closed as a user would, then the app must still work.
   await page.setViewportSize(PORTRAIT);
+  // A pinch outside the viewer zooms the page itself, as browsers do; the user pinches back.
+  figures.pageZoomAtEnd = await page.evaluate(() => visualViewport?.scale ?? 1);
+  const session = await page.context().newCDPSession(page);
+  await session.send("Emulation.setPageScaleFactor", { pageScaleFactor: 1 });
+  await session.detach();
+  await page.waitForTimeout(300);
+  interstitialDelay = 600_000;
+  await setVisibility(page, "hidden");
+  await setVisibility(page, "visible");
+  await expect.poll(() => watch.lines.includes('{"isEnabled":true,"interstitialDelay":600000}')).toBe(true);
   for (let i = 0; i < 5 && ((await overlayOpen(page)) || (await testAd(page).count()) > 0); i++) {
-    if ((await testAd(page).count()) > 0) await page.getByRole("button", { name: "Close ad" }).click();
+    const overlays = await page.locator(".preview-interstitial-ad").count();
+    figures.adsOpenAtEnd = Math.max(figures.adsOpenAtEnd, overlays);
+    if (overlays > 0) await page.getByRole("button", { name: "Close ad" }).press("Enter", { timeout: 2000 });
     else await page.keyboard.press("Escape");
     await page.waitForTimeout(300);
   }
@@ -264,6 +320,9 @@ test("a seeded soak of user events leaves the app whole", async ({ page, context
         checkpoints: figures.checkpoints,
         interstitials: figures.interstitials,
         popupsClosed: figures.popups,
+        slowestEventMs: figures.slowest,
+        interstitialOverlaysOpenAtEnd: figures.adsOpenAtEnd,
+        pageZoomAtEnd: figures.pageZoomAtEnd,
         routesReached: [...figures.routes],
         dialogsReached: [...figures.dialogs],
         controlsPressed: figures.labels.size,

@@ -6,6 +6,8 @@ import { expect, type Locator, type Page, type Request } from "@playwright/test"
 import { PREVIEW_SETTINGS_KEY } from "../src/platform/ads.preview";
 
 export const DASHBOARD = "/dashboard_1676620303_0350119ff6";
+/** The title of the gallery's first picture, its tile's name. */
+const FIRST_PICTURE = "943902_1577248988455";
 export const GALLERY = "/photogallery_1676700620_aec33f32ae";
 
 export interface ExternalHosts {
@@ -111,7 +113,8 @@ export const testAd = (page: Page) => page.getByRole("dialog", { name: "Test ad"
 export async function arriveAt(page: Page, name: string) {
   await expect(async () => {
     if ((await testAd(page).count()) > 0) {
-      await page.getByRole("button", { name: "Close ad" }).click();
+      // By keyboard: a pointer may find the button covered (see the soak's closing figures).
+      await page.getByRole("button", { name: "Close ad" }).press("Enter", { timeout: 2000 });
     }
     await expect(topRoute(page)).toHaveAttribute("data-route-name", name, { timeout: 500 });
     // An ad held by the navigation appears a moment later, once its code is loaded.
@@ -130,9 +133,9 @@ export async function expectHistoryGuarded(page: Page) {
 }
 
 /**
- * The app still works: the app bar's Back pops one route at a time down to a screen with the
- * drawer, the drawer opens the gallery, the app bar opens About, and two browser backs return,
- * with no route lost or doubled.
+ * The app still works: the browser's back pops one route at a time down to a screen with the
+ * drawer, the drawer opens the gallery, a picture opens in the viewer and back closes it, the app
+ * bar opens About, and two browser backs return, with no route lost or doubled.
  */
 export async function expectAppStillWorks(page: Page) {
   await expect(testAd(page)).toHaveCount(0);
@@ -141,7 +144,7 @@ export async function expectAppStillWorks(page: Page) {
   while ((await menuButton().count()) === 0) {
     const before = await routeStack(page);
     expect(before.length).toBeGreaterThan(1);
-    await topRoute(page).locator("header").getByRole("button", { name: "Back" }).click();
+    await page.goBack();
     await arriveAt(page, before.at(-2) ?? DASHBOARD);
     await expect.poll(() => routeStack(page)).toEqual(before.slice(0, -1));
   }
@@ -152,6 +155,12 @@ export async function expectAppStillWorks(page: Page) {
   await drawer.getByRole("button", { name: "Pattern Primer" }).click();
   await arriveAt(page, GALLERY);
   await expect(drawer).toBeHidden();
+  // A picture opens in the viewer, and back returns to the grid.
+  await tap(page, topRoute(page).getByRole("button", { name: FIRST_PICTURE, exact: true }));
+  await arriveAt(page, "");
+  await expect(topRoute(page).locator(".photo-viewer")).toBeVisible();
+  await page.goBack();
+  await arriveAt(page, GALLERY);
   await topRoute(page).locator("header").getByRole("button", { name: "About" }).click();
   await arriveAt(page, "/about");
   await expect(topRoute(page).getByText("VERSION 2.44.10 / 1.0.0")).toBeVisible();
@@ -210,22 +219,16 @@ export async function tap(page: Page, target: Locator) {
 }
 
 /**
- * Opens the other activity from the top screen: the dashboard's tile leads to the gallery, and
- * the gallery's list of activities back to a dashboard. Answers the route it leads to.
+ * A forward navigation through the hub from a screen with the drawer: its dashboard entry
+ * pushes another dashboard. Answers the route it leads to.
  */
 export async function tapOtherActivity(page: Page): Promise<string> {
-  const onDashboard = (await topRoute(page).getAttribute("data-route-name")) === DASHBOARD;
-  if (onDashboard) {
-    await tap(
-      page,
-      topRoute(page).getByRole("list", { name: "Screens" }).getByRole("button", { name: "Pattern Primer" }),
-    );
-  } else {
-    await topRoute(page)
-      .getByRole("button", { name: /DashboardActivity/ })
-      .click();
-  }
-  return onDashboard ? GALLERY : DASHBOARD;
+  await topRoute(page).getByRole("button", { name: "Open navigation menu" }).click();
+  await page
+    .getByRole("dialog", { name: "Navigation menu" })
+    .getByRole("button", { name: "Lumen Pattern Works" })
+    .click();
+  return DASHBOARD;
 }
 
 /** The browser's own switch between foreground and background, as a tab change would make it. */

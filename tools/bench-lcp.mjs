@@ -4,18 +4,16 @@
 //
 // Usage: node tools/bench-lcp.mjs [runs=9]
 import { readFileSync } from "node:fs";
-import { createServer } from "node:http";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
+import { distRoot as root, serveDist } from "./bench-server.mjs";
 import { findChromium } from "./ensure-chromium.mjs";
 
-const root = fileURLToPath(new URL("../dist/", import.meta.url));
 const runs = Number(process.argv[2] ?? 9);
 const VIEWPORT = { width: 390, height: 844 };
 const TILE = "downloaded_assets/photogallery_1676700620_aec33f32ae/file_1676713644802";
-const TYPES = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css", ".webp": "image/webp" };
 
 const index = readFileSync(path.join(root, "index.html"), "utf8");
 const manifest = JSON.parse(
@@ -30,29 +28,6 @@ body{margin:0;background:#f1f7f5}.card{position:absolute;left:6px;top:62px;width
 border-radius:5px;overflow:hidden;background:#b5daea}img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
 </style></head><body><div class="card"><img alt="" fetchpriority="high" decoding="sync" sizes="152.38vw"
 srcset="${variants.map((v) => `/${v.path} ${v.width}w`).join(", ")}" src="/${variants.at(-1).path}"></div></body></html>`;
-
-function serve() {
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? "/", "http://localhost");
-    if (url.pathname === "/static-tile.html") {
-      res.writeHead(200, { "Content-Type": "text/html" }).end(staticPage);
-      return;
-    }
-    const file = path.normalize(path.join(root, decodeURIComponent(url.pathname)));
-    let body;
-    try {
-      body = file.startsWith(root) ? readFileSync(file) : undefined;
-    } catch {
-      body = undefined;
-    }
-    if (!body) {
-      res.writeHead(200, { "Content-Type": "text/html" }).end(index);
-      return;
-    }
-    res.writeHead(200, { "Content-Type": TYPES[path.extname(file)] ?? "application/octet-stream" }).end(body);
-  });
-  return new Promise((resolve) => server.listen(0, "127.0.0.1", () => resolve(server)));
-}
 
 async function measure(browser, url) {
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -94,7 +69,7 @@ const median = (values) => {
 };
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
-const server = await serve();
+const server = await serveDist({ "/static-tile.html": staticPage });
 const base = `http://127.0.0.1:${server.address().port}`;
 const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu", "--no-first-run"] });
 const app = [];

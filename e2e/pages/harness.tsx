@@ -16,8 +16,13 @@ import { buildAppConfig, type DashboardActivity } from "../../src/config/appConf
 import type { RawAppConfig } from "../../src/config/configSchema";
 import fixture from "../../src/config/fixture.json";
 import patternPrimer from "../../src/config/pattern-primer.json";
+import { createPlatformPhotoServices, PhotoServicesContext } from "../../src/gallery/actions/photoServices";
+import { ConfiguredContentSource, type ContentSource } from "../../src/gallery/contentSource";
+import { GalleryContent } from "../../src/gallery/GalleryScreen";
+import { defaultGalleryDependencies, type GalleryDependencies } from "../../src/gallery/galleryDependencies";
 import { createBackButtonService } from "../../src/platform/backButton";
 import type { CrashReporter } from "../../src/platform/crashReporter";
+import { SocketError } from "../../src/platform/network";
 import { createOrientationService } from "../../src/platform/orientation";
 import { isWebLink } from "../../src/platform/urlLauncher";
 import { DashboardBody } from "../../src/screens/dashboard/DashboardScreen";
@@ -41,6 +46,8 @@ const harness = {
   launched: [] as string[],
   probes: [] as Probe[],
   navigator: undefined as Navigator | undefined,
+  /** The wallpaper service's calls, in order. */
+  wallpaperCalls: [] as { filePath: string; wallpaperLocation: number }[],
   /** The search of the screen on top: the one whose probe was mounted last. */
   get top(): Probe {
     return harness.probes[harness.probes.length - 1];
@@ -73,6 +80,28 @@ function SearchProbe() {
   return null;
 }
 
+/**
+ * `?gallery=empty`: a gallery without pictures. `?gallery=refresh-offline`: the pictures load,
+ * and every refresh after that fails as an unreachable network would, so the connectivity watch starts.
+ */
+function galleryDependencies(): GalleryDependencies {
+  const mode = params.get("gallery");
+  if (mode === "empty") {
+    return { ...defaultGalleryDependencies, createSource: () => new ConfiguredContentSource({ pictures: [] }) };
+  }
+  if (mode !== "refresh-offline") return defaultGalleryDependencies;
+  return {
+    ...defaultGalleryDependencies,
+    createSource: (activity): ContentSource => {
+      const configured = new ConfiguredContentSource(activity.content);
+      let fetches = 0;
+      return {
+        fetch: (request) => (fetches++ === 0 ? configured.fetch(request) : Promise.reject(new SocketError("offline"))),
+      };
+    },
+  };
+}
+
 const screens: ScreenComponents = {
   ...SCREENS,
   DashboardActivity: ({ activity }: { activity: DashboardActivity }) => (
@@ -87,7 +116,7 @@ const screens: ScreenComponents = {
   GalleryActivity: ({ activity }) => (
     <ScreenFrame activity={activity}>
       <SearchProbe />
-      <p style={{ margin: 16 }}>{activity.title}</p>
+      <GalleryContent activity={activity} dependencies={galleryDependencies()} />
     </ScreenFrame>
   ),
 };
@@ -103,24 +132,59 @@ const crashReporter: CrashReporter = {
   recordNavigation: () => {},
 };
 
+// `?platform=ios`: the viewer as on iOS.
+const platformServices = createPlatformPhotoServices(params.get("platform") === "ios" ? "ios" : "web");
+/**
+ * `?photoFault=`: a device service of the photo actions that fails. "share" (the sheet refuses),
+ * "no-temp-dir", "write" (the file cannot be written), "wallpaper-0", "wallpaper-none" (the
+ * service answers 0 or nothing) and "wallpaper-throws".
+ */
+const photoFault = params.get("photoFault");
+const refuse = (message: string) => () => Promise.reject(new Error(message));
+const photoServices = {
+  ...platformServices,
+  files: {
+    temporaryDirectory:
+      photoFault === "no-temp-dir"
+        ? refuse("Unable to get temporary directory")
+        : () => platformServices.files.temporaryDirectory(),
+    writeFile:
+      photoFault === "write"
+        ? refuse("The disk is full")
+        : (path: string, bytes: Uint8Array) => platformServices.files.writeFile(path, bytes),
+  },
+  share: photoFault === "share" ? { shareFiles: refuse("The share sheet is not available") } : platformServices.share,
+  wallpaper: {
+    setWallpaperFromFile: async (filePath: string, wallpaperLocation: number) => {
+      harness.wallpaperCalls.push({ filePath, wallpaperLocation });
+      if (photoFault === "wallpaper-0") return 0;
+      if (photoFault === "wallpaper-none") return undefined;
+      if (photoFault === "wallpaper-throws") throw new Error("The wallpaper service crashed");
+      return platformServices.wallpaper.setWallpaperFromFile(filePath, wallpaperLocation);
+    },
+  },
+};
+
 createRoot(document.getElementById("root") as HTMLElement).render(
-  <RootView
-    config={config}
-    services={{
-      hub,
-      reportError: (error) => harness.errors.push(error instanceof Error ? error.message : String(error)),
-      urlLauncher: {
-        // `?launch=none`: a platform that can open no link.
-        canLaunch: async (url) => params.get("launch") !== "none" && isWebLink(url),
-        launch: async (url) => {
-          harness.launched.push(url);
+  <PhotoServicesContext.Provider value={photoServices}>
+    <RootView
+      config={config}
+      services={{
+        hub,
+        reportError: (error) => harness.errors.push(error instanceof Error ? error.message : String(error)),
+        urlLauncher: {
+          // `?launch=none`: a platform that can open no link.
+          canLaunch: async (url) => params.get("launch") !== "none" && isWebLink(url),
+          launch: async (url) => {
+            harness.launched.push(url);
+          },
         },
-      },
-    }}
-    orientation={createOrientationService()}
-    crashReporter={crashReporter}
-    backButton={createBackButtonService()}
-    screens={screens}
-    transition="android"
-  />,
+      }}
+      orientation={createOrientationService()}
+      crashReporter={crashReporter}
+      backButton={createBackButtonService()}
+      screens={screens}
+      transition="android"
+    />
+  </PhotoServicesContext.Provider>,
 );

@@ -96,6 +96,17 @@ function RouteLayer({ route, transition, animateIn, isTop, covered, exiting, onE
 
   // Focus moves into a route when it comes on top and back to where it was when it is uncovered.
   // The first route is where focus starts anyway; focusing it would force an early layout.
+  // Where focus was is followed as it moves: by the time a covered route's effect runs, making it
+  // inert may already have taken the focus away.
+  useEffect(() => {
+    const node = element.current;
+    if (!node) return;
+    const onFocusIn = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement && event.target !== node) lastFocus.current = event.target;
+    };
+    node.addEventListener("focusin", onFocusIn);
+    return () => node.removeEventListener("focusin", onFocusIn);
+  }, []);
   const initialMount = useRef(!animateIn);
   useEffect(() => {
     const node = element.current;
@@ -104,14 +115,11 @@ function RouteLayer({ route, transition, animateIn, isTop, covered, exiting, onE
       initialMount.current = false;
       return;
     }
-    if (isTop) {
-      const previous = lastFocus.current;
-      // The screen is where it was left; moving focus back must not scroll it.
-      if (previous?.isConnected && node.contains(previous)) previous.focus({ preventScroll: true });
-      else if (!node.contains(document.activeElement)) node.focus({ preventScroll: true });
-    } else if (document.activeElement instanceof HTMLElement && node.contains(document.activeElement)) {
-      lastFocus.current = document.activeElement;
-    }
+    if (!isTop) return;
+    const previous = lastFocus.current;
+    // Without preventScroll a half-visible control would scroll its list on the way back.
+    if (previous?.isConnected && node.contains(previous)) previous.focus({ preventScroll: true });
+    else if (!node.contains(document.activeElement)) node.focus({ preventScroll: true });
   }, [isTop, exiting]);
 
   const hidden = !isTop || exiting;

@@ -8,6 +8,7 @@ import type { AppConfig } from "../config/appConfig";
 import type { BackButtonService } from "../platform/backButton";
 import type { CrashReporter } from "../platform/crashReporter";
 import type { OrientationService } from "../platform/orientation";
+import { SnackBarScope } from "../ui/SnackBar";
 import { ActivityScreen, type ScreenComponents } from "./ActivityScreen";
 import { PlaybackStatusHolder, SignalHolder } from "./appHolders";
 import { BackDispatcher } from "./backDispatcher";
@@ -71,7 +72,9 @@ export function RootView(props: RootViewProps) {
     <AppScopeContext.Provider value={scope}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <NavigatorView navigator={navigator} transition={props.transition} />
+        <SnackBarScope>
+          <NavigatorView navigator={navigator} transition={props.transition} />
+        </SnackBarScope>
       </ThemeProvider>
     </AppScopeContext.Provider>
   );

@@ -145,12 +145,29 @@ class PreviewBanner implements BannerAd {
 
 type Showing = { close(): void } | "opening" | "closeRequested";
 
+/** Makes the page's content inert; answers how to give it back, focus included. */
+function blockInput(): () => void {
+  const focused = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const blocked: HTMLElement[] = [];
+  for (const child of document.body.children) {
+    if (child instanceof HTMLElement && !child.inert) {
+      child.inert = true;
+      blocked.push(child);
+    }
+  }
+  return () => {
+    for (const child of blocked) child.inert = false;
+    if (focused?.isConnected && document.activeElement !== focused) focused.focus({ preventScroll: true });
+  };
+}
+
 class PreviewInterstitial implements InterstitialAd {
   readonly text: string;
   readonly mediationAdapterClassName = ADAPTER;
   private callbacks: FullScreenCallbacks | undefined;
   private showing: Showing | undefined;
   private done = false;
+  private restoreInput: (() => void) | undefined;
 
   constructor(
     private readonly network: PreviewAdNetwork,
@@ -168,6 +185,9 @@ class PreviewInterstitial implements InterstitialAd {
     if (this.showing || this.done) return;
     this.network.showing = this;
     this.showing = "opening";
+    // As under a native full-screen ad, the app takes no input from the moment the ad is asked
+    // for: a tap while the overlay's code loads would start a navigation that the ad then drops.
+    this.restoreInput = blockInput();
     if (this.settings.showFails) {
       setTimeout(() => this.finish(new Error("The test ad could not be shown")));
       return;
@@ -200,6 +220,8 @@ class PreviewInterstitial implements InterstitialAd {
     if (this.done) return;
     this.done = true;
     this.showing = undefined;
+    this.restoreInput?.();
+    this.restoreInput = undefined;
     if (this.network.showing === this) this.network.showing = undefined;
     endFullScreen(this, this.callbacks, error);
   }

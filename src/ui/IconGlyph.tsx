@@ -20,6 +20,15 @@ const MATERIAL_FONT_CODE_POINT: ReadonlyMap<number, number> = new Map([
   [0xe33d, 0xe88e], // info
   [0xe093, 0xe5e0], // arrow back (iOS style)
   [0xe567, 0xe8b6], // search
+  [0xe6ff, 0xe56b], // zoom_out_map
+  [0xe593, 0xe80d], // share
+  [0xe6ca, 0xe1bc], // wallpaper
+  [0xe16a, 0xe5cd], // close
+  [0xe1a3, 0xe3be], // crop
+  [0xe318, 0xe88a], // home
+  [0xe3ae, 0xe897], // lock
+  [0xe5c6, 0xe32c], // smartphone
+  [0xe237, 0xe000], // error
 ]);
 
 export function fontCodePoint(glyph: IconGlyphConfig): number {

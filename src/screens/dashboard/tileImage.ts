@@ -1,20 +1,10 @@
-/** The build's copies of a tile picture, sized for tiles (written by tools/tile-images.mjs). */
+/** The build's copies of a tile picture, sized for tiles. */
+import { copiesOf, type PictureCopiesManifest, type PictureSource, pictureSource } from "../../ui/pictureCopies";
 import manifest from "./tileImages.json";
 
-interface TileImageEntry {
-  readonly width: number;
-  readonly height: number;
-  readonly variants: readonly { readonly path: string; readonly width: number }[];
-}
+const entries: PictureCopiesManifest = manifest;
 
-const entries: Readonly<Record<string, TileImageEntry>> = manifest;
-const assetUrl = (path: string) => `${import.meta.env.BASE_URL}${path}`;
-
-export interface TileImageSource {
-  readonly src: string;
-  readonly srcSet?: string;
-  readonly sizes?: string;
-}
+export type TileImageSource = PictureSource;
 
 /**
  * The picture covers a tile `columns / columnCount` of the screen wide and `rows / columns` times
@@ -27,16 +17,11 @@ export function tileImageSource(
   rows: number,
   columnCount: number,
 ): TileImageSource {
-  const entry = Object.hasOwn(entries, assetPath) ? entries[assetPath] : undefined;
-  if (!entry || entry.variants.length === 0 || columns <= 0) return { src: assetUrl(assetPath) };
+  const copies = copiesOf(entries, assetPath);
+  if (!copies || columns <= 0) return pictureSource(undefined, assetPath, "");
   const tileAspect = rows / columns;
-  const imageAspect = entry.height / entry.width;
+  const imageAspect = copies.height / copies.width;
   const cover = Math.max(1, tileAspect / imageAspect);
   const viewportShare = (columns / columnCount) * 100 * cover;
-  const largest = entry.variants[entry.variants.length - 1];
-  return {
-    src: assetUrl(largest.path),
-    srcSet: entry.variants.map((v) => `${assetUrl(v.path)} ${v.width}w`).join(", "),
-    sizes: `${Math.round(viewportShare * 100) / 100}vw`,
-  };
+  return pictureSource(copies, assetPath, `${Math.round(viewportShare * 100) / 100}vw`);
 }

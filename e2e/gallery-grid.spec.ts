@@ -1,0 +1,282 @@
+import { readFileSync } from "node:fs";
+import type { Page } from "@playwright/test";
+import { answerExternalHosts, DASHBOARD, GALLERY, routeStack, topRoute } from "./support";
+import { expect, test } from "./testPages";
+
+interface ConfigJson {
+  readonly theme: { readonly colorScheme: { readonly error: string } };
+  readonly activities: readonly { readonly activity: { readonly kind: string } }[];
+}
+const gallery: ConfigJson = JSON.parse(
+  readFileSync(new URL("../src/config/pattern-primer.json", import.meta.url), "utf8"),
+);
+const pictures = gallery.activities.flatMap((e) =>
+  e.activity.kind === "GalleryActivity"
+    ? (e.activity as unknown as { content: { pictures: { title: string }[] } }).content.pictures
+    : [],
+);
+const FIXTURE_GALLERY = "/photogallery_1700000000_00000000aa";
+
+/** Once the route transitions have run; the progress rings spin for ever and do not count. */
+const settled = (page: Page) =>
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
+  );
+
+const grid = (page: Page) => topRoute(page).locator(".gallery-grid-scroller");
+const tiles = (page: Page) => topRoute(page).locator(".gallery-tile");
+
+/** The gallery pictures the page asks for, thumbnails and full pictures (not the dashboard's copies). */
+function pictureRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on("request", (request) => {
+    const url = request.url();
+    if (url.includes("/downloaded_assets/photogallery_") && !/\.w\d+\.webp$/.test(url)) seen.push(url);
+  });
+  return seen;
+}
+const THUMBNAIL = /\.sq(\d+)\.webp$/;
+
+async function openGallery(page: Page) {
+  await answerExternalHosts(page);
+  await page.goto("/");
+  await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
+  await topRoute(page).getByRole("list", { name: "Screens" }).getByRole("button", { name: "Pattern Primer" }).click();
+  await expect(topRoute(page)).toHaveAttribute("data-route-name", GALLERY);
+  await expect(tiles(page)).toHaveCount(94);
+  await settled(page);
+}
+
+async function openHarnessGallery(page: Page, harnessUrl: string, query: string) {
+  await answerExternalHosts(page);
+  await page.goto(`${harnessUrl}?config=fixture${query}`);
+  await topRoute(page).getByRole("button", { name: "Pattern Primer" }).click();
+  await expect(topRoute(page)).toHaveAttribute("data-route-name", FIXTURE_GALLERY);
+  await settled(page);
+}
+
+/** Row tops and column lefts of the tiles, with each tile's size. */
+const tileBoxes = (page: Page) =>
+  tiles(page).evaluateAll((nodes) =>
+    nodes.map((n) => {
+      const r = n.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    }),
+  );
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 820, height: 1180 },
+]) {
+  test(`94 pictures in list order make 47 full rows of two squares 4 px apart at ${viewport.width}×${viewport.height}`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await openGallery(page);
+    const names = await tiles(page).evaluateAll((nodes) => nodes.map((n) => n.getAttribute("aria-label")));
+    expect(names).toEqual(pictures.map((p) => p.title));
+    const boxes = await tileBoxes(page);
+    const side = (viewport.width - 4) / 2;
+    const rows = new Set(boxes.map((b) => Math.round(b.y)));
+    expect(rows.size).toBe(47);
+    boxes.forEach((box, i) => {
+      expect(box.width).toBeCloseTo(side, 1);
+      expect(box.height).toBeCloseTo(side, 1);
+      expect(box.x).toBeCloseTo(i % 2 === 0 ? 0 : side + 4, 1);
+      if (i >= 2) expect(box.y - boxes[i - 2].y).toBeCloseTo(side + 4, 1);
+    });
+  });
+}
+
+test("the grid draws thumbnails only, lazily, sharp enough for the screen's pixel ratio", async ({ browser }) => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  const requests = pictureRequests(page);
+  await openGallery(page);
+  await expect(tiles(page).first()).toHaveAttribute("data-status", "loaded");
+  await page.waitForLoadState("networkidle");
+  const first = requests.length;
+  // A first screen holds four rows; half a screen ahead adds two or three more, not the whole grid.
+  expect(first).toBeGreaterThanOrEqual(8);
+  expect(first).toBeLessThan(24);
+  const chosen = await tiles(page)
+    .first()
+    .locator("img")
+    .evaluate((img: HTMLImageElement) => img.currentSrc);
+  expect(Number(THUMBNAIL.exec(chosen)?.[1])).toBeGreaterThanOrEqual(((390 - 4) / 2) * 2);
+
+  await grid(page).evaluate(async (element) => {
+    for (let top = 0; top < element.scrollHeight; top += 400) {
+      element.scrollTop = top;
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    }
+  });
+  await expect(tiles(page).last()).toHaveAttribute("data-status", "loaded");
+  expect(requests.length).toBeGreaterThanOrEqual(94);
+  expect(requests.filter((url) => !THUMBNAIL.test(url))).toEqual([]);
+  await context.close();
+});
+
+test("scrolling on at the very end writes the pagination trigger and changes nothing", async ({ page }) => {
+  const logs: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "debug") logs.push(message.text());
+  });
+  await openGallery(page);
+  await grid(page).evaluate((element) => element.scrollTo({ top: element.scrollHeight / 2 }));
+  expect(logs).not.toContain("onPaginationTriggered");
+  await grid(page).hover();
+  for (let i = 0; i < 40 && !logs.includes("onPaginationTriggered"); i++) await page.mouse.wheel(0, 2000);
+  await expect.poll(() => logs.filter((l) => l === "onPaginationTriggered").length).toBeGreaterThan(0);
+  await expect(tiles(page)).toHaveCount(94);
+});
+
+test("turning the screen loads again: a fresh grid from the top", async ({ page }) => {
+  await openGallery(page);
+  await grid(page).evaluate((e) => e.scrollTo({ top: 1000 }));
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect.poll(() => grid(page).evaluate((e) => e.scrollTop)).toBe(0);
+  await expect(tiles(page)).toHaveCount(94);
+  const [first] = await tileBoxes(page);
+  expect(first.width).toBeCloseTo((844 - 4) / 2, 1);
+});
+
+test("an odd number of pictures leaves one tile on the left of the last row", async ({ page, harnessUrl }) => {
+  await openHarnessGallery(page, harnessUrl, "");
+  await expect(tiles(page)).toHaveCount(5);
+  const boxes = await tileBoxes(page);
+  expect(new Set(boxes.map((b) => Math.round(b.y))).size).toBe(3);
+  expect(boxes[4].x).toBe(0);
+  expect(boxes[4].y).toBeGreaterThan(boxes[3].y);
+});
+
+test("an empty gallery shows its panel; Try again shows the progress ring and the panel again", async ({
+  page,
+  harnessUrl,
+}) => {
+  await openHarnessGallery(page, harnessUrl, "&gallery=empty");
+  const panel = topRoute(page).getByRole("region", { name: "No pictures found" });
+  await expect(panel).toBeVisible();
+  await expect(panel).toContainText("No pictures have been added yet. Please, contact the developer.");
+  await expect(tiles(page)).toHaveCount(0);
+  const box = await panel.boundingBox();
+  expect(box?.x).toBe(40);
+  expect(box?.width).toBe(390 - 80);
+
+  const seen = page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (document.querySelector(".route-layer:not([inert]) [role=progressbar]")) resolve(true);
+        });
+        observer.observe(document.body, { subtree: true, childList: true });
+        setTimeout(() => resolve(false), 3000);
+      }),
+  );
+  await panel.getByRole("button", { name: "Try again" }).click();
+  expect(await seen).toBe(true);
+  await expect(topRoute(page).getByRole("region", { name: "No pictures found" })).toBeVisible();
+});
+
+test("a picture that fails shows the error icon in its tile; the others draw", async ({ page }) => {
+  const failing = "file_1676713651827";
+  await page.route(`**/${failing}.sq*.webp`, (route) => route.fulfill({ status: 404, body: "" }));
+  await openGallery(page);
+  const broken = tiles(page).first();
+  await expect(broken).toHaveAttribute("data-status", "failed");
+  const icon = broken.locator(".icon-glyph[data-font=mi]");
+  await expect(icon).toBeVisible();
+  const error = Number(gallery.theme.colorScheme.error);
+  await expect(icon).toHaveCSS("color", `rgb(${(error >> 16) & 255}, ${(error >> 8) & 255}, ${error & 255})`);
+  for (const i of [1, 2, 3]) await expect(tiles(page).nth(i)).toHaveAttribute("data-status", "loaded");
+});
+
+test.describe("touch", () => {
+  test.use({ hasTouch: true });
+
+  async function pull(page: Page, distance: number) {
+    const cdp = await page.context().newCDPSession(page);
+    const box = (await grid(page).boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + 20;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+    for (let d = 10; d <= distance; d += 10) {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: y + d }] });
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  }
+
+  test("pulling down at the top refreshes; the grid stays and the indicator goes", async ({ page }) => {
+    await openGallery(page);
+    await pull(page, 200);
+    const indicator = topRoute(page).locator(".gallery-refresh-indicator");
+    await expect(indicator).toHaveCount(1);
+    await expect(tiles(page)).toHaveCount(94);
+    await expect(indicator).toHaveCount(0);
+    await expect(tiles(page)).toHaveCount(94);
+    expect(await grid(page).evaluate((e) => e.scrollTop)).toBe(0);
+  });
+
+  test("a short pull springs back without refreshing", async ({ page }) => {
+    await openGallery(page);
+    await pull(page, 40);
+    await expect(topRoute(page).locator(".gallery-refresh-indicator")).toHaveCount(0);
+  });
+
+  test("after a refresh lost to the network, the connection coming back offers REFRESH, which jumps to the top", async ({
+    page,
+    harnessUrl,
+  }) => {
+    const probes: string[] = [];
+    await openHarnessGallery(page, harnessUrl, "&gallery=refresh-offline");
+    await page.route("https://www.gstatic.com/**", (route) => {
+      probes.push(route.request().url());
+      return route.fulfill({ status: 204, body: "" });
+    });
+    await expect(tiles(page)).toHaveCount(5);
+    await pull(page, 200);
+    await expect(topRoute(page).locator(".gallery-refresh-indicator")).toHaveCount(0);
+    await expect(tiles(page)).toHaveCount(5);
+
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+    const snackBar = page.getByRole("status").filter({ hasText: "Network connection restored" });
+    await expect(snackBar).toBeVisible();
+    expect(probes.length).toBeGreaterThan(0);
+
+    await page.setViewportSize({ width: 390, height: 844 });
+    await grid(page).evaluate((e) => e.scrollTo({ top: 200 }));
+    const refresh = snackBar.getByRole("button", { name: "REFRESH" });
+    await refresh.focus();
+    await expect(refresh).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(snackBar).toHaveCount(0);
+    expect(await grid(page).evaluate((e) => e.scrollTop)).toBe(0);
+    await expect(tiles(page)).toHaveCount(5);
+  });
+});
+
+test("a tile opens the viewer on its picture, and back returns to the grid where it was", async ({ page }) => {
+  const requests = pictureRequests(page);
+  await openGallery(page);
+  await grid(page).evaluate((e) => e.scrollTo({ top: 1200 }));
+  await page.waitForLoadState("networkidle");
+  expect(requests.filter((url) => !THUMBNAIL.test(url))).toEqual([]);
+  const tile = tiles(page).nth(13);
+  // A finger on a half-hidden tile focuses it where it is (Playwright's click would scroll it in first).
+  await tile.evaluate((element: HTMLElement) => {
+    element.focus({ preventScroll: true });
+    element.click();
+  });
+  await expect.poll(() => routeStack(page)).toEqual([DASHBOARD, GALLERY, ""]);
+  await expect(topRoute(page).locator("header")).toContainText(pictures[13].title);
+  await settled(page);
+
+  await topRoute(page).getByRole("button", { name: "Back" }).click();
+  await expect.poll(() => routeStack(page)).toEqual([DASHBOARD, GALLERY]);
+  await settled(page);
+  expect(await grid(page).evaluate((e) => e.scrollTop)).toBe(1200);
+  await expect(tile).toBeFocused();
+});

@@ -1,0 +1,162 @@
+import { readFile } from "node:fs/promises";
+import path from "node:path";
+import type { Download, Locator, Page } from "@playwright/test";
+import { topRoute } from "./support";
+import { expect, test } from "./testPages";
+import {
+  ASSET_0,
+  drawsLigature,
+  openGallery,
+  openViewer,
+  pngSize,
+  settled,
+  storedFiles,
+  tile,
+  viewer,
+  wallpaperCalls,
+} from "./viewerSupport";
+
+const root = path.resolve(import.meta.dirname, "..");
+
+const button = (page: Page, name: string) => viewer(page).getByRole("button", { name, exact: true });
+const locationDialog = (page: Page) => page.getByRole("dialog", { name: "Set wallpaper" });
+const snackBars = (page: Page) => page.locator(".snack-bar");
+
+function collectDownloads(page: Page): Download[] {
+  const downloads: Download[] = [];
+  page.on("download", (download) => downloads.push(download));
+  return downloads;
+}
+
+async function startCrop(page: Page) {
+  await button(page, "SET AS WALLPAPER").click();
+  await expect(viewer(page).locator("cropper-selection")).toBeVisible();
+  await expect(button(page, "Crop and set as wallpaper")).toBeEnabled();
+}
+
+test("sharing picture 0 without Web Share offers the share copy as a download of the asset's bytes", async ({
+  page,
+  harnessUrl,
+}) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, "canShare", { value: () => false });
+  });
+  await openViewer(page, 0, harnessUrl);
+  const download = page.waitForEvent("download");
+  await button(page, "Share").click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe("file_1676713651827.jpg");
+  const bytes = await readFile(await file.path());
+  expect(bytes.equals(await readFile(path.join(root, "public", ASSET_0)))).toBe(true);
+  await expect(page.getByRole("dialog", { name: "Sharing" })).toHaveCount(0);
+  expect(await storedFiles(page)).toEqual(["/CACHE/file_1676713651827.jpg"]);
+});
+
+test("Both sets the home screen, then the lock screen, offers one download and shows one snack bar", async ({
+  page,
+  harnessUrl,
+}) => {
+  const downloads = collectDownloads(page);
+  await openViewer(page, 3, harnessUrl);
+  await startCrop(page);
+  await expect(viewer(page).getByRole("button", { name: "Close" })).toBeVisible();
+  await button(page, "Crop and set as wallpaper").click();
+  await expect(locationDialog(page)).toBeVisible();
+  await page.screenshot({ path: "/tmp/gv-shot-dialog.png" });
+  await locationDialog(page).getByRole("button", { name: "Both" }).click();
+  await expect(snackBars(page)).toHaveText("Wallpaper set");
+  expect(await wallpaperCalls(page)).toEqual([
+    { filePath: "/CACHE/cropped_image.jpg", wallpaperLocation: 1 },
+    { filePath: "/CACHE/cropped_image.jpg", wallpaperLocation: 2 },
+  ]);
+  await expect.poll(() => downloads.length).toBe(1);
+  expect(downloads[0].suggestedFilename()).toBe("cropped_image.jpg");
+  await expect(snackBars(page)).toHaveCount(1);
+});
+
+test("the crop is cut at the picture's own resolution", async ({ page, harnessUrl }) => {
+  const downloads = collectDownloads(page);
+  await openViewer(page, 0, harnessUrl);
+  await startCrop(page);
+  await settled(page);
+  await page.screenshot({ path: "/tmp/gv-shot-crop.png" });
+  // The area drawn on screen, in the picture's pixels.
+  const region = await viewer(page).evaluate((element) => {
+    const image = element.querySelector("cropper-image") as HTMLElement & { $getTransform(): number[] };
+    const selection = element.querySelector("cropper-selection") as HTMLElement & { width: number; height: number };
+    const [a, b] = image.$getTransform();
+    const scale = Math.hypot(a, b);
+    return { width: selection.width / scale, height: selection.height / scale, scale };
+  });
+  expect(region.scale).toBeLessThan(1);
+  await button(page, "Crop and set as wallpaper").click();
+  await locationDialog(page).getByRole("button", { name: "Home screen" }).click();
+  await expect(snackBars(page)).toHaveText("Wallpaper set");
+  await expect.poll(() => downloads.length).toBe(1);
+  const size = pngSize(await readFile(await downloads[0].path()));
+  // Whole pixels of the region, not the 390-pixel screen's.
+  expect(Math.abs(size.width - region.width)).toBeLessThanOrEqual(1);
+  expect(Math.abs(size.height - region.height)).toBeLessThanOrEqual(1);
+});
+
+test("a dismissed location dialog sets nothing and shows nothing", async ({ page, harnessUrl }) => {
+  await openViewer(page, 1, harnessUrl);
+  await startCrop(page);
+  await button(page, "Crop and set as wallpaper").click();
+  await expect(locationDialog(page)).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(locationDialog(page)).toHaveCount(0);
+  await expect(button(page, "Share")).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(snackBars(page)).toHaveCount(0);
+  expect(await wallpaperCalls(page)).toEqual([]);
+  await expect(topRoute(page).locator(".photo-viewer")).toBeVisible();
+});
+
+test("the close button returns to the pager without writing a file", async ({ page, harnessUrl }) => {
+  await openViewer(page, 2, harnessUrl);
+  await startCrop(page);
+  await viewer(page).getByRole("button", { name: "Close" }).click();
+  await expect(viewer(page).locator("cropper-selection")).toHaveCount(0);
+  await expect(button(page, "SET AS WALLPAPER")).toBeVisible();
+  expect(await storedFiles(page)).toEqual([]);
+  await expect(locationDialog(page)).toHaveCount(0);
+});
+
+test("on iOS only Zoom and Share are offered", async ({ page, harnessUrl }) => {
+  await openViewer(page, 0, `${harnessUrl}?platform=ios`);
+  await expect(button(page, "Zoom")).toBeVisible();
+  await expect(button(page, "Share")).toBeVisible();
+  await expect(button(page, "SET AS WALLPAPER")).toHaveCount(0);
+});
+
+test("every Material icon of the gallery, viewer and actions draws its intended glyph", async ({
+  page,
+  harnessUrl,
+}) => {
+  // One thumbnail fails, so that its tile shows the error icon.
+  await page.route(/file_1676713651539[^/]*\.webp$/, (route) => route.fulfill({ status: 404, body: "" }));
+  await openGallery(page, harnessUrl);
+  const icon = (scope: Locator) => scope.locator(".icon-glyph").first();
+  expect(await drawsLigature(icon(topRoute(page).getByTestId("tile-error")), "error")).toBe(true);
+
+  await tile(page, 0).click();
+  await settled(page);
+  expect(await drawsLigature(icon(button(page, "Zoom")), "zoom_out_map")).toBe(true);
+  expect(await drawsLigature(icon(button(page, "Share")), "share")).toBe(true);
+  expect(await drawsLigature(icon(button(page, "SET AS WALLPAPER")), "wallpaper")).toBe(true);
+
+  await startCrop(page);
+  expect(await drawsLigature(icon(viewer(page).getByRole("button", { name: "Close" })), "close")).toBe(true);
+  expect(await drawsLigature(icon(button(page, "Crop and set as wallpaper")), "crop")).toBe(true);
+
+  await button(page, "Crop and set as wallpaper").click();
+  const rows = locationDialog(page).getByRole("button");
+  for (const [row, name] of [
+    ["Home screen", "home"],
+    ["Lock screen", "lock"],
+    ["Both", "smartphone"],
+  ]) {
+    expect(await drawsLigature(icon(rows.filter({ hasText: row })), name), row).toBe(true);
+  }
+});

@@ -1,0 +1,173 @@
+import type { Page } from "@playwright/test";
+import { GALLERY, topRoute } from "./support";
+import { expect, test } from "./testPages";
+import { currentPicture, openGallery, openViewer, PICTURES, settled, tile, viewer, viewerTitle } from "./viewerSupport";
+
+const button = (page: Page, name: string) => viewer(page).getByRole("button", { name, exact: true });
+const background = (page: Page) => viewer(page).evaluate((element) => getComputedStyle(element).backgroundColor);
+
+async function swipe(page: Page, dx: number) {
+  const box = await viewer(page).boundingBox();
+  if (!box) throw new Error("no viewer");
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++) await page.mouse.move(x + (dx * step) / 8, y);
+  await page.mouse.up();
+  await settled(page);
+}
+
+test("opens on tile 5 with its title and pages to picture 6 by key and by swipe", async ({ page }) => {
+  await openViewer(page, 5);
+  await expect(viewerTitle(page)).toHaveText(PICTURES[5].title);
+  expect(await currentPicture(page)).toBe(PICTURES[5].image.assetPath);
+
+  await page.keyboard.press("ArrowRight");
+  await expect(viewerTitle(page)).toHaveText(PICTURES[6].title);
+  await settled(page);
+  expect(await currentPicture(page)).toBe(PICTURES[6].image.assetPath);
+  await page.keyboard.press("ArrowLeft");
+  await expect(viewerTitle(page)).toHaveText(PICTURES[5].title);
+  await settled(page);
+
+  await swipe(page, -250);
+  await expect(viewerTitle(page)).toHaveText(PICTURES[6].title);
+  expect(await currentPicture(page)).toBe(PICTURES[6].image.assetPath);
+  // Only the page and its two neighbours live in the page.
+  await expect(viewer(page).locator(".pswp__item")).toHaveCount(3);
+});
+
+test("paging before the first or past the last picture stays on it", async ({ page }) => {
+  await openViewer(page, 0);
+  await page.keyboard.press("ArrowLeft");
+  await swipe(page, 250);
+  await expect(viewerTitle(page)).toHaveText(PICTURES[0].title);
+  await expect.poll(() => currentPicture(page)).toBe(PICTURES[0].image.assetPath);
+
+  await page.keyboard.press("Escape");
+  await expect(topRoute(page)).toHaveAttribute("data-route-name", GALLERY);
+  const last = PICTURES.length - 1;
+  await tile(page, last).click();
+  await expect(viewerTitle(page)).toHaveText(PICTURES[last].title);
+  await settled(page);
+  await page.keyboard.press("ArrowRight");
+  await swipe(page, -250);
+  await expect(viewerTitle(page)).toHaveText(PICTURES[last].title);
+});
+
+test("a tap hides the app bar and buttons on black, a second brings them back", async ({ page }) => {
+  await openViewer(page, 2);
+  const themeBackground = await background(page);
+  expect(themeBackground).not.toBe("rgb(0, 0, 0)");
+  const box = await viewer(page).boundingBox();
+  if (!box) throw new Error("no viewer");
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(viewerTitle(page)).toHaveCount(0);
+  for (const name of ["Zoom", "Share", "SET AS WALLPAPER"]) await expect(button(page, name)).toHaveCount(0);
+  expect(await background(page)).toBe("rgb(0, 0, 0)");
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(viewerTitle(page)).toHaveText(PICTURES[2].title);
+  await expect(button(page, "Share")).toBeVisible();
+  expect(await background(page)).toBe(themeBackground);
+});
+
+test("Zoom makes the picture cover the screen and hides the controls", async ({ page }) => {
+  await openViewer(page, 0);
+  await button(page, "Zoom").click();
+  await expect(button(page, "Zoom")).toHaveCount(0);
+  const covers = () =>
+    page.evaluate(() => {
+      const frame = document.querySelector(".photo-pager-host")?.getBoundingClientRect();
+      const picture = document
+        .querySelector(".pswp__item:not([aria-hidden='true']) .pswp__img:not(.pswp__img--placeholder)")
+        ?.getBoundingClientRect();
+      return !!frame && !!picture && picture.width >= frame.width - 1 && picture.height >= frame.height - 1;
+    });
+  await expect.poll(covers).toBe(true);
+  expect(await background(page)).toBe("rgb(0, 0, 0)");
+});
+
+test("every control is reached by Tab with a visible focus ring; Escape leaves", async ({ page }) => {
+  await openViewer(page, 1);
+  const reached: string[] = [];
+  for (let i = 0; i < 8 && reached.length < 4; i++) {
+    await page.keyboard.press("Tab");
+    const focused = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      if (!element?.closest(".photo-viewer")) return undefined;
+      const style = getComputedStyle(element);
+      const text = element.textContent?.replace(/[^\x20-\x7e]/g, "").trim();
+      return { name: element.getAttribute("aria-label") ?? text, outline: style.outlineStyle };
+    });
+    if (focused?.name && !reached.includes(focused.name)) {
+      reached.push(focused.name);
+      expect(focused.outline).toBe("solid");
+    }
+  }
+  expect(reached).toEqual(["Back", "Zoom", "Share", "SET AS WALLPAPER"]);
+  await page.keyboard.press("Escape");
+  await expect(topRoute(page)).toHaveAttribute("data-route-name", GALLERY);
+});
+
+test("the whole walk: dashboard, grid, tile, page, crop, Both, and back to the grid where it was", async ({ page }) => {
+  const wallpaperLog: string[] = [];
+  page.on("console", (message) => {
+    if (message.text().startsWith("Wallpaper (browser)")) wallpaperLog.push(message.text());
+  });
+  const downloads: string[] = [];
+  page.on("download", (download) => downloads.push(download.suggestedFilename()));
+  await openGallery(page);
+  const scroller = topRoute(page).locator(".gallery-grid-scroller");
+  await tile(page, 20).scrollIntoViewIfNeeded();
+  const offset = await scroller.evaluate((element) => element.scrollTop);
+  expect(offset).toBeGreaterThan(0);
+
+  await tile(page, 20).click();
+  await expect(viewerTitle(page)).toHaveText(PICTURES[20].title);
+  await settled(page);
+  await page.keyboard.press("ArrowRight");
+  await expect(viewerTitle(page)).toHaveText(PICTURES[21].title);
+  await settled(page);
+
+  await button(page, "SET AS WALLPAPER").click();
+  await expect(button(page, "Crop and set as wallpaper")).toBeEnabled();
+  await button(page, "Crop and set as wallpaper").click();
+  await page.getByRole("dialog", { name: "Set wallpaper" }).getByRole("button", { name: "Both" }).click();
+  await expect(page.locator(".snack-bar")).toHaveText("Wallpaper set");
+  expect(wallpaperLog).toEqual([
+    "Wallpaper (browser): cropped_image.jpg for location 1",
+    "Wallpaper (browser): cropped_image.jpg for location 2",
+  ]);
+  await expect.poll(() => downloads).toEqual(["cropped_image.jpg"]);
+
+  await button(page, "Back").click();
+  await expect(topRoute(page)).toHaveAttribute("data-route-name", GALLERY);
+  await expect(viewer(page)).toHaveCount(0);
+  expect(await scroller.evaluate((element) => element.scrollTop)).toBe(offset);
+});
+
+test("pinching the zoomed picture smaller than contained brings the controls back", async ({ page }) => {
+  // Two fingers through the DevTools protocol, as Playwright has no pinch of its own.
+  await openViewer(page, 0);
+  await button(page, "Zoom").click();
+  await expect(button(page, "Zoom")).toHaveCount(0);
+  await settled(page);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", spread: number) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints:
+        type === "touchEnd"
+          ? []
+          : [
+              { x: 195 - spread, y: 420, id: 1 },
+              { x: 195 + spread, y: 420, id: 2 },
+            ],
+    });
+  await touch("touchStart", 150);
+  for (let spread = 140; spread >= 20; spread -= 10) await touch("touchMove", spread);
+  await expect(button(page, "Zoom")).toBeVisible();
+  await touch("touchEnd", 0);
+  await expect(viewerTitle(page)).toHaveText(PICTURES[0].title);
+});

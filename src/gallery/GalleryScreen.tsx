@@ -1,0 +1,181 @@
+/**
+ * The gallery activity's screen: the grid of its pictures inside the screen frame, driven by
+ * its `GalleryCubit`. It loads on first display and again whenever the screen's size changes.
+ */
+import { useTheme } from "@mui/material/styles";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { useAppScope } from "../app/scope";
+import type { GalleryActivity } from "../config/appConfig";
+import { debugPrint } from "../platform/log";
+import { ScreenFrame } from "../screens/ScreenFrame";
+import { useSnackBar } from "../ui/snackBarHolder";
+import { useHolderState } from "../ui/useHolderState";
+import { GalleryCubit, type ScreenSize } from "./GalleryCubit";
+import { GalleryGrid } from "./GalleryGrid";
+import { GalleryTile } from "./GalleryTile";
+import { defaultGalleryDependencies, type GalleryDependencies } from "./galleryDependencies";
+import type { GalleryState } from "./galleryState";
+import { MessagePanel } from "./MessagePanel";
+import { openViewer, preloadViewer } from "./openViewer";
+import { ProgressRing } from "./ProgressRing";
+import { ScrollController } from "./scrollController";
+
+export interface GalleryScreenProps {
+  readonly activity: GalleryActivity;
+  readonly dependencies?: GalleryDependencies;
+}
+
+const RESTORED_MS = 20000;
+
+function screenSize(): ScreenSize {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+/** Calls `onChange` at most once a frame while the window's size or orientation changes. */
+function useScreenMetrics(onChange: (size: ScreenSize) => void): void {
+  const latest = useRef(onChange);
+  latest.current = onChange;
+  useEffect(() => {
+    let frame = 0;
+    let last = screenSize();
+    latest.current(last);
+    const schedule = () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        const size = screenSize();
+        if (size.width === last.width && size.height === last.height) return;
+        last = size;
+        latest.current(size);
+      });
+    };
+    window.addEventListener("resize", schedule);
+    window.visualViewport?.addEventListener("resize", schedule);
+    screen.orientation?.addEventListener("change", schedule);
+    return () => {
+      cancelAnimationFrame(frame);
+      window.removeEventListener("resize", schedule);
+      window.visualViewport?.removeEventListener("resize", schedule);
+      screen.orientation?.removeEventListener("change", schedule);
+    };
+  }, []);
+}
+
+export function GalleryScreen({ activity, dependencies }: GalleryScreenProps) {
+  return (
+    <ScreenFrame activity={activity}>
+      <GalleryContent activity={activity} dependencies={dependencies} />
+    </ScreenFrame>
+  );
+}
+
+/** The screen's body, inside whatever frame holds it; it owns the state holder and the scroll position. */
+export function GalleryContent({ activity, dependencies = defaultGalleryDependencies }: GalleryScreenProps) {
+  const scope = useAppScope();
+  const showSnackBar = useSnackBar();
+  const [cubit] = useState(
+    () => new GalleryCubit(dependencies.createSource(activity), { connectivity: dependencies.connectivity() }),
+  );
+  const [scrollController] = useState(() => new ScrollController());
+  const pictureElements = useRef(new Map<number, HTMLElement>());
+
+  useEffect(() => () => cubit.close(), [cubit]);
+
+  useEffect(
+    () =>
+      cubit.listen((state) => {
+        if (state.kind === "GalleryRefreshing") scrollController.jumpTo(0);
+        else if (state.kind === "GalleryConnectionRestored") {
+          showSnackBar({
+            text: "Network connection restored",
+            action: { label: "REFRESH", onPress: () => void cubit.refresh() },
+            durationMs: RESTORED_MS,
+          });
+        }
+      }),
+    [cubit, scrollController, showSnackBar],
+  );
+
+  const load = useCallback((size: ScreenSize) => void cubit.load(size), [cubit]);
+  useScreenMetrics(load);
+
+  const state = useHolderState(cubit);
+
+  const tileBounds = useCallback((index: number) => {
+    const element = pictureElements.current.get(index);
+    if (!element?.isConnected) return undefined;
+    const bounds = element.getBoundingClientRect();
+    const scroller = element.closest(".gallery-grid-scroller")?.getBoundingClientRect();
+    const visible = scroller && bounds.bottom > scroller.top && bounds.top < scroller.bottom;
+    return visible ? bounds : undefined;
+  }, []);
+  const registerPicture = useCallback((index: number, element: HTMLElement | null) => {
+    if (element) pictureElements.current.set(index, element);
+    else pictureElements.current.delete(index);
+  }, []);
+
+  return (
+    <GalleryBody
+      state={state}
+      onRetry={() => load(screenSize())}
+      body={(pictures) => (
+        // biome-ignore lint/a11y/noStaticElementInteractions: only warms the viewer's code; the tiles are the controls
+        <div className="gallery-body" onPointerDown={preloadViewer} onKeyDown={preloadViewer}>
+          <GalleryGrid
+            label={activity.title}
+            onRefresh={() => cubit.refresh()}
+            scrollController={scrollController}
+            itemCount={pictures.length}
+            columns={activity.gridColumns}
+            loadingMore={false}
+            onPaginationTriggered={() => void cubit.loadMore()}
+            buildTile={(index, visibility) => (
+              <GalleryTile
+                tileStyle={activity.tileStyle}
+                pictures={pictures}
+                index={index}
+                activity={activity}
+                visibility={visibility}
+                registerPicture={registerPicture}
+                onOpen={(i) => openViewer(scope, activity, pictures, i, tileBounds)}
+              />
+            )}
+          />
+        </div>
+      )}
+    />
+  );
+}
+
+export interface GalleryBodyProps {
+  readonly state: GalleryState;
+  readonly onRetry: () => void;
+  readonly body: (pictures: Extract<GalleryState, { pictures: unknown }>["pictures"]) => React.ReactNode;
+}
+
+export function GalleryBody({ state, onRetry, body }: GalleryBodyProps) {
+  const theme = useTheme();
+  switch (state.kind) {
+    case "GalleryInitial":
+    case "GalleryLoading":
+      return (
+        <div className="gallery-centre">
+          <ProgressRing strokeWidth={4} color={theme.palette.primary.main} label="Loading pictures" />
+        </div>
+      );
+    case "GalleryLoaded":
+    case "GalleryRefreshing":
+    case "GalleryRefreshFailed":
+    case "GalleryConnectionRestored":
+      return body(state.pictures);
+    case "GalleryMessage":
+      return <MessagePanel title={state.title} message={state.message} onRetry={onRetry} />;
+    default:
+      return <UnknownState />;
+  }
+}
+
+function UnknownState() {
+  useEffect(() => debugPrint("Error, unknown GalleryCubit state."), []);
+  return <MessagePanel title="Critical error" />;
+}

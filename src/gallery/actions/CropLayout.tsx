@@ -1,0 +1,140 @@
+/**
+ * The crop layout: a band of 16, the crop view, a band of 80, and the crop button over them.
+ * The crop area keeps the screen's shape and has one handle, at its bottom-right corner.
+ */
+import { Fab } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
+import type { CropperCanvas, CropperImage, CropperSelection } from "cropperjs";
+import { type RefObject, useEffect, useImperativeHandle, useRef, useState } from "react";
+import { FONT_AWESOME_5_SOLID, IconGlyph, materialGlyph } from "../../ui/IconGlyph";
+import type { CropController } from "./viewerModel";
+import "./CropLayout.css";
+
+const CROP_ICON = materialGlyph(0xe1a3);
+const HANDLE_ICON = Object.freeze({ codePoint: 0xf338, fontFamily: FONT_AWESOME_5_SOLID, matchTextDirection: false });
+
+type CropperModule = typeof import("cropperjs");
+let loading: Promise<CropperModule> | undefined;
+
+export function loadCropper(): Promise<CropperModule> {
+  loading ??= import("cropperjs");
+  return loading;
+}
+
+export interface CropLayoutProps {
+  readonly bytes: Uint8Array;
+  /** The screen's logical width ÷ height. */
+  readonly aspectRatio: number;
+  readonly controller: RefObject<CropController | null>;
+  readonly onCrop: () => void;
+}
+
+function toPng(canvas: HTMLCanvasElement): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    canvas.toBlob((blob) => {
+      if (!blob) reject(new Error("The crop could not be encoded"));
+      else blob.arrayBuffer().then((buffer) => resolve(new Uint8Array(buffer)), reject);
+    }, "image/png");
+  });
+}
+
+/** Keeps the area inside the picture as it is drawn. */
+function insideImage(
+  image: CropperImage,
+  canvas: CropperCanvas,
+  area: { x: number; y: number; width: number; height: number },
+) {
+  const picture = image.getBoundingClientRect();
+  const frame = canvas.getBoundingClientRect();
+  const left = picture.left - frame.left;
+  const top = picture.top - frame.top;
+  const slack = 0.5;
+  return (
+    area.x >= left - slack &&
+    area.y >= top - slack &&
+    area.x + area.width <= left + picture.width + slack &&
+    area.y + area.height <= top + picture.height + slack
+  );
+}
+
+export function CropLayout({ bytes, aspectRatio, controller, onCrop }: CropLayoutProps) {
+  const theme = useTheme();
+  const canvasRef = useRef<CropperCanvas | null>(null);
+  const [ready, setReady] = useState(false);
+  const [url] = useState(() => URL.createObjectURL(new Blob([bytes as BlobPart])));
+  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+
+  useEffect(() => {
+    let cancelled = false;
+    void loadCropper().then(() => !cancelled && setReady(true));
+    return () => {
+      cancelled = true;
+    };
+  }, []);
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!ready || !canvas) return;
+    const selection = canvas.querySelector<CropperSelection>("cropper-selection");
+    const image = canvas.querySelector<CropperImage>("cropper-image");
+    if (!selection || !image) return;
+    const keepInside = (event: Event) => {
+      const detail = (event as CustomEvent<{ x: number; y: number; width: number; height: number }>).detail;
+      if (!insideImage(image, canvas, detail)) event.preventDefault();
+    };
+    selection.addEventListener("change", keepInside);
+    return () => selection.removeEventListener("change", keepInside);
+  }, [ready]);
+
+  useImperativeHandle(controller, () => ({
+    crop() {
+      const canvas = canvasRef.current;
+      const selection = canvas?.querySelector<CropperSelection>("cropper-selection");
+      const image = canvas?.querySelector<CropperImage>("cropper-image");
+      if (!selection || !image) return Promise.reject(new Error("The crop view is not shown"));
+      // $toCanvas draws at the area's on-screen size unless told the size in the picture's own pixels.
+      const [a, b] = image.$getTransform();
+      const scale = Math.hypot(a, b) || 1;
+      // Unrounded, so that rounding one side does not shrink the other through the aspect ratio.
+      return selection.$toCanvas({ width: selection.width / scale, height: selection.height / scale }).then(toPng);
+    },
+  }));
+
+  return (
+    <div className="crop-layout">
+      <div className="crop-band" style={{ height: 16 }} />
+      <div className="crop-view">
+        {ready && (
+          <cropper-canvas ref={canvasRef} style={{ background: "#fff" }}>
+            <cropper-image src={url} alt="" initial-center-size="contain" />
+            <cropper-shade theme-color="rgba(0, 0, 0, 0.5)" />
+            <cropper-selection
+              initial-coverage="0.9"
+              aspect-ratio={String(aspectRatio)}
+              movable
+              resizable
+              keyboard
+              outlined
+              precise
+            >
+              <cropper-grid role="grid" bordered covered />
+              <cropper-handle action="move" theme-color="transparent" />
+              <cropper-handle action="se-resize" theme-color="transparent" className="crop-corner-handle" />
+              {/* Handles draw no children, so the handle's look lies under it. */}
+              <span className="crop-corner-look" aria-hidden="true">
+                <IconGlyph glyph={HANDLE_ICON} size={20} color={theme.palette.secondary.contrastText} />
+              </span>
+            </cropper-selection>
+          </cropper-canvas>
+        )}
+      </div>
+      <div className="crop-band" style={{ height: 80 }} />
+      <Fab variant="extended" color="secondary" className="crop-button" onClick={onCrop} disabled={!ready}>
+        <IconGlyph glyph={CROP_ICON} size={24} style={{ marginInlineEnd: 8 }} />
+        Crop and set as wallpaper
+      </Fab>
+    </div>
+  );
+}
+
+export default CropLayout;

@@ -1,0 +1,44 @@
+/**
+ * The device services of the photo actions, handed to the viewer through the view scope so that
+ * a test page can put recording ones in; without a provider the platform's own are used.
+ */
+import { createContext, useContext } from "react";
+import { type AssetBundle, createAssetBundle } from "../../platform/assets";
+import { createTemporaryFiles, type TemporaryFiles } from "../../platform/files";
+import { debugPrint } from "../../platform/log";
+import { currentPlatform, type PlatformName } from "../../platform/platform";
+import { createShareSheet, type ShareSheet } from "../../platform/share";
+import { createWallpaperService, type WallpaperService } from "../../platform/wallpaper";
+
+export interface PhotoServices {
+  readonly platform: PlatformName;
+  readonly assets: AssetBundle;
+  readonly files: TemporaryFiles;
+  readonly share: ShareSheet;
+  readonly wallpaper: WallpaperService;
+  readonly debugPrint: (message: string) => void;
+}
+
+export const PhotoServicesContext = createContext<PhotoServices | null>(null);
+
+export function createPlatformPhotoServices(platform: PlatformName = currentPlatform()): PhotoServices {
+  return Object.freeze({
+    platform,
+    assets: createAssetBundle(),
+    files: createTemporaryFiles(),
+    share: createShareSheet(platform),
+    wallpaper: createWallpaperService(),
+    debugPrint,
+  });
+}
+
+let platformServices: PhotoServices | undefined;
+
+function platformPhotoServices(): PhotoServices {
+  platformServices ??= createPlatformPhotoServices();
+  return platformServices;
+}
+
+export function usePhotoServices(): PhotoServices {
+  return useContext(PhotoServicesContext) ?? platformPhotoServices();
+}

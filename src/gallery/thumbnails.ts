@@ -1,0 +1,27 @@
+/**
+ * The gallery's thumbnails: centred square crops of each picture (what a square tile shows), in
+ * a few widths. A viewer that flies a picture out of its tile treats them as cropped thumbnails.
+ */
+import { copiesOf, type PictureCopiesManifest, type PictureSource, pictureSource } from "../ui/pictureCopies";
+import manifest from "./thumbnails.json";
+
+const entries: PictureCopiesManifest = manifest;
+
+/** Between grid tiles, in logical pixels. */
+export const GRID_GAP = 4;
+
+/** A tile's width for `sizes`: the screen less the gaps, shared by the columns. */
+export function tileWidthCss(columns: number): string {
+  const gaps = (columns - 1) * GRID_GAP;
+  return gaps > 0 ? `calc((100vw - ${gaps}px) / ${columns})` : `${Math.round(100 / columns)}vw`;
+}
+
+export function thumbnailSource(assetPath: string, columns = 2): PictureSource {
+  return pictureSource(copiesOf(entries, assetPath), assetPath, tileWidthCss(Math.max(1, columns)));
+}
+
+/** The pixel size of the square the thumbnails were cut from, if the build made them. */
+export function thumbnailSize(assetPath: string): { readonly width: number; readonly height: number } | undefined {
+  const copies = copiesOf(entries, assetPath);
+  return copies && { width: copies.width, height: copies.height };
+}

@@ -1,0 +1,188 @@
+/**
+ * The zoomable pager: PhotoSwipe mounted inside the viewer's route with its own interface off.
+ * It keeps three slides in the page and loads a picture when paging makes it a neighbour.
+ */
+import type PhotoSwipe from "photoswipe";
+import type { SlideData } from "photoswipe";
+import { type CSSProperties, type RefObject, useEffect, useImperativeHandle, useRef } from "react";
+import type { GalleryItem } from "../../config/appConfig";
+import assetManifest from "../../config/assetManifest.json";
+import { assetUrl } from "../../platform/assets";
+import "photoswipe/style.css";
+
+type PhotoSwipeModule = typeof import("photoswipe");
+let loading: Promise<PhotoSwipeModule> | undefined;
+
+/** Starts loading the pager's code; the viewer calls it as soon as it is created. */
+export function loadPhotoSwipe(): Promise<PhotoSwipeModule> {
+  loading ??= import("photoswipe");
+  return loading;
+}
+
+const SIZES = assetManifest as Readonly<Record<string, { width: number; height: number }>>;
+
+export interface PhotoPagerHandle {
+  /** The pager's position in pages (fractional mid-swipe), undefined before it has one. */
+  position(): number | undefined;
+  /** Zooms the current picture until it covers the screen. */
+  zoomToCovering(): void;
+  /** Runs the closing flight to the tile, when there is one. */
+  close(): void;
+}
+
+export interface PhotoPagerProps {
+  readonly pictures: readonly GalleryItem[];
+  readonly startIndex: number;
+  readonly tileBounds?: (index: number) => DOMRect | undefined;
+  readonly background: string;
+  readonly handle: RefObject<PhotoPagerHandle | null>;
+  /** Whether keys should reach the pager (the viewer is on top, no dialog open). */
+  readonly keysEnabled: RefObject<boolean>;
+  readonly onPage: (index: number) => void;
+  readonly onTap: () => void;
+  readonly onZoomedOut: () => void;
+}
+
+/**
+ * Starts fetching and decoding a picture before the pager asks for it, so that the opening flight
+ * can carry the picture itself.
+ */
+export function preloadPicture(picture: GalleryItem | undefined): void {
+  if (!picture) return;
+  const image = new Image();
+  image.src = assetUrl(picture.image.assetPath);
+  image.decode().catch(() => undefined);
+}
+
+function slideOf(picture: GalleryItem): SlideData {
+  const size = SIZES[picture.image.assetPath];
+  const src = assetUrl(picture.image.assetPath);
+  return {
+    src,
+    // The picture is its own placeholder: the flight shows it, not a grey box.
+    msrc: src,
+    width: size?.width ?? 1080,
+    height: size?.height ?? 1920,
+    alt: picture.title,
+  };
+}
+
+/**
+ * The tile shows its picture cropped to cover a square; PhotoSwipe flies from the whole picture's
+ * place with the tile's part of it as the visible rectangle. The pager's frame sits inside the route.
+ */
+function coveredBounds(tile: DOMRect, frame: DOMRect, width: number, height: number) {
+  const scale = Math.max(tile.width / width, tile.height / height);
+  const offsetX = (tile.width - width * scale) / 2;
+  const offsetY = (tile.height - height * scale) / 2;
+  return {
+    x: tile.left - frame.left + offsetX,
+    y: tile.top - frame.top + offsetY,
+    w: width * scale,
+    innerRect: { x: offsetX, y: offsetY, w: tile.width, h: tile.height },
+  };
+}
+
+export function PhotoPager(props: PhotoPagerProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const instance = useRef<PhotoSwipe | null>(null);
+  // The pager is built once; later props reach its callbacks through this.
+  const latest = useRef(props);
+  latest.current = props;
+
+  useImperativeHandle(props.handle, () => ({
+    position() {
+      const pswp = instance.current;
+      const { mainScroll } = pswp ?? {};
+      if (!pswp || !mainScroll?.slideWidth) return undefined;
+      return pswp.currIndex + (mainScroll.getCurrSlideX() - mainScroll.x) / mainScroll.slideWidth;
+    },
+    zoomToCovering() {
+      const slide = instance.current?.currSlide;
+      if (slide) slide.zoomTo(slide.zoomLevels.secondary, undefined, instance.current?.options.zoomAnimationDuration);
+    },
+    close() {
+      instance.current?.close();
+    },
+  }));
+
+  useEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    let pswp: PhotoSwipe | undefined;
+    let cancelled = false;
+    const toggle = () => latest.current.onTap();
+    void loadPhotoSwipe().then(({ default: PhotoSwipeClass }) => {
+      if (cancelled) return;
+      const { pictures, startIndex } = latest.current;
+      pswp = new PhotoSwipeClass({
+        dataSource: pictures.map(slideOf),
+        index: startIndex,
+        appendToEl: element,
+        getViewportSizeFn: () => ({ x: element.clientWidth, y: element.clientHeight }),
+        spacing: 0.1,
+        loop: false,
+        preload: [1, 1],
+        initialZoomLevel: "fit",
+        secondaryZoomLevel: "fill",
+        maxZoomLevel: (zoom) => zoom.fill * 2,
+        bgOpacity: 1,
+        showHideAnimationType: "zoom",
+        showAnimationDuration: 250,
+        hideAnimationDuration: 200,
+        pinchToClose: false,
+        closeOnVerticalDrag: false,
+        escKey: false,
+        trapFocus: false,
+        returnFocus: false,
+        imageClickAction: toggle,
+        bgClickAction: toggle,
+        tapAction: toggle,
+        doubleTapAction: "zoom",
+        arrowPrev: false,
+        arrowNext: false,
+        close: false,
+        zoom: false,
+        counter: false,
+        mainClass: "photo-pager",
+      });
+      instance.current = pswp;
+      pswp.addFilter("thumbBounds", (bounds, data, index) => {
+        const rect = latest.current.tileBounds?.(index);
+        // No tile on screen: PhotoSwipe fades instead of flying.
+        if (!rect) return bounds as NonNullable<typeof bounds>;
+        return coveredBounds(rect, element.getBoundingClientRect(), data.width ?? 1, data.height ?? 1);
+      });
+      // PhotoSwipe leaves its slides as they were when the frame changed during the opening flight.
+      pswp.on("openingAnimationEnd", () => {
+        pswp?.updateSize(true);
+        element.dataset.open = "";
+      });
+      pswp.on("keydown", (event) => {
+        if (!latest.current.keysEnabled.current) event.preventDefault();
+      });
+      pswp.on("change", () => {
+        if (pswp) latest.current.onPage(pswp.currIndex);
+      });
+      pswp.on("zoomPanUpdate", ({ slide }) => {
+        if (slide === pswp?.currSlide && slide.currZoomLevel < slide.zoomLevels.initial - 1e-6) {
+          latest.current.onZoomedOut();
+        }
+      });
+      pswp.init();
+    });
+    const resize = new ResizeObserver(() => pswp?.updateSize(true));
+    resize.observe(element);
+    return () => {
+      cancelled = true;
+      resize.disconnect();
+      // A closing flight under way ends by destroying the pager itself.
+      if (pswp && !pswp.isDestroying) pswp.destroy();
+      instance.current = null;
+    };
+  }, []);
+
+  return (
+    <div ref={host} className="photo-pager-host" style={{ "--viewer-background": props.background } as CSSProperties} />
+  );
+}

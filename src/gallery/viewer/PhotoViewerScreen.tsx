@@ -1,0 +1,197 @@
+/**
+ * The gallery's pictures full screen, one per page: paging, zoom, and the share and wallpaper
+ * actions. Its two state holders live and die with it.
+ */
+import { CircularProgress } from "@mui/material";
+import { ThemeProvider } from "@mui/material/styles";
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { BannerSlot } from "../../ads/BannerSlot";
+import { useAppScope, useRoute } from "../../app/scope";
+import { useBackWhileTop } from "../../app/useBackWhileTop";
+import type { GalleryActivity, GalleryItem } from "../../config/appConfig";
+import { activityTheme, muiThemeOf } from "../../screens/activityTheme";
+import { MaterialIcon, materialGlyph } from "../../ui/IconGlyph";
+import { useHolderState } from "../../ui/useHolderState";
+import { LocationDialog } from "../actions/LocationDialog";
+import { usePhotoServices } from "../actions/photoServices";
+import { SharingDialog } from "../actions/SharingDialog";
+import { nearestPage, sharePicture } from "../actions/sharePicture";
+import { type CropController, ViewerModel } from "../actions/viewerModel";
+import { WallpaperModel } from "../actions/wallpaperModel";
+import { loadPhotoSwipe, PhotoPager, type PhotoPagerHandle, preloadPicture } from "./PhotoPager";
+import { useViewerReactions } from "./useViewerReactions";
+import { ViewerAppBar } from "./ViewerAppBar";
+import { ViewerControls } from "./ViewerControls";
+import "./photoViewer.css";
+
+// The pager's code is fetched as soon as the viewer's own is.
+void loadPhotoSwipe();
+
+const CropLayout = lazy(() => import("../actions/CropLayout"));
+const CLOSE_ICON = materialGlyph(0xe16a);
+
+export interface PhotoViewerScreenProps {
+  readonly pictures: readonly GalleryItem[];
+  readonly startIndex: number;
+  readonly activity: GalleryActivity;
+  /** The on-screen bounds of tile i's picture, for the opening and closing flight; undefined when it is off screen. */
+  readonly tileBounds?: (index: number) => DOMRect | undefined;
+}
+
+function useIsOnStack() {
+  const { navigator } = useAppScope();
+  const route = useRoute();
+  return useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.routes.includes(route),
+  );
+}
+
+export function PhotoViewerScreen({ pictures, startIndex, activity, tileBounds }: PhotoViewerScreenProps) {
+  useState(() => preloadPicture(pictures[startIndex]));
+  const { config, navigator } = useAppScope();
+  const route = useRoute();
+  const services = usePhotoServices();
+  const theme = muiThemeOf(activityTheme(activity, config));
+  const [index, setIndex] = useState(startIndex);
+  const [controlsVisible, setControlsVisible] = useState(true);
+  const [sharing, setSharing] = useState(false);
+  const pager = useRef<PhotoPagerHandle | null>(null);
+  const crop = useRef<CropController | null>(null);
+  const shareButton = useRef<HTMLButtonElement | null>(null);
+  const keysEnabled = useRef(true);
+
+  const [viewerModel] = useState(() => new ViewerModel(services.files, services.debugPrint));
+  const [wallpaperModel] = useState(() => new WallpaperModel(services.wallpaper, services.debugPrint));
+  useEffect(
+    () => () => {
+      viewerModel.close();
+      wallpaperModel.close();
+    },
+    [viewerModel, wallpaperModel],
+  );
+  const viewerState = useHolderState(viewerModel);
+  const { location, closeLocation } = useViewerReactions(viewerModel, wallpaperModel);
+
+  const cropping = viewerState.kind === "ViewerCropping";
+  const onStack = useIsOnStack();
+  const isTop = navigator.top === route;
+  keysEnabled.current = isTop && !cropping && !sharing && !location;
+
+  // The closing flight runs while the route makes way for the one below.
+  useEffect(() => {
+    if (!onStack) pager.current?.close();
+  }, [onStack]);
+
+  const close = () => navigator.popRoute(route);
+  useBackWhileTop(cropping, () => {
+    viewerModel.cancelCrop();
+    return true;
+  });
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || event.defaultPrevented || navigator.top !== route) return;
+      event.preventDefault();
+      if (viewerModel.state.kind === "ViewerCropping") viewerModel.cancelCrop();
+      else navigator.popRoute(route);
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, [navigator, route, viewerModel]);
+
+  const picture = pictures[index];
+  const background = controlsVisible ? theme.palette.background.default : "#000";
+  const aspectRatio = useMemo(() => window.innerWidth / Math.max(1, window.innerHeight), []);
+
+  const share = () => {
+    const at = nearestPage(pager.current?.position(), pictures.length);
+    const button = shareButton.current?.getBoundingClientRect();
+    const origin =
+      services.platform === "ios" && button
+        ? { x: button.left, y: button.top, width: button.width, height: button.height }
+        : undefined;
+    void sharePicture(
+      services,
+      pictures[at],
+      origin,
+      () => setSharing(true),
+      () => setSharing(false),
+    );
+  };
+
+  return (
+    <ThemeProvider theme={theme}>
+      <div className="screen photo-viewer" style={{ background }}>
+        <div className="photo-viewer-body">
+          <div
+            className="photo-pager-layer"
+            inert={cropping || undefined}
+            style={cropping ? { visibility: "hidden" } : undefined}
+          >
+            <PhotoPager
+              pictures={pictures}
+              startIndex={startIndex}
+              tileBounds={tileBounds}
+              background={background}
+              handle={pager}
+              keysEnabled={keysEnabled}
+              onPage={setIndex}
+              onTap={() => setControlsVisible((visible) => !visible)}
+              onZoomedOut={() => setControlsVisible(true)}
+            />
+          </div>
+          {controlsVisible && !cropping && onStack && (
+            <>
+              <ViewerAppBar
+                label="Back"
+                glyph={MaterialIcon.arrowBack}
+                onLeading={close}
+                title={picture?.title ?? ""}
+                overlay
+              />
+              <ViewerControls
+                showWallpaper={services.platform !== "ios"}
+                shareButton={shareButton}
+                onZoom={() => {
+                  pager.current?.zoomToCovering();
+                  setControlsVisible(false);
+                }}
+                onShare={share}
+                onWallpaper={() => picture && void viewerModel.prepareWallpaper(services.assets, picture)}
+              />
+            </>
+          )}
+          {viewerState.kind === "ViewerBusy" && (
+            <div className="viewer-busy">
+              <CircularProgress thickness={4} aria-label="Working" />
+            </div>
+          )}
+          {viewerState.kind === "ViewerCropping" && (
+            <div className="viewer-crop" style={{ background: theme.palette.background.default }}>
+              <ViewerAppBar
+                label="Close"
+                glyph={CLOSE_ICON}
+                onLeading={() => viewerModel.cancelCrop()}
+                title={picture?.title ?? ""}
+                leadingInset={8}
+              />
+              <Suspense fallback={null}>
+                <CropLayout
+                  bytes={viewerState.bytes}
+                  aspectRatio={aspectRatio}
+                  controller={crop}
+                  onCrop={() => crop.current && void viewerModel.startCrop(crop.current)}
+                />
+              </Suspense>
+            </div>
+          )}
+        </div>
+        <div className="screen-bottom">{activity.showBanner ? <BannerSlot activity={activity} /> : null}</div>
+        <SharingDialog open={sharing} />
+        <LocationDialog open={location} onClose={closeLocation} />
+      </div>
+    </ThemeProvider>
+  );
+}
+
+export default PhotoViewerScreen;

@@ -1,0 +1,35 @@
+/** The viewer's floating buttons, stacked at the bottom right: Zoom, Share and, but on iOS, SET AS WALLPAPER. */
+import { Fab } from "@mui/material";
+import type { RefObject } from "react";
+import { IconGlyph, materialGlyph } from "../../ui/IconGlyph";
+
+const ZOOM_ICON = materialGlyph(0xe6ff);
+const SHARE_ICON = materialGlyph(0xe593);
+const WALLPAPER_ICON = materialGlyph(0xe6ca);
+
+export interface ViewerControlsProps {
+  readonly showWallpaper: boolean;
+  readonly shareButton: RefObject<HTMLButtonElement | null>;
+  readonly onZoom: () => void;
+  readonly onShare: () => void;
+  readonly onWallpaper: () => void;
+}
+
+export function ViewerControls({ showWallpaper, shareButton, onZoom, onShare, onWallpaper }: ViewerControlsProps) {
+  return (
+    <div className="viewer-controls">
+      <Fab color="secondary" aria-label="Zoom" onClick={onZoom}>
+        <IconGlyph glyph={ZOOM_ICON} size={24} />
+      </Fab>
+      <Fab color="secondary" aria-label="Share" ref={shareButton} onClick={onShare}>
+        <IconGlyph glyph={SHARE_ICON} size={24} />
+      </Fab>
+      {showWallpaper && (
+        <Fab variant="extended" color="secondary" className="viewer-wide-button" onClick={onWallpaper}>
+          SET AS WALLPAPER
+          <IconGlyph glyph={WALLPAPER_ICON} size={24} style={{ marginInlineStart: 8 }} />
+        </Fab>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,159 @@
+/**
+ * The app's one snack bar, shown over whichever route is on top (the photo viewer too), above
+ * that route's banner strip. Dismissed by its timer or by swiping it down; the timer waits while
+ * the snack bar has focus or is being dragged, so a keyboard user can reach its action.
+ */
+import { getContrastRatio, useTheme } from "@mui/material/styles";
+import {
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { DEFAULT_SNACK_BAR_MS, type ShownSnackBar, SnackBarContext, SnackBarHolder } from "./snackBarHolder";
+import "./SnackBar.css";
+
+/** Material's dark snack bar. */
+const NEUTRAL_BACKGROUND = "#323232";
+const NEUTRAL_TEXT = "rgba(255, 255, 255, 0.87)";
+/** A downward drag past this many pixels dismisses. */
+const SWIPE_DISMISS_PX = 24;
+const LEAVE_MS = 150;
+
+/** The snack bar sits above the top route's banner strip, as a bottom sheet would. */
+function bottomInset(): number {
+  const strip = document.querySelector(".navigator > .route-layer:not([aria-hidden]) .banner-strip");
+  return strip ? Math.max(0, window.innerHeight - strip.getBoundingClientRect().top) : 0;
+}
+
+function useColors(tone: "neutral" | "success" | "error") {
+  const { palette } = useTheme();
+  if (tone === "success") return { background: palette.primary.main, text: palette.primary.contrastText, action: "" };
+  if (tone === "error") return { background: palette.error.main, text: palette.error.contrastText, action: "" };
+  const accent = palette.secondary.main;
+  return {
+    background: NEUTRAL_BACKGROUND,
+    text: NEUTRAL_TEXT,
+    action: getContrastRatio(accent, NEUTRAL_BACKGROUND) >= 4.5 ? accent : "",
+  };
+}
+
+function SnackBarView({ shown, onDone }: { shown: ShownSnackBar; onDone: (id: number) => void }) {
+  const { request, id } = shown;
+  const theme = useTheme();
+  const colors = useColors(request.tone ?? "neutral");
+  const [dragY, setDragY] = useState(0);
+  const [leaving, setLeaving] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const [dragging, setDragging] = useState(false);
+  const held = focused || dragging;
+  const drag = useRef<{ pointerId: number; startY: number } | undefined>(undefined);
+
+  const leave = useCallback(() => setLeaving(true), []);
+
+  useEffect(() => {
+    if (held || leaving) return;
+    const timer = setTimeout(leave, request.durationMs ?? DEFAULT_SNACK_BAR_MS);
+    return () => clearTimeout(timer);
+  }, [held, leaving, leave, request.durationMs]);
+
+  useEffect(() => {
+    if (!leaving) return;
+    const timer = setTimeout(() => onDone(id), LEAVE_MS);
+    return () => clearTimeout(timer);
+  }, [leaving, onDone, id]);
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (leaving || (event.target as HTMLElement).closest("button")) return;
+    drag.current = { pointerId: event.pointerId, startY: event.clientY };
+    event.currentTarget.setPointerCapture(event.pointerId);
+    setDragging(true);
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    if (current?.pointerId !== event.pointerId) return;
+    setDragY(Math.max(0, event.clientY - current.startY));
+  };
+  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    if (current?.pointerId !== event.pointerId) return;
+    drag.current = undefined;
+    setDragging(false);
+    if (event.type === "pointerup" && event.clientY - current.startY > SWIPE_DISMISS_PX) {
+      setDragY(window.innerHeight);
+      leave();
+    } else {
+      setDragY(0);
+    }
+  };
+
+  const textStyle: CSSProperties = { ...(theme.typography.subtitle1 as CSSProperties), color: colors.text };
+  const actionStyle: CSSProperties = {
+    ...(theme.typography.button as CSSProperties),
+    color: colors.action || colors.text,
+  };
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the swipe is a pointer gesture; the timer and the action serve keyboards
+    <div
+      className="snack-bar"
+      data-tone={request.tone ?? "neutral"}
+      data-dragging={dragging ? "" : undefined}
+      data-leaving={leaving ? "" : undefined}
+      style={{ background: colors.background, color: colors.text, transform: `translateY(${dragY}px)` }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+    >
+      <span className="snack-bar-text" style={textStyle}>
+        {request.text}
+      </span>
+      {request.action && (
+        <button
+          type="button"
+          className="snack-bar-action"
+          style={actionStyle}
+          onClick={() => {
+            request.action?.onPress();
+            leave();
+          }}
+        >
+          {request.action.label}
+        </button>
+      )}
+    </div>
+  );
+}
+
+function SnackBarHost({ holder }: { holder: SnackBarHolder }) {
+  const subscribe = useCallback((onChange: () => void) => holder.subscribe(onChange), [holder]);
+  const shown = useSyncExternalStore(subscribe, () => holder.current);
+  const [bottom, setBottom] = useState(0);
+  // Measured when a snack bar comes, not on every frame: the strip does not move while it shows.
+  useEffect(() => {
+    if (shown) setBottom(bottomInset());
+  }, [shown]);
+  const onDone = useCallback((id: number) => holder.hide(id), [holder]);
+  return (
+    <div className="snack-bar-region" role="status" aria-live="polite" style={{ bottom }}>
+      {shown && <SnackBarView key={shown.id} shown={shown} onDone={onDone} />}
+    </div>
+  );
+}
+
+/** Provides `useSnackBar` to everything below and draws the snack bar over it. */
+export function SnackBarScope({ children }: { children: ReactNode }) {
+  const [holder] = useState(() => new SnackBarHolder());
+  return (
+    <SnackBarContext.Provider value={holder}>
+      {children}
+      <SnackBarHost holder={holder} />
+    </SnackBarContext.Provider>
+  );
+}
