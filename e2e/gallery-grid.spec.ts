@@ -41,6 +41,8 @@ const THUMBNAIL = /\.sq(\d+)\.webp$/;
 
 async function openGallery(page: Page) {
   await answerExternalHosts(page);
+  // An interstitial drawn at random would take the focus these tests follow.
+  await page.addInitScript(() => localStorage.setItem("previewAdNetwork", JSON.stringify({ fill: "never" })));
   await page.goto("/");
   await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
   await topRoute(page).getByRole("list", { name: "Screens" }).getByRole("button", { name: "Pattern Primer" }).click();
