@@ -4,6 +4,7 @@ import { appIcon } from "./tools/appIcon.ts";
 import { buildAliases, resolveBuildConfig } from "./tools/buildConfig.mjs";
 import { configAssets } from "./tools/configAssets.ts";
 import { configCheck } from "./tools/configCheck.ts";
+import { contentSecurityPolicyMeta } from "./tools/contentSecurityPolicy.ts";
 import { hiddenSourceMaps } from "./tools/hiddenSourceMaps.ts";
 import { iconGlyphs } from "./tools/iconGlyphs.ts";
 import { launchScreen } from "./tools/launchScreen.ts";
@@ -24,6 +25,7 @@ export default defineConfig({
   plugins: [
     react(),
     configCheck(build),
+    contentSecurityPolicyMeta(build.configPath),
     iconGlyphs([build.configPath]),
     launchScreen(build.configPath, { define, alias: buildAliases(build) }),
     appIcon(build.configPath),

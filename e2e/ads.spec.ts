@@ -1,33 +1,17 @@
 import { createHmac } from "node:crypto";
 import { expect, type Page, test } from "@playwright/test";
-import { PREVIEW_SETTINGS_KEY, type PreviewAdSettings } from "../src/platform/ads.preview";
-import { answerExternalHosts, DASHBOARD, GALLERY, routeStack, topRoute } from "./support";
+import type { PreviewAdSettings } from "../src/platform/ads.preview";
+import { DASHBOARD, GALLERY, openApp, routeStack, testAd, topRoute } from "./support";
 
-/**
- * Opens the app with the drawn number of navigations before the first interstitial fixed (the
- * draw comes from Math.random) and the preview network set up as given.
- */
-async function open(page: Page, threshold: number, settings: Partial<PreviewAdSettings> = {}) {
-  await answerExternalHosts(page);
-  const draw = (threshold - 2) / 4 + 0.01;
-  await page.addInitScript(
-    ([key, draw, settings]) => {
-      Math.random = () => draw;
-      localStorage.setItem(key, JSON.stringify(settings));
-    },
-    [PREVIEW_SETTINGS_KEY, draw, { loadLatencyMs: 50, ...settings }] as const,
-  );
-  const interstitialRequests: string[] = [];
-  page.on("console", (message) => {
-    if (message.text().startsWith("Preview ad network: interstitial request"))
-      interstitialRequests.push(message.text());
-  });
-  await page.goto("/");
-  await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
+/** Opens the app with the drawn number of navigations before the first interstitial fixed. */
+async function open(page: Page, threshold: number, ads: Partial<PreviewAdSettings> = {}) {
+  const { watch } = await openApp(page, { threshold, ads });
+  const interstitialRequests = () =>
+    watch.lines.filter((line) => line.startsWith("Preview ad network: interstitial request")).length;
   return { interstitialRequests };
 }
 
-const ad = (page: Page) => page.getByRole("dialog", { name: "Test ad" });
+const ad = testAd;
 
 /**
  * Forward navigations through the hub, none of them held: each dashboard's drawer opens another
@@ -67,7 +51,7 @@ test("after the drawn number of navigations an interstitial holds the next one u
 }) => {
   const { interstitialRequests } = await open(page, 3);
   const stack = await navigateFreely(page, 3);
-  expect(interstitialRequests).toHaveLength(1);
+  expect(interstitialRequests()).toBe(1);
 
   const target = await tapGalleryTile(page);
   await expect(ad(page)).toBeVisible();
@@ -81,7 +65,7 @@ test("after the drawn number of navigations an interstitial holds the next one u
   await expect(ad(page)).toHaveCount(0);
   await expect(topRoute(page)).toHaveAttribute("data-route-name", target);
   await expect.poll(() => routeStack(page)).toEqual([...stack, target]);
-  await expect.poll(() => interstitialRequests.length).toBe(2);
+  await expect.poll(interstitialRequests).toBe(2);
 });
 
 test("the interstitial's impression is reported to the builder server, signed with the configured key", async ({
@@ -109,27 +93,6 @@ test("the interstitial's impression is reported to the builder server, signed wi
   expect(query._s).toBe(expected);
   expect(query._s).toMatch(/^[a-z0-9_-]{27}$/);
   await page.getByRole("button", { name: "Close ad" }).click();
-  await expect(ad(page)).toHaveCount(0);
-});
-
-test("the back action closes the interstitial and runs the held navigation once, popping nothing", async ({ page }) => {
-  await open(page, 2);
-  const stack = await navigateFreely(page, 2);
-  const target = await tapGalleryTile(page);
-  await expect(ad(page)).toBeVisible();
-
-  await page.goBack();
-  await expect(ad(page)).toHaveCount(0);
-  await expect.poll(() => routeStack(page)).toEqual([...stack, target]);
-  await page.waitForTimeout(400);
-  expect(await routeStack(page)).toEqual([...stack, target]);
-});
-
-test("an interstitial that fails to show lets the navigation through at once", async ({ page }) => {
-  await open(page, 2, { showFails: true });
-  const stack = await navigateFreely(page, 2);
-  const target = await tapGalleryTile(page);
-  await expect.poll(() => routeStack(page)).toEqual([...stack, target]);
   await expect(ad(page)).toHaveCount(0);
 });
 

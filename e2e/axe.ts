@@ -28,7 +28,7 @@ export function formatViolations(violations: AxeResults["violations"]): string {
 }
 
 export async function expectNoAxeViolations(page: Page, exceptions: readonly RuleException[] = []): Promise<void> {
-  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ content: axeSource });
+  if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(axeSource); // evaluated, not a script tag, which the page's policy refuses
   const options: RunOptions = { resultTypes: ["violations"] };
   const results = await page.evaluate(
     async ([opts, excepted]) => {

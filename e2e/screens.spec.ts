@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { answerExternalHosts, DASHBOARD, GALLERY, routeStack, topRoute } from "./support";
+import { answerExternalHosts, DASHBOARD, GALLERY, routeStack, tap, topRoute } from "./support";
 import { expect, test } from "./testPages";
 
 async function open(page: Page) {
@@ -90,23 +90,28 @@ test.describe("dashboard", () => {
     await expect(header).toHaveCSS("box-shadow", "none");
   });
 
-  test("the tile opens the gallery's route; coming back finds the grid where it was", async ({ page }) => {
-    await page.setViewportSize({ width: 390, height: 600 });
-    await open(page);
-    const tiles = topRoute(page).locator(".dashboard-tiles");
-    await tiles.evaluate((element) => element.scrollTo({ top: 100 }));
-    await tile(page).click();
-    await expect(topRoute(page)).toHaveAttribute("data-route-name", GALLERY);
-    const bar = topRoute(page).locator("header");
-    await expect(bar.getByRole("heading", { level: 1 })).toHaveText("Pattern Primer");
-    await expect(bar.getByRole("button", { name: "Back" })).toBeVisible();
-    await expect(bar.getByRole("button", { name: "About" })).toBeVisible();
-    await expect(bar.getByRole("button", { name: "Open navigation menu" })).toHaveCount(0);
+  // At the top, the tile is taller than the space left for it: focus coming back must not scroll.
+  for (const offset of [0, 100]) {
+    test(`the tile opens the gallery's route; coming back finds the grid where it was (at ${offset})`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 390, height: 600 });
+      await open(page);
+      const tiles = topRoute(page).locator(".dashboard-tiles");
+      await tiles.evaluate((element, top) => element.scrollTo({ top }), offset);
+      await tap(page, tile(page));
+      await expect(topRoute(page)).toHaveAttribute("data-route-name", GALLERY);
+      const bar = topRoute(page).locator("header");
+      await expect(bar.getByRole("heading", { level: 1 })).toHaveText("Pattern Primer");
+      await expect(bar.getByRole("button", { name: "Back" })).toBeVisible();
+      await expect(bar.getByRole("button", { name: "About" })).toBeVisible();
+      await expect(bar.getByRole("button", { name: "Open navigation menu" })).toHaveCount(0);
 
-    await bar.getByRole("button", { name: "Back" }).click();
-    await expect.poll(() => routeStack(page)).toEqual([DASHBOARD]);
-    expect(await tiles.evaluate((element) => element.scrollTop)).toBe(100);
-  });
+      await bar.getByRole("button", { name: "Back" }).click();
+      await expect.poll(() => routeStack(page)).toEqual([DASHBOARD]);
+      expect(await tiles.evaluate((element) => element.scrollTop)).toBe(offset);
+    });
+  }
 
   test("the tile is reached and opened with the keyboard", async ({ page }) => {
     await open(page);

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { answerExternalHosts, DASHBOARD, topRoute } from "./support";
+import { answerExternalHosts, DASHBOARD, setVisibility, topRoute } from "./support";
 
 const APP_UUID = "6f1c2a9e-3b7d-4e25-9a0f-8c41d2e7b953";
 const SIGNING_KEY = "q7Rk2mXv";
@@ -11,14 +11,6 @@ function consoleLines(page: Page): string[] {
   const lines: string[] = [];
   page.on("console", (message) => lines.push(message.text()));
   return lines;
-}
-
-/** The browser's own switch between foreground and background, as a tab change would make it. */
-function setVisibility(page: Page, state: "hidden" | "visible") {
-  return page.evaluate((visibility) => {
-    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => visibility });
-    document.dispatchEvent(new Event("visibilitychange"));
-  }, state);
 }
 
 test("pings the builder server at start and again on each return from the background", async ({ page }) => {

@@ -2,9 +2,12 @@
  * Shared set-up of the end-to-end tests: every host but loopback is answered inside the test,
  * so nothing leaves the machine.
  */
-import type { Page, Request } from "@playwright/test";
+import { expect, type Locator, type Page, type Request } from "@playwright/test";
+import { PREVIEW_SETTINGS_KEY } from "../src/platform/ads.preview";
 
 export const DASHBOARD = "/dashboard_1676620303_0350119ff6";
+/** The title of the gallery's first picture, its tile's name. */
+const FIRST_PICTURE = "943902_1577248988455";
 export const GALLERY = "/photogallery_1676700620_aec33f32ae";
 
 export interface ExternalHosts {
@@ -56,3 +59,206 @@ export const settled = (page: Page) =>
       // A viewer on screen has finished opening.
       !document.querySelector(".photo-pager-host:not([data-open])"),
   );
+export interface PageWatch {
+  /** Uncaught errors and unhandled rejections, seen before the app's own handler takes them. */
+  readonly uncaught: string[];
+  /** Console errors and warnings that are not the browser's own network lines. */
+  readonly consoleErrors: string[];
+  /** Every console message, of every level, as text. */
+  readonly lines: string[];
+}
+
+/**
+ * The browser logs every failed request itself, and Playwright says so when it blocks the service
+ * worker (as it does outside the offline tests); neither is a fault of the app's.
+ */
+const BROWSER_LINE = /^(?:Failed to load resource: |Service Worker registration blocked by Playwright)/;
+
+/**
+ * Records what goes wrong in the page; call before `page.goto`. The app's guarded context takes
+ * every uncaught error (and prevents the browser's report), so listeners registered before it
+ * see them first.
+ */
+export async function watchPage(page: Page): Promise<PageWatch> {
+  const watch: PageWatch = { uncaught: [], consoleErrors: [], lines: [] };
+  await page.exposeFunction("__e2eUncaught", (text: string) => watch.uncaught.push(text));
+  await page.addInitScript(() => {
+    const report = (window as unknown as { __e2eUncaught: (text: string) => void }).__e2eUncaught;
+    const text = (value: unknown) => (value instanceof Error ? `${value.name}: ${value.message}` : String(value));
+    window.addEventListener("error", (event) => report(text(event.error ?? event.message)));
+    window.addEventListener("unhandledrejection", (event) => report(`unhandled rejection: ${text(event.reason)}`));
+  });
+  page.on("pageerror", (error) => watch.uncaught.push(`${error.name}: ${error.message}`));
+  page.on("console", (message) => {
+    const line = message.text();
+    watch.lines.push(line);
+    const level = message.type();
+    if ((level === "error" || level === "warning") && !BROWSER_LINE.test(line)) watch.consoleErrors.push(line);
+  });
+  return watch;
+}
+
+/** Throws `message` from a timer in the page, as a fault of the app would, and waits for it to be seen. */
+export async function throwInPage(page: Page, watch: PageWatch, message: string) {
+  await page.evaluate((text) => {
+    setTimeout(() => {
+      throw new Error(text);
+    });
+  }, message);
+  await expect.poll(() => watch.uncaught).toEqual([`Error: ${message}`]);
+  watch.uncaught.length = 0;
+}
+
+/** No uncaught error, no unexpected console error, and no progress indicator still up. */
+export async function expectClean(page: Page, watch: PageWatch, allowedConsole: readonly RegExp[] = []) {
+  expect(watch.uncaught).toEqual([]);
+  expect(watch.consoleErrors.filter((line) => !allowedConsole.some((allowed) => allowed.test(line)))).toEqual([]);
+  await expect(page.getByRole("progressbar")).toHaveCount(0);
+}
+
+export const testAd = (page: Page) => page.getByRole("dialog", { name: "Test ad" });
+
+/**
+ * Waits until the top route is `name` with no test ad up, closing any interstitial that a
+ * navigation brought on the way (the pacing may show one at any navigation).
+ */
+export async function arriveAt(page: Page, name: string) {
+  await expect(async () => {
+    if ((await testAd(page).count()) > 0) {
+      // By keyboard: a pointer may find the button covered (see the soak's closing figures).
+      await page.getByRole("button", { name: "Close ad" }).press("Enter", { timeout: 2000 });
+    }
+    await expect(topRoute(page)).toHaveAttribute("data-route-name", name, { timeout: 500 });
+    // An ad held by the navigation appears a moment later, once its code is loaded.
+    await page.waitForTimeout(250);
+    expect(await testAd(page).count()).toBe(0);
+  }).toPass({ timeout: 15_000 });
+}
+
+/**
+ * The browser history agrees with the navigator: it stands on the app's guard entry, so the
+ * browser's back reaches the app however deep the stack is.
+ */
+export async function expectHistoryGuarded(page: Page) {
+  const state = await page.evaluate(() => history.state as { appBackGuard?: boolean } | null);
+  expect(state?.appBackGuard).toBe(true);
+}
+
+/**
+ * The app still works: the browser's back pops one route at a time down to a screen with the
+ * drawer, the drawer opens the gallery, a picture opens in the viewer and back closes it, the app
+ * bar opens About, and two browser backs return, with no route lost or doubled.
+ */
+export async function expectAppStillWorks(page: Page) {
+  await expect(testAd(page)).toHaveCount(0);
+  await expect(page.getByRole("dialog", { name: "Navigation menu" })).toHaveCount(0);
+  const menuButton = () => topRoute(page).getByRole("button", { name: "Open navigation menu" });
+  while ((await menuButton().count()) === 0) {
+    const before = await routeStack(page);
+    expect(before.length).toBeGreaterThan(1);
+    await page.goBack();
+    await arriveAt(page, before.at(-2) ?? DASHBOARD);
+    await expect.poll(() => routeStack(page)).toEqual(before.slice(0, -1));
+  }
+  const start = await routeStack(page);
+  await menuButton().click();
+  const drawer = page.getByRole("dialog", { name: "Navigation menu" });
+  await expect(drawer).toBeVisible();
+  await drawer.getByRole("button", { name: "Pattern Primer" }).click();
+  await arriveAt(page, GALLERY);
+  await expect(drawer).toBeHidden();
+  // A picture opens in the viewer, and back returns to the grid.
+  await tap(page, topRoute(page).getByRole("button", { name: FIRST_PICTURE, exact: true }));
+  await arriveAt(page, "");
+  await expect(topRoute(page).locator(".photo-viewer")).toBeVisible();
+  await page.goBack();
+  await arriveAt(page, GALLERY);
+  await topRoute(page).locator("header").getByRole("button", { name: "About" }).click();
+  await arriveAt(page, "/about");
+  await expect(topRoute(page).getByText("VERSION 2.44.10 / 1.0.0")).toBeVisible();
+  await expect.poll(() => routeStack(page)).toEqual([...start, GALLERY, "/about"]);
+  await expectHistoryGuarded(page);
+
+  await page.goBack();
+  await arriveAt(page, GALLERY);
+  await page.goBack();
+  await arriveAt(page, start.at(-1) ?? DASHBOARD);
+  await expect.poll(() => routeStack(page)).toEqual(start);
+  await expectHistoryGuarded(page);
+}
+
+export interface OpenOptions {
+  /** Navigations before the first interstitial (2 to 5); the draw comes from Math.random. */
+  readonly threshold?: number;
+  /** The preview ad network's settings, as README "Ads in the browser" describes them. */
+  readonly ads?: Record<string, unknown>;
+  /** Narrower routes than `answerExternalHosts`, set before the app starts. */
+  readonly routes?: (page: Page) => Promise<unknown>;
+  /** Runs in the page before the app's own scripts. */
+  readonly init?: () => void;
+}
+
+/** A fresh start with outside parties played: answers when the first route is up. */
+export async function openApp(page: Page, options: OpenOptions = {}) {
+  const hosts = await answerExternalHosts(page);
+  await options.routes?.(page);
+  const watch = await watchPage(page);
+  const draw = ((options.threshold ?? 5) - 2) / 4 + 0.01;
+  await page.addInitScript(
+    ([key, draw, settings]) => {
+      Math.random = () => draw;
+      localStorage.setItem(key, JSON.stringify(settings));
+    },
+    [PREVIEW_SETTINGS_KEY, draw, { loadLatencyMs: 50, ...options.ads }] as const,
+  );
+  if (options.init) await page.addInitScript(options.init);
+  await page.goto("/");
+  await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
+  return { hosts, watch };
+}
+
+/**
+ * A finger on the visible middle of `target`. Playwright's own click first scrolls a target
+ * that does not fit into view, which a finger never does.
+ */
+export async function tap(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  const viewport = page.viewportSize();
+  if (!box || !viewport) throw new Error("Nothing to tap");
+  const top = Math.max(box.y, 0);
+  const bottom = Math.min(box.y + box.height, viewport.height);
+  await page.mouse.click(box.x + box.width / 2, (top + bottom) / 2);
+}
+
+/**
+ * A forward navigation through the hub from a screen with the drawer: its dashboard entry
+ * pushes another dashboard. Answers the route it leads to.
+ */
+export async function tapOtherActivity(page: Page): Promise<string> {
+  await topRoute(page).getByRole("button", { name: "Open navigation menu" }).click();
+  await page
+    .getByRole("dialog", { name: "Navigation menu" })
+    .getByRole("button", { name: "Lumen Pattern Works" })
+    .click();
+  return DASHBOARD;
+}
+
+/** The browser's own switch between foreground and background, as a tab change would make it. */
+export function setVisibility(page: Page, state: "hidden" | "visible") {
+  return page.evaluate((visibility) => {
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => visibility });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, state);
+}
+
+/**
+ * Makes `free` navigations, then one that an interstitial holds: the ad is closed and the held
+ * navigation arrives.
+ */
+export async function throughAnInterstitial(page: Page, free: number) {
+  for (let i = 0; i < free; i++) await arriveAt(page, await tapOtherActivity(page));
+  const target = await tapOtherActivity(page);
+  await expect(testAd(page)).toBeVisible();
+  await page.getByRole("button", { name: "Close ad" }).click();
+  await arriveAt(page, target);
+}

@@ -134,11 +134,32 @@ const crashReporter: CrashReporter = {
 
 // `?platform=ios`: the viewer as on iOS.
 const platformServices = createPlatformPhotoServices(params.get("platform") === "ios" ? "ios" : "web");
+/**
+ * `?photoFault=`: a device service of the photo actions that fails. "share" (the sheet refuses),
+ * "no-temp-dir", "write" (the file cannot be written), "wallpaper-0", "wallpaper-none" (the
+ * service answers 0 or nothing) and "wallpaper-throws".
+ */
+const photoFault = params.get("photoFault");
+const refuse = (message: string) => () => Promise.reject(new Error(message));
 const photoServices = {
   ...platformServices,
+  files: {
+    temporaryDirectory:
+      photoFault === "no-temp-dir"
+        ? refuse("Unable to get temporary directory")
+        : () => platformServices.files.temporaryDirectory(),
+    writeFile:
+      photoFault === "write"
+        ? refuse("The disk is full")
+        : (path: string, bytes: Uint8Array) => platformServices.files.writeFile(path, bytes),
+  },
+  share: photoFault === "share" ? { shareFiles: refuse("The share sheet is not available") } : platformServices.share,
   wallpaper: {
-    setWallpaperFromFile: (filePath: string, wallpaperLocation: number) => {
+    setWallpaperFromFile: async (filePath: string, wallpaperLocation: number) => {
       harness.wallpaperCalls.push({ filePath, wallpaperLocation });
+      if (photoFault === "wallpaper-0") return 0;
+      if (photoFault === "wallpaper-none") return undefined;
+      if (photoFault === "wallpaper-throws") throw new Error("The wallpaper service crashed");
       return platformServices.wallpaper.setWallpaperFromFile(filePath, wallpaperLocation);
     },
   },

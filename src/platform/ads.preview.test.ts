@@ -26,6 +26,8 @@ describe("parsePreviewSettings", () => {
     ['{"fill":"never","loadLatencyMs":0,"showFails":true}', { fill: "never", loadLatencyMs: 0, showFails: true }],
     ['{"fill":"sometimes","initLatencyMs":-5}', {}],
     ['{"initLatencyMs":4000}', { initLatencyMs: 4000 }],
+    ['{"failInterstitialLoads":2}', { failInterstitialLoads: 2 }],
+    ['{"failInterstitialLoads":1.5}', {}],
   ])("%s", (raw, changed) => {
     expect(parsePreviewSettings(raw)).toEqual({ ...DEFAULT_PREVIEW_SETTINGS, ...changed });
   });

@@ -25,6 +25,8 @@ export interface PreviewAdSettings {
   readonly initLatencyMs: number;
   /** Every interstitial fails to show instead of appearing. */
   readonly showFails: boolean;
+  /** How many interstitial requests, the first ones, fail before the network fills. */
+  readonly failInterstitialLoads: number;
 }
 
 export const DEFAULT_PREVIEW_SETTINGS: PreviewAdSettings = {
@@ -32,6 +34,7 @@ export const DEFAULT_PREVIEW_SETTINGS: PreviewAdSettings = {
   loadLatencyMs: 300,
   initLatencyMs: 0,
   showFails: false,
+  failInterstitialLoads: 0,
 };
 
 /** Unknown or malformed members keep their defaults. */
@@ -50,6 +53,10 @@ export function parsePreviewSettings(raw: string | null): PreviewAdSettings {
     loadLatencyMs: latency(given.loadLatencyMs, d.loadLatencyMs),
     initLatencyMs: latency(given.initLatencyMs, d.initLatencyMs),
     showFails: given.showFails === true,
+    failInterstitialLoads:
+      Number.isInteger(given.failInterstitialLoads) && (given.failInterstitialLoads as number) >= 0
+        ? (given.failInterstitialLoads as number)
+        : d.failInterstitialLoads,
   };
 }
 
@@ -146,12 +153,29 @@ class PreviewBanner implements BannerAd {
 
 type Showing = { close(): void } | "opening" | "closeRequested";
 
+/** Makes the page's content inert; answers how to give it back, focus included. */
+function blockInput(): () => void {
+  const focused = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const blocked: HTMLElement[] = [];
+  for (const child of document.body.children) {
+    if (child instanceof HTMLElement && !child.inert) {
+      child.inert = true;
+      blocked.push(child);
+    }
+  }
+  return () => {
+    for (const child of blocked) child.inert = false;
+    if (focused?.isConnected && document.activeElement !== focused) focused.focus({ preventScroll: true });
+  };
+}
+
 class PreviewInterstitial implements InterstitialAd {
   readonly text: string;
   readonly mediationAdapterClassName = ADAPTER;
   private callbacks: FullScreenCallbacks | undefined;
   private showing: Showing | undefined;
   private done = false;
+  private restoreInput: (() => void) | undefined;
 
   constructor(
     private readonly network: PreviewAdNetwork,
@@ -169,6 +193,9 @@ class PreviewInterstitial implements InterstitialAd {
     if (this.showing || this.done) return;
     this.network.showing = this;
     this.showing = "opening";
+    // As under a native full-screen ad, the app takes no input from the moment the ad is asked
+    // for: a tap while the overlay's code loads would start a navigation that the ad then drops.
+    this.restoreInput = blockInput();
     if (this.settings.showFails) {
       setTimeout(() => this.finish(new Error("The test ad could not be shown")));
       return;
@@ -201,6 +228,8 @@ class PreviewInterstitial implements InterstitialAd {
     if (this.done) return;
     this.done = true;
     this.showing = undefined;
+    this.restoreInput?.();
+    this.restoreInput = undefined;
     if (this.network.showing === this) this.network.showing = undefined;
     endFullScreen(this, this.callbacks, error);
   }
@@ -213,12 +242,15 @@ class PreviewInterstitial implements InterstitialAd {
 export class PreviewAdNetwork implements AdsService {
   /** @internal the interstitial on screen, which takes the back action. */
   showing: PreviewInterstitial | undefined;
+  private interstitialFailuresLeft: number;
 
   /** `online` tells whether the browser has a network, asked when each request would be answered. */
   constructor(
     private readonly settings: PreviewAdSettings,
     private readonly online: () => boolean = () => true,
-  ) {}
+  ) {
+    this.interstitialFailuresLeft = settings.failInterstitialLoads;
+  }
 
   initialize(): Promise<ReadonlyMap<string, AdapterStatus>> {
     const latency = this.settings.initLatencyMs;
@@ -241,8 +273,10 @@ export class PreviewAdNetwork implements AdsService {
 
   loadInterstitial(adUnitId: string, listener: InterstitialLoadListener): void {
     developerLog(`Preview ad network: interstitial request ${adUnitId}`);
+    const unfilled = this.interstitialFailuresLeft > 0;
+    if (unfilled) this.interstitialFailuresLeft -= 1;
     setTimeout(() => {
-      const failure = loadFailure(this.settings, this.online);
+      const failure = unfilled ? new Error("No fill") : loadFailure(this.settings, this.online);
       if (failure) listener.onFailedToLoad(failure);
       else listener.onLoaded(new PreviewInterstitial(this, adUnitId, this.settings));
     }, this.settings.loadLatencyMs);
