@@ -26,6 +26,7 @@ const CHECK_EVERY = Number(process.env.SOAK_CHECK_EVERY ?? 100);
 const PORTRAIT = { width: 390, height: 844 };
 const LANDSCAPE = { width: 844, height: 390 };
 const MAX_PROGRESS_AGE_MS = 10_000;
+const TRAIL_LENGTH = 40;
 
 type Kind = "tap" | "control" | "back" | "escape" | "tab" | "enter" | "swipe" | "pinch" | "rotate" | "background";
 const WEIGHTS: [Kind, number][] = [
@@ -145,19 +146,17 @@ interface Figures {
   pageZoomAtEnd: number;
 }
 
-async function checkpoint(page: Page, watch: PageWatch, figures: Figures) {
+async function checkpoint(page: Page, watch: PageWatch, figures: Figures, told: (what: string) => string) {
   figures.checkpoints += 1;
-  expect(watch.uncaught, "uncaught errors").toEqual([]);
-  expect(watch.consoleErrors, "console errors").toEqual([]);
+  expect(watch.uncaught, told("uncaught errors")).toEqual([]);
+  expect(watch.consoleErrors, told("console errors")).toEqual([]);
   const oldest = await page.evaluate(() =>
     (window as unknown as { __oldestProgressMs: () => number }).__oldestProgressMs(),
   );
-  expect(oldest, "age of the oldest progress indicator").toBeLessThan(MAX_PROGRESS_AGE_MS);
-  // One full-screen ad at a time: a second one under the first could never be closed by the user.
-  expect(await page.locator(".preview-interstitial-ad").count(), "interstitials on screen").toBeLessThanOrEqual(1);
+  expect(oldest, told("age of the oldest progress indicator")).toBeLessThan(MAX_PROGRESS_AGE_MS);
   await settled(page);
   const stack = await routeStack(page);
-  expect(stack[0], "the first route").toBe(DASHBOARD);
+  expect(stack[0], told("the first route")).toBe(DASHBOARD);
   await expect(topRoute(page)).toHaveCount(1);
   await expectHistoryGuarded(page);
 }
@@ -207,17 +206,27 @@ test("a seeded soak of user events leaves the app whole", async ({ page, context
   let portrait = true;
   const started = Date.now();
 
+  // The last events, told when a check fails: a seed's fault is found without replaying it.
+  const trail: string[] = [];
+  const note = (line: string) => {
+    trail.push(line);
+    if (trail.length > TRAIL_LENGTH) trail.shift();
+  };
+  const trailMessage = (what: string) => `${what}; the last events:\n${trail.join("\n")}`;
+
   for (let n = 1; n <= EVENTS; n++) {
     const kind = drawKind(random);
     figures.events[kind] += 1;
     const eventStart = Date.now();
     const size = portrait ? PORTRAIT : LANDSCAPE;
+    note(`${n} ${kind} on ${(await routeStack(page)).at(-1)} ${(await openDialogs(page)).join(", ")}`);
     switch (kind) {
       case "control": {
         const controls = await controlsOnScreen(page);
         if (controls.length === 0) break;
         const target = pick(random, controls);
         figures.labels.add(target.label);
+        note(`  control "${target.label}"`);
         await page.mouse.click(target.x, target.y);
         break;
       }
@@ -236,7 +245,10 @@ test("a seeded soak of user events leaves the app whole", async ({ page, context
           if ((await testAd(page).count()) === 0) {
             await settled(page);
             const after = await routeStack(page);
-            if (after.join() !== before.slice(0, -1).join()) figures.lostNavigations += 1;
+            if (after.join() !== before.slice(0, -1).join()) {
+              figures.lostNavigations += 1;
+              console.log(trailMessage(`back went from ${before.join(" ")} to ${after.join(" ")}`));
+            }
           }
         }
         break;
@@ -273,10 +285,15 @@ test("a seeded soak of user events leaves the app whole", async ({ page, context
         break;
     }
     figures.slowest = Math.max(figures.slowest, Date.now() - eventStart);
+    // One full-screen ad at a time: a second one under the first could never be closed by the user.
+    expect(
+      await page.locator(".preview-interstitial-ad").count(),
+      trailMessage("interstitials on screen"),
+    ).toBeLessThanOrEqual(1);
     for (const name of await routeStack(page)) figures.routes.add(name);
     for (const name of await openDialogs(page)) figures.dialogs.add(name);
     if (n % CHECK_EVERY === 0 || n === EVENTS) {
-      await checkpoint(page, watch, figures);
+      await checkpoint(page, watch, figures, trailMessage);
       // A line per checkpoint, so a run cut short still tells how far it came.
       if (n % 1000 === 0) {
         const seconds = Math.round((Date.now() - started) / 1000);
