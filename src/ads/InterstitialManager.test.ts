@@ -269,6 +269,27 @@ describe("InterstitialManager", () => {
     },
   );
 
+  it("an ad loaded while another is on screen is not shown over it, but by the first navigation after it closes", async () => {
+    const { ads, navigate, passThreshold, ran } = setUp({ minIntervalMs: 0 });
+    await passThreshold();
+    const first = ads.fill(A);
+    expect(await navigate()).toBe(false);
+    // Asked while the first ad is up: it starts the next load, which is answered at once.
+    expect(await navigate()).toBe(true);
+    const second = ads.fill(A);
+    expect(await navigate()).toBe(true);
+    expect(second.shows).toBe(0);
+    first.dismiss();
+    expect(await navigate()).toBe(false);
+    expect(second.shows).toBe(1);
+    // The first ad's callback, repeated late, leaves the second ad's held navigation where it is.
+    const held = ran.length;
+    first.dismiss();
+    expect(ran).toHaveLength(held);
+    second.dismiss();
+    expect(ran).toHaveLength(held + 1);
+  });
+
   it("a placement that starts loading during the decision is not shown by it, even if the SDK answers at once", async () => {
     const { ads, clock, navigate, passThreshold } = setUp();
     await passThreshold();

@@ -91,6 +91,8 @@ export class InterstitialManager implements NavigationListener {
     this.pendingContinuation = undefined;
     if (this.lastShownAtMs !== 0 && now - this.lastShownAtMs < this.minIntervalMs) return false;
 
+    // A navigation that reaches the manager while its ad is on screen shows no second ad over it.
+    const adOnScreen = this.placements.some((placement) => placement.onScreen);
     let fallback: InterstitialPlacement | undefined;
     for (const candidate of candidates) {
       if (!candidate.loading && !candidate.loaded) {
@@ -98,7 +100,7 @@ export class InterstitialManager implements NavigationListener {
         candidate.loadAd();
         continue;
       }
-      if (!candidate.loaded || !this.networkEnabled(candidate.network)) continue;
+      if (adOnScreen || !candidate.loaded || !this.networkEnabled(candidate.network)) continue;
       if (candidate !== this.lastShownPlacement) {
         this.pendingContinuation = continuation;
         this.lastShownAtMs = now;

@@ -28,11 +28,17 @@ export class InterstitialPlacement {
   loading = false;
   loadedAd: InterstitialAd | undefined;
   lastLoadFailureAtMs = 0;
+  /** The ad asked to show that has not closed yet. */
+  private shownAd: InterstitialAd | undefined;
 
   constructor(
     readonly adUnitId: string,
     private readonly deps: InterstitialPlacementDeps,
   ) {}
+
+  get onScreen(): boolean {
+    return this.shownAd !== undefined;
+  }
 
   loadAd(): void {
     if (this.deps.clock.now() < this.lastLoadFailureAtMs + LOAD_RETRY_AFTER_MS) return;
@@ -53,6 +59,7 @@ export class InterstitialPlacement {
     const ad = this.loadedAd;
     if (!this.loaded || !ad) return;
     this.loaded = false;
+    this.shownAd = ad;
     try {
       ad.show();
     } catch (error) {
@@ -87,6 +94,9 @@ export class InterstitialPlacement {
 
   /** Dismissed and failed-to-show alike: the held navigation always runs, then the next ad loads. */
   private onClosed(ad: InterstitialAd): void {
+    // A callback repeated by the SDK, or for an ad no longer on screen, must not release another's navigation.
+    if (ad !== this.shownAd) return;
+    this.shownAd = undefined;
     try {
       this.manager?.runPendingContinuation();
     } finally {
