@@ -99,15 +99,21 @@ const overlayOpen = (page: Page) =>
     () => document.querySelector('[role="dialog"]:not(.pswp), [role="menu"], [role="presentation"]') !== null,
   );
 
-/** The names of the dialogs and menus on screen, and of the viewer's layouts. */
-const openDialogs = (page: Page) =>
-  page.evaluate(() => [
-    ...[...document.querySelectorAll('[role="dialog"]:not(.pswp), [role="menu"]')].map(
-      (element) => `${element.getAttribute("role")}: ${element.getAttribute("aria-label") ?? ""}`,
-    ),
-    ...(document.querySelector(".route-layer:not([inert]) .photo-viewer") ? ["photo viewer"] : []),
-    ...(document.querySelector(".route-layer:not([inert]) cropper-selection") ? ["crop layout"] : []),
-  ]);
+/** The route stack, the dialogs, menus and viewer layouts on screen, and the test ads: one look. */
+const screenState = (page: Page) =>
+  page.evaluate(() => ({
+    stack: [...document.querySelectorAll<HTMLElement>("#root > .navigator > .route-layer")]
+      .filter((layer) => !layer.hasAttribute("data-exiting"))
+      .map((layer) => layer.dataset.routeName ?? ""),
+    dialogs: [
+      ...[...document.querySelectorAll('[role="dialog"]:not(.pswp), [role="menu"]')].map(
+        (element) => `${element.getAttribute("role")}: ${element.getAttribute("aria-label") ?? ""}`,
+      ),
+      ...(document.querySelector(".route-layer:not([inert]) .photo-viewer") ? ["photo viewer"] : []),
+      ...(document.querySelector(".route-layer:not([inert]) cropper-selection") ? ["crop layout"] : []),
+    ],
+    ads: document.querySelectorAll(".preview-interstitial-ad").length,
+  }));
 
 /** Two fingers moving apart or together around a point, as the touch screen sends them. */
 async function pinch(page: Page, x: number, y: number, spread: number) {
@@ -214,12 +220,13 @@ test("a seeded soak of user events leaves the app whole", async ({ page, context
   };
   const trailMessage = (what: string) => `${what}; the last events:\n${trail.join("\n")}`;
 
+  let state = await screenState(page);
   for (let n = 1; n <= EVENTS; n++) {
     const kind = drawKind(random);
     figures.events[kind] += 1;
     const eventStart = Date.now();
     const size = portrait ? PORTRAIT : LANDSCAPE;
-    note(`${n} ${kind} on ${(await routeStack(page)).at(-1)} ${(await openDialogs(page)).join(", ")}`);
+    note(`${n} ${kind} on ${state.stack.at(-1)} ${state.dialogs.join(", ")}`);
     switch (kind) {
       case "control": {
         const controls = await controlsOnScreen(page);
@@ -285,13 +292,11 @@ test("a seeded soak of user events leaves the app whole", async ({ page, context
         break;
     }
     figures.slowest = Math.max(figures.slowest, Date.now() - eventStart);
+    state = await screenState(page);
     // One full-screen ad at a time: a second one under the first could never be closed by the user.
-    expect(
-      await page.locator(".preview-interstitial-ad").count(),
-      trailMessage("interstitials on screen"),
-    ).toBeLessThanOrEqual(1);
-    for (const name of await routeStack(page)) figures.routes.add(name);
-    for (const name of await openDialogs(page)) figures.dialogs.add(name);
+    expect(state.ads, trailMessage("interstitials on screen")).toBeLessThanOrEqual(1);
+    for (const name of state.stack) figures.routes.add(name);
+    for (const name of state.dialogs) figures.dialogs.add(name);
     if (n % CHECK_EVERY === 0 || n === EVENTS) {
       await checkpoint(page, watch, figures, trailMessage);
       // A line per checkpoint, so a run cut short still tells how far it came.
