@@ -5,10 +5,12 @@ import { buildAliases, resolveBuildConfig } from "./tools/buildConfig.mjs";
 import { configAssets } from "./tools/configAssets.ts";
 import { configCheck } from "./tools/configCheck.ts";
 import { contentSecurityPolicyMeta } from "./tools/contentSecurityPolicy.ts";
+import { deviceOnlyPlugins } from "./tools/deviceOnlyPlugins.ts";
 import { hiddenSourceMaps } from "./tools/hiddenSourceMaps.ts";
 import { iconGlyphs } from "./tools/iconGlyphs.ts";
 import { launchScreen } from "./tools/launchScreen.ts";
 import { offlineWebApp } from "./tools/offlineWebApp.ts";
+import { featureDefines, reachableFeatures } from "./tools/reachableFeatures.ts";
 
 const build = resolveBuildConfig();
 
@@ -19,15 +21,20 @@ function builderSigningKey(): string {
   return key;
 }
 
-const define = { __BUILDER_SIGNING_KEY__: JSON.stringify(builderSigningKey()) };
+const define = {
+  __BUILDER_SIGNING_KEY__: JSON.stringify(builderSigningKey()),
+  ...featureDefines(reachableFeatures(build.configPath)),
+};
 
 export default defineConfig({
   plugins: [
     react(),
+    deviceOnlyPlugins(),
     configCheck(build),
-    contentSecurityPolicyMeta(build.configPath),
     iconGlyphs([build.configPath]),
     launchScreen(build.configPath, { define, alias: buildAliases(build) }),
+    // After the launch screen's head parts: see its comment.
+    contentSecurityPolicyMeta(build.configPath),
     appIcon(build.configPath),
     hiddenSourceMaps(build.sourceMapsDir),
     ...(build.isDefault ? [] : [configAssets(build.assetsRoot)]),

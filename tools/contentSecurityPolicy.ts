@@ -43,20 +43,28 @@ export function contentSecurityPolicy(config: ConfiguredHosts): string {
   ].join("; ");
 }
 
-/** Only the production build: the development server needs inline scripts of its own. */
+/**
+ * Only the production build: the development server needs inline scripts of its own. The policy
+ * closes the head, after the build's own preloads, styles and boot script: Chromium holds back
+ * every fetch it finds after a policy in a meta element until the parser has applied it, which
+ * delayed the launch screen's picture. Nothing before it comes from outside the build.
+ */
 export function contentSecurityPolicyMeta(configPath: string): Plugin {
   return {
     name: "content-security-policy",
     apply: "build",
-    transformIndexHtml() {
-      const config = JSON.parse(readFileSync(configPath, "utf8")) as ConfiguredHosts;
-      return [
-        {
-          tag: "meta",
-          attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy(config) },
-          injectTo: "head-prepend",
-        },
-      ];
+    transformIndexHtml: {
+      order: "post",
+      handler() {
+        const config = JSON.parse(readFileSync(configPath, "utf8")) as ConfiguredHosts;
+        return [
+          {
+            tag: "meta",
+            attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy(config) },
+            injectTo: "head",
+          },
+        ];
+      },
     },
   };
 }
