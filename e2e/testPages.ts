@@ -27,6 +27,7 @@ async function buildPages(outDir: string): Promise<void> {
   const { default: react } = await import("@vitejs/plugin-react");
   const { iconGlyphs } = await import("../tools/iconGlyphs");
   const { buildAliases, resolveBuildConfig } = await import("../tools/buildConfig.mjs");
+  const { ALL_FEATURES, featureDefines } = await import("../tools/reachableFeatures");
   await build({
     configFile: false,
     root,
@@ -34,6 +35,7 @@ async function buildPages(outDir: string): Promise<void> {
     publicDir: false,
     plugins: [react(), iconGlyphs([resolveBuildConfig("").configPath, path.join(root, "src/config/fixture.json")])],
     resolve: { alias: buildAliases(resolveBuildConfig("")) },
+    define: featureDefines(ALL_FEATURES),
     build: {
       outDir,
       emptyOutDir: true,

@@ -10,7 +10,10 @@ import { MaterialIcon } from "../ui/IconGlyph";
 import { type ActionContext, type AppBarAction, screenActions, splitActions } from "./appBarActions";
 import { DrawerControlContext } from "./drawerControl";
 
-const OverflowMenu = lazy(() => import("./OverflowMenu"));
+// Left out of a build whose screens all fit their actions in the bar.
+const OverflowMenu = lazy(() =>
+  __OFFERS_OVERFLOW_MENU__ ? import("./OverflowMenu") : Promise.reject(new Error("No screen has an overflow menu")),
+);
 
 export const TOOLBAR_HEIGHT = 56;
 

@@ -6,13 +6,14 @@ import { lazy, type ReactNode, Suspense, useRef } from "react";
 import type { ActivityConfig } from "../config/appConfig";
 import { SearchScopeProvider, useSearchScope } from "../search/SearchScope";
 import { showsResults } from "../search/searchResults";
+import { loadSearchResultsView } from "../search/searchViews";
 import { CrossFade } from "../ui/CrossFade";
 import { useHolderState } from "../ui/useHolderState";
 import { useScreenAppBarArgs } from "./AppBarParts";
 import { ScreenAppBar } from "./ScreenAppBar";
 import { ScreenScaffold } from "./ScreenScaffold";
 
-const SearchResultsView = lazy(() => import("../search/SearchResultsView"));
+const SearchResultsView = lazy(loadSearchResultsView);
 
 /** Mounted from the first search on, then kept (and faded) like the content. */
 export function useResultsShown(): { shown: boolean; mounted: boolean } {

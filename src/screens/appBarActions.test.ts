@@ -3,6 +3,7 @@ import type { ActivityConfig } from "../config/appConfig";
 import { buildAppConfig } from "../config/appConfig";
 import type { RawAppConfig } from "../config/configSchema";
 import fixtureJson from "../config/fixture.json";
+import { actionCount, hasOverflowMenu } from "./actionRules";
 import { AboutAction, screenActions, splitActions } from "./appBarActions";
 
 const fixture = buildAppConfig(fixtureJson as unknown as RawAppConfig);
@@ -40,6 +41,16 @@ describe("app bar actions", () => {
   ])("search type %s: the Search action comes first only when search is on", (searchType, titles) => {
     const actions = screenActions({ ...byKind("GalleryActivity"), searchType });
     expect(actions.map((a) => a.title)).toEqual(titles);
+  });
+
+  // The build leaves out the overflow menu's code by these counts: they must be the bar's own.
+  it.each(["none", "keywords"])("with search type %s, the counted actions are the bar's", (searchType) => {
+    for (const { activity } of fixture.activities) {
+      const withSearch = { ...activity, searchType };
+      const actions = screenActions(withSearch);
+      expect(actionCount(withSearch)).toBe(actions.length);
+      expect(hasOverflowMenu(withSearch)).toBe(splitActions(actions).overflow.length > 0);
+    }
   });
 
   it("opens About by name, past the hub", () => {

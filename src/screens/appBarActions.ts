@@ -5,6 +5,9 @@ import type { AppScope } from "../app/scope";
 import type { ActivityConfig, AppBarActionConfig, IconGlyph } from "../config/appConfig";
 import { findActivity } from "../config/appConfig";
 import { MaterialIcon } from "../ui/IconGlyph";
+import { offersSearch } from "./actionRules";
+
+export { offersSearch, splitActions } from "./actionRules";
 
 export type ActionContext = Pick<AppScope, "navigator" | "services" | "config"> & {
   /** Opens the search bar of the screen the action belongs to. */
@@ -30,10 +33,7 @@ export const AboutAction: AppBarAction = Object.freeze({
   },
 });
 
-/**
- * The control that opens the search, offered by a screen whose activity switches search on: the
- * builder's one documented search type is "none", and any other means the keyword search.
- */
+/** The control that opens the search, offered by a screen whose activity switches search on. */
 export const SearchAction: AppBarAction = Object.freeze({
   id: "search",
   title: "Search",
@@ -42,10 +42,6 @@ export const SearchAction: AppBarAction = Object.freeze({
     context.openSearch();
   },
 });
-
-export function offersSearch(activity: ActivityConfig): boolean {
-  return activity.searchType !== "none";
-}
 
 export function configuredAction(action: AppBarActionConfig, index: number): AppBarAction {
   return {
@@ -66,10 +62,4 @@ export function screenActions(activity: ActivityConfig): AppBarAction[] {
   if (offersSearch(activity)) actions.unshift(SearchAction);
   if (activity.routeId !== ABOUT_ROUTE) actions.push(AboutAction);
   return actions;
-}
-
-/** Up to three actions show as icon buttons; from four on, two do and the rest go to an overflow menu. */
-export function splitActions<T>(actions: readonly T[]): { buttons: T[]; overflow: T[] } {
-  if (actions.length <= 3) return { buttons: [...actions], overflow: [] };
-  return { buttons: actions.slice(0, 2), overflow: actions.slice(2) };
 }

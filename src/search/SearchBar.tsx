@@ -8,8 +8,9 @@ import { useBackWhileTop } from "../app/useBackWhileTop";
 import { useHolderState } from "../ui/useHolderState";
 import { useSearchScope } from "./SearchScope";
 import { CloseSearch } from "./searchMode";
+import { loadSearchBarBox } from "./searchViews";
 
-const SearchBarBox = lazy(() => import("./SearchBarBox"));
+const SearchBarBox = lazy(loadSearchBarBox);
 
 export function SearchBar({ height, onQuery }: { height: number; onQuery: (query: string) => void }) {
   const { mode } = useSearchScope();

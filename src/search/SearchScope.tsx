@@ -7,6 +7,7 @@ import { useAppConfig } from "../app/scope";
 import { SearchMode } from "./searchMode";
 import { SearchResults } from "./searchResults";
 import { SearchService } from "./searchService";
+import { loadMatcher, loadSearchBarBox, loadSearchResultsView } from "./searchViews";
 
 export interface SearchScope {
   readonly service: SearchService;
@@ -25,8 +26,7 @@ export function useSearchScope(): SearchScope {
 }
 
 /** The views of the search are loaded when a search starts, not with the screen. */
-export const loadSearchViews = () =>
-  Promise.all([import("./SearchBarBox"), import("./SearchResultsView"), import("fuse.js")]);
+export const loadSearchViews = () => Promise.all([loadSearchBarBox(), loadSearchResultsView(), loadMatcher()]);
 
 export function SearchScopeProvider({ children }: { children: ReactNode }) {
   const config = useAppConfig();

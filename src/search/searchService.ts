@@ -4,6 +4,7 @@
  */
 import type { IFuseOptions } from "fuse.js";
 import type { ActivityConfig } from "../config/appConfig";
+import { loadMatcher } from "./searchViews";
 
 export interface SearchHit {
   readonly activity: ActivityConfig;
@@ -20,7 +21,7 @@ type FuseConstructor = typeof import("fuse.js").default;
 export const MATCH_OPTIONS: IFuseOptions<string> = Object.freeze({ threshold: 0.3 });
 
 /** The matcher is loaded on the first search, not with the screen. */
-const loadFuse = (): Promise<FuseConstructor> => import("fuse.js").then((module) => module.default);
+const loadFuse = (): Promise<FuseConstructor> => loadMatcher().then((module) => module.default);
 
 export function keywordMap(config: SearchSource): Map<string, ActivityConfig[]> {
   const map = new Map<string, ActivityConfig[]>();

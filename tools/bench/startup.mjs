@@ -125,19 +125,57 @@ async function chunkBytes(browser, url) {
   });
 }
 
-/** Shipped files that a walk through every screen, with the idle prefetch on, never requests. */
-async function neverLoaded(browser, url) {
-  const { page, close } = await openPage(browser, { init: `(${probe})();` });
+/**
+ * Shipped files that a walk through every screen never requests: the first route with the idle
+ * prefetch, the drawer, About, the gallery, the viewer, a share, a crop set as wallpaper, and an
+ * interstitial. Answers the files under assets/ and, apart, the other files with whether anything
+ * the app ships names them (a picture's other widths, a full picture, an install icon).
+ */
+export async function neverLoaded(browser, url) {
+  const { page, close } = await openPage(browser, {
+    // The pacing's draw is Math.random: 0 makes the second navigation show an interstitial.
+    init: `(${probe})(); Math.random = () => 0; localStorage.setItem("previewAdNetwork", JSON.stringify({ loadLatencyMs: 50 }));`,
+  });
   const requested = new Set();
   page.on("request", (request) => requested.add(decodeURIComponent(new URL(request.url()).pathname)));
+  page.on("download", (download) => void download.cancel());
+  const top = () => page.locator(".route-layer:not([inert])");
+  // Waits for `target`, closing the interstitial that a navigation may show first.
+  const arrive = async (target) => {
+    const close = page.getByRole("button", { name: "Close ad" });
+    await target.or(close).first().waitFor({ timeout: 10_000 });
+    if (await close.isVisible()) await close.click();
+    await target.waitFor();
+  };
   await page.goto(url);
   await page.waitForFunction(() => window.__bench.liveAt !== undefined);
   await page.waitForTimeout(3000);
-  const top = () => page.locator(".route-layer:not([inert])");
   await top().getByRole("button", { name: "Open navigation menu" }).click();
-  await page.getByRole("dialog").waitFor();
-  await page.waitForTimeout(500);
+  await page.getByRole("dialog", { name: "Navigation menu" }).waitFor();
   await page.keyboard.press("Escape");
+  await top().getByRole("button", { name: "About" }).click();
+  await page.locator('.route-layer:not([inert])[data-route-name="/about"]').waitFor();
+  await page.goBack();
+  await page.waitForTimeout(500);
+  await top().getByRole("list", { name: "Screens" }).getByRole("button").first().click();
+  await arrive(page.locator('.route-layer:not([inert])[data-route-name^="/photogallery"]'));
+  await page.waitForTimeout(1000);
+  await top()
+    .getByRole("button")
+    .filter({ has: page.locator("img") })
+    .first()
+    .click();
+  const viewer = top().locator(".photo-viewer");
+  await arrive(viewer);
+  await page.waitForTimeout(1000);
+  await viewer.getByRole("button", { name: "Share", exact: true }).click();
+  await page.waitForTimeout(1000);
+  await viewer.getByRole("button", { name: "SET AS WALLPAPER", exact: true }).click();
+  await viewer.locator("cropper-selection").waitFor();
+  await viewer.getByRole("button", { name: "Crop and set as wallpaper" }).click();
+  await page.getByRole("dialog", { name: "Set wallpaper" }).getByRole("button", { name: "Both" }).click();
+  await page.locator(".snack-bar").waitFor();
+  await page.waitForTimeout(1000);
   await close();
   const shipped = [];
   const walk = (dir) => {
@@ -148,7 +186,18 @@ async function neverLoaded(browser, url) {
     }
   };
   walk(dist);
-  return shipped.filter((file) => !requested.has(file) && file !== "/index.html");
+  const unrequested = shipped.filter((file) => !requested.has(file) && file !== "/index.html");
+  // What names a file: the page, the code and styles, the web app manifest, the service worker's list.
+  const naming = shipped
+    .filter((file) => /\.(html|js|css|webmanifest|json)$/.test(file))
+    .map((file) => readFileSync(path.join(dist, file), "utf8"))
+    .join("\n");
+  const named = (file) => naming.includes(file.slice(1)) || naming.includes(encodeURI(file.slice(1)));
+  return {
+    code: unrequested.filter((file) => file.startsWith("/assets/")),
+    named: unrequested.filter((file) => !file.startsWith("/assets/") && named(file)),
+    unnamed: unrequested.filter((file) => !file.startsWith("/assets/") && !named(file)),
+  };
 }
 
 export async function run({ browser, url, runs }) {
@@ -201,11 +250,17 @@ export async function run({ browser, url, runs }) {
   }
   const unused = await neverLoaded(browser, `${url}/`);
   details.neverLoaded = unused;
-  const code = unused.filter((file) => file.startsWith("/assets/"));
   rows.push({
-    figure: `shipped files never loaded: under assets/ ${code.length}, pictures and others ${unused.length - code.length}`,
+    figure: `shipped code, styles and fonts (assets/) that a walk through every screen never loads`,
     unit: "files",
-    median: unused.length,
+    median: unused.code.length,
+    limit: 0,
+  });
+  rows.push({
+    figure: `other files it never loads: named by the app (other widths, full pictures, icons) ${unused.named.length}, named by nothing`,
+    unit: "files",
+    median: unused.unnamed.length,
+    limit: 0,
   });
   return { rows, details };
 }

@@ -7,6 +7,7 @@ import { openActivity } from "../../app/openActivity";
 import { useAppScope } from "../../app/scope";
 import type { DashboardActivity } from "../../config/appConfig";
 import { SearchScopeProvider, useSearchScope } from "../../search/SearchScope";
+import { loadSearchResultsView } from "../../search/searchViews";
 import { CrossFade } from "../../ui/CrossFade";
 import { useScreenAppBarArgs } from "../AppBarParts";
 import { useResultsShown } from "../ScreenFrame";
@@ -15,7 +16,7 @@ import { DASHBOARD_HEADER_SPACE, DashboardAppBar, type DashboardAppBarHandle } f
 import { DashboardGrid } from "./DashboardGrid";
 import { resolveTiles } from "./tiles";
 
-const SearchResultsView = lazy(() => import("../../search/SearchResultsView"));
+const SearchResultsView = lazy(loadSearchResultsView);
 
 // Focus scrolls a control into view below the bar, so a tile taller than the window stays put.
 const scrollViewStyle = {
