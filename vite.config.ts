@@ -6,6 +6,7 @@ import { configAssets } from "./tools/configAssets.ts";
 import { configCheck } from "./tools/configCheck.ts";
 import { contentSecurityPolicyMeta } from "./tools/contentSecurityPolicy.ts";
 import { deviceOnlyPlugins } from "./tools/deviceOnlyPlugins.ts";
+import { fontFaces } from "./tools/fontFaces.ts";
 import { hiddenSourceMaps } from "./tools/hiddenSourceMaps.ts";
 import { iconGlyphs } from "./tools/iconGlyphs.ts";
 import { launchScreen } from "./tools/launchScreen.ts";
@@ -31,6 +32,7 @@ export default defineConfig({
     react(),
     deviceOnlyPlugins(),
     configCheck(build),
+    fontFaces(build.configPath),
     iconGlyphs([build.configPath]),
     launchScreen(build.configPath, { define, alias: buildAliases(build) }),
     // After the launch screen's head parts: see its comment.
