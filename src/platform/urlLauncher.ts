@@ -3,6 +3,7 @@
  * Android (both through the Browser plug-in), a new tab in the browser. All three open only
  * http and https links.
  */
+import { Browser } from "@capacitor/browser";
 import { Capacitor } from "@capacitor/core";
 
 export interface UrlLauncher {
@@ -25,7 +26,6 @@ class DeviceUrlLauncher implements UrlLauncher {
   }
 
   async launch(url: string): Promise<void> {
-    const { Browser } = await import("@capacitor/browser");
     await Browser.open({ url });
   }
 }
