@@ -2,11 +2,11 @@
  * The banner strip at the bottom of a screen: a thin dark rule, spacing, inside the safe area,
  * with the banner of a placement the activity allows centred in it (or no banner).
  */
-import { Box } from "@mui/material";
 import { useState } from "react";
 import { useAppScope } from "../app/scope";
 import type { ActivityConfig } from "../config/appConfig";
 import { BannerView } from "./BannerView";
+import "./BannerSlot.css";
 
 export function BannerSlot({ activity }: { activity: ActivityConfig }) {
   const ads = useAppScope().services.ads;
@@ -14,21 +14,7 @@ export function BannerSlot({ activity }: { activity: ActivityConfig }) {
   const [placement] = useState(() => ads?.bannerManager.choosePlacement(activity, ads.random));
   if (!activity.showBanner) return null;
   return (
-    <Box
-      component="aside"
-      aria-label="Advertisement"
-      className="banner-strip"
-      sx={{
-        flexShrink: 0,
-        display: "flex",
-        justifyContent: "center",
-        borderTop: "1px solid rgba(0, 0, 0, 0.75)",
-        pt: 1,
-        pb: "calc(8px + env(safe-area-inset-bottom, 0px))",
-        pl: "env(safe-area-inset-left, 0px)",
-        pr: "env(safe-area-inset-right, 0px)",
-      }}
-    >
+    <aside aria-label="Advertisement" className="banner-strip">
       {ads && placement && (
         <BannerView
           adUnitId={placement.adUnitId}
@@ -36,6 +22,6 @@ export function BannerSlot({ activity }: { activity: ActivityConfig }) {
           onImpression={() => ads.events.logEvent("v3-imp-banner-ad", { name: placement.kind })}
         />
       )}
-    </Box>
+    </aside>
   );
 }

@@ -3,7 +3,6 @@
  * rebuild, released when the view goes away. While loading it reserves the 320 × 50 box; a
  * failed banner takes no space.
  */
-import { Box } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import type { AdsService, BannerAd } from "../platform/ads";
 import { developerLog } from "../platform/log";
@@ -58,19 +57,6 @@ export function BannerView({ adUnitId, ads, onImpression }: BannerViewProps) {
 
   if (state === "failed") return null;
   return (
-    <Box
-      ref={box}
-      className="banner-box"
-      data-state={state}
-      sx={{
-        width: BANNER_WIDTH,
-        height: BANNER_HEIGHT,
-        flexShrink: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        overflow: "hidden",
-      }}
-    />
+    <div ref={box} className="banner-box" data-state={state} style={{ width: BANNER_WIDTH, height: BANNER_HEIGHT }} />
   );
 }

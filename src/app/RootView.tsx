@@ -2,10 +2,7 @@
  * The root of the view tree: provides the configuration and the services to every screen,
  * builds the route table and the navigator with its observers, and opens the initial route.
  */
-import { CssBaseline } from "@mui/material";
-// The system provider: the material one also carries the CSS-variables mode, which no theme here uses (3 KB).
-import { ThemeProvider } from "@mui/system";
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useState } from "react";
 import type { AppConfig } from "../config/appConfig";
 import type { BackButtonService } from "../platform/backButton";
 import type { CrashReporter } from "../platform/crashReporter";
@@ -18,8 +15,9 @@ import { CrashNavigationObserver } from "./crashReporting";
 import { NavigatorView, type PageTransition } from "./NavigatorView";
 import { Navigator, type RouteTable } from "./navigator";
 import { ActivityObserver, OrientationObserver } from "./observers";
+import { PageStyle } from "./PageStyle";
 import { type AppScope, AppScopeContext, type AppServices } from "./scope";
-import { buildMuiTheme } from "./theme";
+import { AppThemeScope } from "./themeScope";
 
 export interface RootViewProps {
   readonly config: AppConfig;
@@ -57,7 +55,6 @@ function createScope(props: RootViewProps): AppScope {
 
 export function RootView(props: RootViewProps) {
   const [scope] = useState(() => createScope(props));
-  const theme = useMemo(() => buildMuiTheme(props.config.theme), [props.config.theme]);
   const { navigator, back } = scope;
   const { backButton } = props;
 
@@ -72,12 +69,12 @@ export function RootView(props: RootViewProps) {
 
   return (
     <AppScopeContext.Provider value={scope}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
+      <AppThemeScope theme={props.config.theme}>
+        <PageStyle />
         <SnackBarScope>
           <NavigatorView navigator={navigator} transition={props.transition} />
         </SnackBarScope>
-      </ThemeProvider>
+      </AppThemeScope>
     </AppScopeContext.Provider>
   );
 }

@@ -1,43 +1,51 @@
 /** What a route shows when its screen failed to draw: the screen below stays reachable. */
-import { Box, Button, Stack, Typography } from "@mui/material";
+import type { CSSProperties } from "react";
 import { useAppScope, useRoute } from "./scope";
+import { useAppTheme } from "./themeScope";
+import "./RouteFailure.css";
 
 export function RouteFailure({ retry }: { retry: () => void }) {
   const { navigator } = useAppScope();
   const route = useRoute();
+  const { palette, typography } = useAppTheme();
+  const colors = {
+    background: palette.background.default,
+    color: palette.text.primary,
+    "--primary": palette.primary.main,
+    "--primary-dark": palette.primary.dark,
+    "--on-primary": palette.primary.contrastText,
+  } as CSSProperties;
+  // The buttons' colours are their variants', not the text style's.
+  const { color: _, ...buttonText } = typography.button;
   return (
-    <Box
-      role="alert"
-      sx={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        p: 3,
-        bgcolor: "background.default",
-        color: "text.primary",
-      }}
-    >
-      <Stack spacing={2} sx={{ alignItems: "center", maxWidth: 320, textAlign: "center" }}>
-        <Typography variant="subtitle1" component="p">
+    <div role="alert" className="route-failure" style={colors}>
+      <div className="route-failure-column">
+        <p className="route-failure-text" style={typography.subtitle1}>
           This screen could not be opened.
-        </Typography>
-        <Stack
-          direction="row"
-          spacing={1}
-          sx={{ "& .Mui-focusVisible": { outline: "2px solid currentColor", outlineOffset: 2 } }}
-        >
+        </p>
+        <div className="route-failure-actions">
           {navigator.routeBelow(route) && (
-            <Button variant="outlined" onClick={() => navigator.popRoute(route)}>
+            <button
+              type="button"
+              className="route-failure-button pressable"
+              data-variant="outlined"
+              style={buttonText}
+              onClick={() => navigator.popRoute(route)}
+            >
               Back
-            </Button>
+            </button>
           )}
-          <Button variant="contained" onClick={retry}>
+          <button
+            type="button"
+            className="route-failure-button pressable"
+            data-variant="contained"
+            style={buttonText}
+            onClick={retry}
+          >
             Try again
-          </Button>
-        </Stack>
-      </Stack>
-    </Box>
+          </button>
+        </div>
+      </div>
+    </div>
   );
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { ThemeConfig } from "../config/appConfig";
 import { UnknownFontFamilyError } from "../config/fontCatalogue";
 import { thisBuildConfig } from "../config/thisBuild";
-import { buildMuiTheme } from "./theme";
+import { buildAppTheme } from "./theme";
 import { derivedColors } from "./themeColors";
 
 const theme = thisBuildConfig().theme;
@@ -22,8 +22,8 @@ describe("theme derivation", () => {
     expect([dark.primarySurface, dark.onPrimarySurface]).toEqual(["#b5daea", "#000000"]);
   });
 
-  it("puts the 13 text roles on MUI's variants in order", () => {
-    const mui = buildMuiTheme(theme);
+  it("puts the 13 text roles on the variants in order", () => {
+    const look = buildAppTheme(theme);
     const sizes = (
       [
         "h1",
@@ -40,32 +40,32 @@ describe("theme derivation", () => {
         "button",
         "overline",
       ] as const
-    ).map((v) => mui.typography[v].fontSize);
+    ).map((v) => look.typography[v].fontSize);
     // In rem, so that text follows the user's font size.
     expect(sizes).toEqual([96, 60, 48, 34, 24, 20, 16, 14, 16, 14, 12, 14, 10].map((px) => `${px / 16}rem`));
-    expect(mui.typography.h1.fontWeight).toBe(300);
-    expect(mui.typography.body1.fontWeight).toBe(400);
-    expect(mui.typography.h1.color).toBe("#000000");
-    expect(mui.app.textOnPrimary.body2).toMatchObject({ fontWeight: 300, color: "#ffffff" });
-    expect(mui.app.textOnPrimary.h1).toMatchObject({ fontWeight: 400, color: "#ffffff" });
+    expect(look.typography.h1.fontWeight).toBe(300);
+    expect(look.typography.body1.fontWeight).toBe(400);
+    expect(look.typography.h1.color).toBe("#000000");
+    expect(look.app.textOnPrimary.body2).toMatchObject({ fontWeight: 300, color: "#ffffff" });
+    expect(look.app.textOnPrimary.h1).toMatchObject({ fontWeight: 400, color: "#ffffff" });
   });
 
   it("maps the scheme, icons and app bar", () => {
-    const mui = buildMuiTheme(theme);
-    expect(mui.palette.primary.main).toBe("#206150");
-    expect(mui.palette.background).toMatchObject({ default: "#f1f7f5", paper: "#b5daea" });
-    expect(mui.palette.divider).toBe("rgba(0, 0, 0, 0.12)");
-    expect(mui.app.icon).toEqual({ color: "#000000", size: 20 });
-    expect(mui.app.primaryIcon.color).toBe("#ffffff");
-    expect(mui.app.appBar).toMatchObject({ background: "#206150", opaque: true, statusBarIconBrightness: "light" });
-    expect(mui.app.appBar.title).toMatchObject({ fontSize: "1.25rem", fontWeight: 300, color: "#ffffff" });
+    const look = buildAppTheme(theme);
+    expect(look.palette.primary.main).toBe("#206150");
+    expect(look.palette.background).toMatchObject({ default: "#f1f7f5", paper: "#b5daea" });
+    expect(look.palette.divider).toBe("rgba(0, 0, 0, 0.12)");
+    expect(look.app.icon).toEqual({ color: "#000000", size: 20 });
+    expect(look.app.primaryIcon.color).toBe("#ffffff");
+    expect(look.app.appBar).toMatchObject({ background: "#206150", opaque: true, statusBarIconBrightness: "light" });
+    expect(look.app.appBar.title).toMatchObject({ fontSize: "1.25rem", fontWeight: 300, color: "#ffffff" });
   });
 
   it("marks an app bar with any transparency as not opaque", () => {
     const translucent: ThemeConfig = { ...theme, appBar: { ...theme.appBar, backgroundColor: "0xFE206150" } };
-    expect(buildMuiTheme(translucent).app.appBar.opaque).toBe(false);
+    expect(buildAppTheme(translucent).app.appBar.opaque).toBe(false);
     const viaPrimary: ThemeConfig = { ...theme, colorScheme: { ...theme.colorScheme, primary: "0x00206150" } };
-    expect(buildMuiTheme(viaPrimary).app.appBar.opaque).toBe(false);
+    expect(buildAppTheme(viaPrimary).app.appBar.opaque).toBe(false);
   });
 
   it("stops on a family the catalogue does not know", () => {
@@ -73,6 +73,6 @@ describe("theme derivation", () => {
       ...theme,
       textTheme: { ...theme.textTheme, labelSmall: { ...theme.textTheme.labelSmall, fontFamily: "Papyrus" } },
     };
-    expect(() => buildMuiTheme(bad)).toThrow(UnknownFontFamilyError);
+    expect(() => buildAppTheme(bad)).toThrow(UnknownFontFamilyError);
   });
 });

@@ -1,7 +1,8 @@
-/** A configured look (`ThemeConfig`) as an MUI theme. */
-
-import type { TypographyVariantsOptions } from "@mui/material/styles";
-import { createTheme, type Theme } from "@mui/material/styles";
+/**
+ * A configured look (`ThemeConfig`) as a plain object: colours, the 13 text variants and what
+ * screens read as `theme.app`. The first route draws from it directly; the MUI theme of later
+ * screens is made from it (src/app/muiTheme.tsx), so that the first route carries no toolkit.
+ */
 import type { CSSProperties } from "react";
 import type { ColorScheme, IconStyle, TextStyleConfig, TextTheme, ThemeConfig } from "../config/appConfig";
 import { alphaOf, cssColor } from "../config/color";
@@ -32,7 +33,7 @@ export interface ResolvedIconStyle {
   readonly size: number;
 }
 
-/** What the configured look adds to MUI's theme; read by screens as `theme.app`. */
+/** What the configured look adds to the toolkit's theme; read by screens as `theme.app`. */
 export interface AppThemeExtras {
   readonly scheme: ColorScheme;
   /** App bars: primary in a light theme, surface in a dark one. */
@@ -54,13 +55,36 @@ export interface AppThemeExtras {
   };
 }
 
-declare module "@mui/material/styles" {
-  interface Theme {
-    app: AppThemeExtras;
-  }
-  interface ThemeOptions {
-    app?: AppThemeExtras;
-  }
+interface PaletteColor {
+  readonly main: string;
+  readonly dark: string;
+  readonly contrastText: string;
+}
+
+/** Text fields' look, from the configured input decoration. */
+export interface InputLook {
+  readonly background: string;
+  readonly borderRadius: number;
+  /** A filled field's own outline, when the decoration draws a solid one. */
+  readonly border?: string;
+  readonly outlineColor: string;
+  readonly outlineWidth: number;
+}
+
+/** The look of a screen; its fields have the names and values of MUI's theme, which is made from it. */
+export interface AppTheme {
+  readonly palette: {
+    readonly mode: "light" | "dark";
+    readonly primary: PaletteColor;
+    readonly secondary: PaletteColor;
+    readonly error: Omit<PaletteColor, "dark">;
+    readonly background: { readonly default: string; readonly paper: string };
+    readonly text: { readonly primary: string };
+    readonly divider: string;
+  };
+  readonly typography: { readonly fontFamily: string } & Readonly<Record<TextVariant, CSSProperties>>;
+  readonly input: InputLook;
+  readonly app: AppThemeExtras;
 }
 
 /** Root-relative, so that text follows the user's font size; 1 logical pixel is 1 px at the default 16. */
@@ -94,34 +118,19 @@ export function typographyOf(textTheme: TextTheme): Record<TextVariant, CSSPrope
   return out;
 }
 
-export function buildMuiTheme(config: ThemeConfig): Theme {
+export function buildAppTheme(config: ThemeConfig): AppTheme {
   const scheme = config.colorScheme;
   const derived = derivedColors(scheme, config.brightness);
   const appBarColor = config.appBar.backgroundColor ?? scheme.primary;
-  const typography = typographyOf(config.textTheme);
+  const fontFamily = resolveFontFamily(config.textTheme.bodyMedium.fontFamily ?? "Roboto");
+  // A style without a family of its own takes the theme's, as MUI's variants do.
+  const typography = {} as Record<TextVariant, CSSProperties>;
+  for (const [variant, css] of Object.entries(typographyOf(config.textTheme))) {
+    typography[variant as TextVariant] = { fontFamily, ...css };
+  }
   const input = config.inputDecoration;
   const outline = input.border.type === "outline" && input.border.style === "solid";
-  const app: AppThemeExtras = {
-    scheme,
-    primarySurface: derived.primarySurface,
-    onPrimarySurface: derived.onPrimarySurface,
-    icon: iconStyle(config.iconTheme),
-    primaryIcon: iconStyle(config.primaryIconTheme),
-    textOnPrimary: typographyOf(config.primaryTextTheme),
-    appBar: {
-      background: cssColor(appBarBackground(config)),
-      opaque: alphaOf(appBarColor) === 0xff,
-      icon: iconStyle(config.appBar.iconTheme),
-      actionsIcon: iconStyle(config.appBar.actionsIconTheme),
-      title: textStyleCss(config.appBar.titleTextStyle),
-      statusBarIconBrightness: config.appBar.systemOverlayStyle.statusBarIconBrightness,
-      statusBarColor: cssColor(config.appBar.systemOverlayStyle.statusBarColor),
-      navigationBarColor: cssColor(config.appBar.systemOverlayStyle.systemNavigationBarColor),
-    },
-  };
-  const baseFont = config.textTheme.bodyMedium.fontFamily ?? "Roboto";
-  return createTheme({
-    app,
+  return {
     palette: {
       mode: config.brightness,
       primary: {
@@ -139,43 +148,31 @@ export function buildMuiTheme(config: ThemeConfig): Theme {
       text: { primary: cssColor(scheme.onBackground) },
       divider: derived.divider,
     },
-    typography: {
-      fontFamily: resolveFontFamily(baseFont),
-      ...(typography as TypographyVariantsOptions),
+    typography: { fontFamily, ...typography },
+    input: {
+      background: input.filled ? cssColor(input.fillColor) : "transparent",
+      borderRadius: input.border.borderRadius,
+      border: outline ? `${input.border.width}px solid ${cssColor(input.border.color)}` : undefined,
+      outlineColor: cssColor(input.border.color),
+      outlineWidth: outline ? input.border.width : 0,
     },
-    components: {
-      MuiAppBar: {
-        defaultProps: { color: "inherit" },
-        styleOverrides: {
-          root: { backgroundColor: app.appBar.background, color: app.onPrimarySurface },
-        },
-      },
-      MuiSvgIcon: { styleOverrides: { root: { fontSize: app.icon.size } } },
-      // A text style is not a heading: only a screen's title and its own headings are.
-      MuiTypography: {
-        defaultProps: { variantMapping: { subtitle1: "p", subtitle2: "p" } },
-      },
-      MuiFilledInput: {
-        styleOverrides: {
-          root: {
-            backgroundColor: input.filled ? cssColor(input.fillColor) : "transparent",
-            borderRadius: input.border.borderRadius,
-            border: outline ? `${input.border.width}px solid ${cssColor(input.border.color)}` : undefined,
-          },
-        },
-      },
-      MuiOutlinedInput: {
-        styleOverrides: {
-          root: {
-            backgroundColor: input.filled ? cssColor(input.fillColor) : "transparent",
-            borderRadius: input.border.borderRadius,
-          },
-          notchedOutline: {
-            borderColor: cssColor(input.border.color),
-            borderWidth: outline ? input.border.width : 0,
-          },
-        },
+    app: {
+      scheme,
+      primarySurface: derived.primarySurface,
+      onPrimarySurface: derived.onPrimarySurface,
+      icon: iconStyle(config.iconTheme),
+      primaryIcon: iconStyle(config.primaryIconTheme),
+      textOnPrimary: typographyOf(config.primaryTextTheme),
+      appBar: {
+        background: cssColor(appBarBackground(config)),
+        opaque: alphaOf(appBarColor) === 0xff,
+        icon: iconStyle(config.appBar.iconTheme),
+        actionsIcon: iconStyle(config.appBar.actionsIconTheme),
+        title: textStyleCss(config.appBar.titleTextStyle),
+        statusBarIconBrightness: config.appBar.systemOverlayStyle.statusBarIconBrightness,
+        statusBarColor: cssColor(config.appBar.systemOverlayStyle.statusBarColor),
+        navigationBarColor: cssColor(config.appBar.systemOverlayStyle.systemNavigationBarColor),
       },
     },
-  });
+  };
 }

@@ -4,6 +4,7 @@
  */
 import { useTheme } from "@mui/material/styles";
 import { useCallback, useEffect, useRef, useState } from "react";
+import { MuiThemeScope } from "../app/muiTheme";
 import { useAppScope } from "../app/scope";
 import type { GalleryActivity } from "../config/appConfig";
 import { debugPrint } from "../platform/log";
@@ -115,35 +116,37 @@ export function GalleryContent({ activity, dependencies = defaultGalleryDependen
   }, []);
 
   return (
-    <GalleryBody
-      state={state}
-      onRetry={() => load(screenSize())}
-      body={(pictures) => (
-        <div className="gallery-body">
-          <GalleryGrid
-            label={activity.title}
-            onRefresh={() => cubit.refresh()}
-            scrollController={scrollController}
-            itemCount={pictures.length}
-            columns={activity.gridColumns}
-            loadingMore={false}
-            onPaginationTriggered={() => void cubit.loadMore()}
-            buildTile={(index, visibility) => (
-              <GalleryTile
-                tileStyle={activity.tileStyle}
-                pictures={pictures}
-                index={index}
-                activity={activity}
-                visibility={visibility}
-                registerPicture={registerPicture}
-                onOpen={(i) => openViewer(scope, activity, pictures, i, tileBounds)}
-                onPrepare={(i) => preloadViewer(pictures[i])}
-              />
-            )}
-          />
-        </div>
-      )}
-    />
+    <MuiThemeScope>
+      <GalleryBody
+        state={state}
+        onRetry={() => load(screenSize())}
+        body={(pictures) => (
+          <div className="gallery-body">
+            <GalleryGrid
+              label={activity.title}
+              onRefresh={() => cubit.refresh()}
+              scrollController={scrollController}
+              itemCount={pictures.length}
+              columns={activity.gridColumns}
+              loadingMore={false}
+              onPaginationTriggered={() => void cubit.loadMore()}
+              buildTile={(index, visibility) => (
+                <GalleryTile
+                  tileStyle={activity.tileStyle}
+                  pictures={pictures}
+                  index={index}
+                  activity={activity}
+                  visibility={visibility}
+                  registerPicture={registerPicture}
+                  onOpen={(i) => openViewer(scope, activity, pictures, i, tileBounds)}
+                  onPrepare={(i) => preloadViewer(pictures[i])}
+                />
+              )}
+            />
+          </div>
+        )}
+      />
+    </MuiThemeScope>
   );
 }
 

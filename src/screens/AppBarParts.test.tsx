@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from "@mui/material/styles";
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Navigator } from "../app/navigator";
 import { type AppScope, AppScopeContext, RouteContext } from "../app/scope";
 import { testScope } from "../app/testScope";
-import { buildMuiTheme } from "../app/theme";
+import { AppThemeScope } from "../app/themeScope";
 import { thisBuildConfig } from "../config/thisBuild";
 import { IconGlyph, MaterialIcon } from "../ui/IconGlyph";
 import { LeadingControl } from "./AppBarParts";
@@ -26,13 +25,13 @@ function backButtonIcon(platformStyle: AppScope["platformStyle"]): string {
   const scope = testScope(navigator, { platformStyle });
 
   const view = render(
-    <ThemeProvider theme={buildMuiTheme(config.theme)}>
+    <AppThemeScope theme={config.theme}>
       <AppScopeContext.Provider value={scope}>
         <RouteContext.Provider value={navigator.top!}>
           <LeadingControl />
         </RouteContext.Provider>
       </AppScopeContext.Provider>
-    </ThemeProvider>,
+    </AppThemeScope>,
   );
   return view.getByRole("button", { name: "Back" }).querySelector(".icon-glyph")?.textContent ?? "";
 }

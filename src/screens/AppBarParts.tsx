@@ -1,7 +1,7 @@
 /** What both app bars show: the leading control, the title and the action buttons. */
-import { useTheme } from "@mui/material/styles";
 import { lazy, Suspense, useContext, useEffect, useRef, useState } from "react";
 import { useAppScope, useRoute } from "../app/scope";
+import { useAppTheme } from "../app/themeScope";
 import type { ActivityConfig, IconGlyph as IconGlyphConfig } from "../config/appConfig";
 import { useSearchScope } from "../search/SearchScope";
 import { OpenSearch } from "../search/searchMode";
@@ -26,7 +26,7 @@ export function LeadingAction(props: {
   /** Space before the button, in logical pixels. */
   inset?: number;
 }) {
-  const { icon } = useTheme().app.appBar;
+  const { icon } = useAppTheme().app.appBar;
   return (
     <div className="toolbar-leading" style={props.inset ? { paddingInlineStart: props.inset } : undefined}>
       <IconAction
@@ -68,7 +68,7 @@ export function LeadingControl() {
 
 /** The screen's title in the app bar's title style, on one line. */
 export function AppBarTitle({ text }: { text: string }) {
-  const { title } = useTheme().app.appBar;
+  const { title } = useAppTheme().app.appBar;
   return (
     <h1 className="app-bar-title" style={title}>
       {text}
@@ -103,7 +103,7 @@ function useOpenSearch(): () => void {
 
 export function ActionButtons({ actions }: { actions: readonly AppBarAction[] }) {
   const scope: ActionContext = { ...useAppScope(), openSearch: useOpenSearch() };
-  const { actionsIcon } = useTheme().app.appBar;
+  const { actionsIcon } = useAppTheme().app.appBar;
   const { buttons, overflow } = splitActions(actions);
   const anchor = useRef<HTMLButtonElement>(null);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -157,7 +157,7 @@ export function ActionButtons({ actions }: { actions: readonly AppBarAction[] })
 
 /** The app bar arguments a configured screen gives: its actions, leading rule, elevation and title. */
 export function useScreenAppBarArgs(activity: ActivityConfig) {
-  const { appBar } = useTheme().app;
+  const { appBar } = useAppTheme().app;
   return {
     actions: screenActions(activity),
     showLeading: activity.navigationStyle !== "none",

@@ -2,6 +2,7 @@
 import { Menu, MenuItem } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import type { RefObject } from "react";
+import { MuiThemeScope } from "../app/muiTheme";
 import { useBackWhileTop } from "../app/useBackWhileTop";
 import type { AppBarAction } from "./appBarActions";
 
@@ -22,7 +23,7 @@ function position(button: HTMLElement | null) {
   return rect ? { top: rect.top + SHIFT.y, left: rect.right + SHIFT.x } : undefined;
 }
 
-export default function OverflowMenu({ actions, anchor, open, onClose, onChoose }: OverflowMenuProps) {
+function OverflowMenuView({ actions, anchor, open, onClose, onChoose }: OverflowMenuProps) {
   const theme = useTheme();
   useBackWhileTop(open, () => {
     onClose();
@@ -52,5 +53,13 @@ export default function OverflowMenu({ actions, anchor, open, onClose, onChoose 
         </MenuItem>
       ))}
     </Menu>
+  );
+}
+
+export default function OverflowMenu(props: OverflowMenuProps) {
+  return (
+    <MuiThemeScope>
+      <OverflowMenuView {...props} />
+    </MuiThemeScope>
   );
 }

@@ -1,8 +1,8 @@
 /** The app bar of a framed screen: leading control, title, actions, and the search bar over the toolbar. */
-import { AppBar } from "@mui/material";
 import type { ReactNode } from "react";
 import { SearchBar } from "../search/SearchBar";
 import { ActionButtons, LeadingControl, TOOLBAR_HEIGHT } from "./AppBarParts";
+import { AppBarSurface } from "./AppBarSurface";
 import type { AppBarAction } from "./appBarActions";
 
 export interface ScreenAppBarProps {
@@ -18,12 +18,7 @@ export const DEFAULT_APP_BAR_ELEVATION = 4;
 
 export function ScreenAppBar({ actions, showLeading, elevation, title, onQuery }: ScreenAppBarProps) {
   return (
-    <AppBar
-      position="relative"
-      component="header"
-      elevation={elevation ?? DEFAULT_APP_BAR_ELEVATION}
-      sx={{ flex: "none", zIndex: 1, paddingTop: "env(safe-area-inset-top)" }}
-    >
+    <AppBarSurface className="screen-app-bar" elevation={elevation ?? DEFAULT_APP_BAR_ELEVATION}>
       <div className="toolbar">
         {showLeading && <LeadingControl />}
         <div className="toolbar-title">{title}</div>
@@ -32,6 +27,6 @@ export function ScreenAppBar({ actions, showLeading, elevation, title, onQuery }
         </div>
         <SearchBar height={TOOLBAR_HEIGHT} onQuery={onQuery} />
       </div>
-    </AppBar>
+    </AppBarSurface>
   );
 }

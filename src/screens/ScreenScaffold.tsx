@@ -2,14 +2,13 @@
  * What every configured screen shares: its theme, the background box, the drawer when the
  * activity asks for one, and the bottom area with the banner.
  */
-// The system provider: the material one also carries the CSS-variables mode, which no theme here uses (3 KB).
-import { ThemeProvider } from "@mui/system";
 import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
 import { BannerSlot } from "../ads/BannerSlot";
 import { useAppConfig } from "../app/scope";
+import { AppThemeScope, appThemeOf } from "../app/themeScope";
 import type { ActivityConfig, ThemeConfig } from "../config/appConfig";
 import { whenIdleAfterFirstFrame } from "../ui/idle";
-import { activityTheme, muiThemeOf } from "./activityTheme";
+import { activityTheme } from "./activityTheme";
 import { type DrawerControl, DrawerControlContext } from "./drawerControl";
 import "./screen.css";
 import { useBackWhileTop } from "../app/useBackWhileTop";
@@ -49,15 +48,14 @@ function DrawerHost({ screenTheme, children }: { screenTheme: ThemeConfig; child
 export function ScreenScaffold({ activity, children }: { activity: ActivityConfig; children: ReactNode }) {
   const config = useAppConfig();
   const themeConfig = activityTheme(activity, config);
-  const theme = muiThemeOf(themeConfig);
   const main = <div className="screen-main">{children}</div>;
   return (
-    <ThemeProvider theme={theme}>
-      <div className="screen" style={{ background: theme.palette.background.default }}>
+    <AppThemeScope theme={themeConfig}>
+      <div className="screen" style={{ background: appThemeOf(themeConfig).palette.background.default }}>
         {/* Exactly "drawer": every other style has none. */}
         {activity.navigationStyle === "drawer" ? <DrawerHost screenTheme={themeConfig}>{main}</DrawerHost> : main}
         <div className="screen-bottom">{activity.showBanner ? <BannerSlot activity={activity} /> : null}</div>
       </div>
-    </ThemeProvider>
+    </AppThemeScope>
   );
 }

@@ -4,6 +4,7 @@ import { useEffect, useState } from "react";
 import { cssColor } from "../config/color";
 import { useHolderState } from "../ui/useHolderState";
 import "./SearchBar.css";
+import { MuiThemeScope } from "../app/muiTheme";
 import { SearchField } from "./SearchField";
 import { useSearchScope } from "./SearchScope";
 
@@ -12,7 +13,7 @@ export interface SearchBarBoxProps {
   readonly onQuery: (query: string) => void;
 }
 
-export default function SearchBarBox({ height, onQuery }: SearchBarBoxProps) {
+function SearchBarBoxView({ height, onQuery }: SearchBarBoxProps) {
   const { mode } = useSearchScope();
   const theme = useTheme();
   const open = useHolderState(mode).kind === "SearchOpen";
@@ -32,5 +33,13 @@ export default function SearchBarBox({ height, onQuery }: SearchBarBoxProps) {
     >
       <SearchField onQuery={onQuery} />
     </div>
+  );
+}
+
+export default function SearchBarBox(props: SearchBarBoxProps) {
+  return (
+    <MuiThemeScope>
+      <SearchBarBoxView {...props} />
+    </MuiThemeScope>
   );
 }

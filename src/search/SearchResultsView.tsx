@@ -7,6 +7,7 @@ import type { PointerEvent, ReactNode, UIEvent } from "react";
 import { useHolderState } from "../ui/useHolderState";
 import { SearchResultRow } from "./SearchResultRow";
 import "./SearchResultsView.css";
+import { MuiThemeScope } from "../app/muiTheme";
 import { useSearchScope } from "./SearchScope";
 import type { SearchResultsState } from "./searchResults";
 import type { SearchHit } from "./searchService";
@@ -56,7 +57,7 @@ function ResultRows({ hits, height }: { hits: readonly SearchHit[]; height?: num
   );
 }
 
-export default function SearchResultsView({ form, headerSpace, onScroll }: SearchResultsViewProps) {
+function SearchResultsViewView({ form, headerSpace, onScroll }: SearchResultsViewProps) {
   const { results, mode } = useSearchScope();
   const state = useHolderState(results);
   const panel = resultsPanel(state);
@@ -110,5 +111,13 @@ export default function SearchResultsView({ form, headerSpace, onScroll }: Searc
         body
       )}
     </div>
+  );
+}
+
+export default function SearchResultsView(props: SearchResultsViewProps) {
+  return (
+    <MuiThemeScope>
+      <SearchResultsViewView {...props} />
+    </MuiThemeScope>
   );
 }

@@ -3,8 +3,8 @@
  * as a Material tooltip below it: on hover, on keyboard focus, and on a long press on touch
  * screens (which then does not also press the button).
  */
-import { IconButton } from "@mui/material";
 import { type MouseEvent, type PointerEvent, type Ref, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useAppTheme } from "../app/themeScope";
 import type { IconGlyph as IconGlyphConfig } from "../config/appConfig";
 import { IconGlyph } from "./IconGlyph";
 import "./IconAction.css";
@@ -30,6 +30,7 @@ export function IconAction({ label, glyph, size, color, onClick, buttonRef, expa
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const longPressed = useRef(false);
   const tipElement = useRef<HTMLSpanElement>(null);
+  const dark = useAppTheme().palette.mode === "dark";
 
   const later = (ms: number, show: boolean) => {
     clearTimeout(timer.current);
@@ -69,8 +70,12 @@ export function IconAction({ label, glyph, size, color, onClick, buttonRef, expa
 
   return (
     <span className="icon-action">
-      <IconButton
+      <button
+        type="button"
         ref={buttonRef}
+        className="icon-action-button pressable"
+        data-dark={dark || undefined}
+        style={{ color: color ?? "inherit" }}
         aria-label={label}
         aria-haspopup={hasPopup}
         aria-expanded={expanded}
@@ -91,10 +96,9 @@ export function IconAction({ label, glyph, size, color, onClick, buttonRef, expa
         onFocus={(event) => event.currentTarget.matches(":focus-visible") && setTip(true)}
         onBlur={hide}
         onKeyDown={(event) => event.key === "Escape" && hide()}
-        sx={{ width: 48, height: 48, padding: "8px", color: color ?? "inherit" }}
       >
         <IconGlyph glyph={glyph} size={size} />
-      </IconButton>
+      </button>
       {tip && (
         <span ref={tipElement} className="icon-action-tip" aria-hidden="true">
           {label}

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppThemeScope } from "../app/themeScope";
+import { thisBuildConfig } from "../config/thisBuild";
 import { SnackBarScope } from "./SnackBar";
 import { type SnackBarRequest, useSnackBar } from "./snackBarHolder";
 
@@ -13,9 +15,11 @@ function Grab() {
 beforeEach(() => {
   vi.useFakeTimers();
   render(
-    <SnackBarScope>
-      <Grab />
-    </SnackBarScope>,
+    <AppThemeScope theme={thisBuildConfig().theme}>
+      <SnackBarScope>
+        <Grab />
+      </SnackBarScope>
+    </AppThemeScope>,
   );
 });
 afterEach(() => {

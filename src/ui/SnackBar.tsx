@@ -3,7 +3,6 @@
  * that route's banner strip. Dismissed by its timer or by swiping it down; the timer waits while
  * the snack bar has focus or is being dragged, so a keyboard user can reach its action.
  */
-import { getContrastRatio, useTheme } from "@mui/material/styles";
 import {
   type CSSProperties,
   type PointerEvent,
@@ -14,11 +13,13 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { useAppTheme } from "../app/themeScope";
+import { contrastRatio, cssColor } from "../config/color";
 import { DEFAULT_SNACK_BAR_MS, type ShownSnackBar, SnackBarContext, SnackBarHolder } from "./snackBarHolder";
 import "./SnackBar.css";
 
 /** Material's dark snack bar. */
-const NEUTRAL_BACKGROUND = "#323232";
+const NEUTRAL_BACKGROUND = "0xFF323232";
 const NEUTRAL_TEXT = "rgba(255, 255, 255, 0.87)";
 /** A downward drag past this many pixels dismisses. */
 const SWIPE_DISMISS_PX = 24;
@@ -31,20 +32,19 @@ function bottomInset(): number {
 }
 
 function useColors(tone: "neutral" | "success" | "error") {
-  const { palette } = useTheme();
+  const { palette, app } = useAppTheme();
   if (tone === "success") return { background: palette.primary.main, text: palette.primary.contrastText, action: "" };
   if (tone === "error") return { background: palette.error.main, text: palette.error.contrastText, action: "" };
-  const accent = palette.secondary.main;
   return {
-    background: NEUTRAL_BACKGROUND,
+    background: cssColor(NEUTRAL_BACKGROUND),
     text: NEUTRAL_TEXT,
-    action: getContrastRatio(accent, NEUTRAL_BACKGROUND) >= 4.5 ? accent : "",
+    action: contrastRatio(app.scheme.secondary, NEUTRAL_BACKGROUND) >= 4.5 ? palette.secondary.main : "",
   };
 }
 
 function SnackBarView({ shown, onDone }: { shown: ShownSnackBar; onDone: (id: number) => void }) {
   const { request, id } = shown;
-  const theme = useTheme();
+  const theme = useAppTheme();
   const colors = useColors(request.tone ?? "neutral");
   const [dragY, setDragY] = useState(0);
   const [leaving, setLeaving] = useState(false);

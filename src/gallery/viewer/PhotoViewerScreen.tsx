@@ -3,14 +3,15 @@
  * actions. Its two state holders live and die with it.
  */
 import { CircularProgress } from "@mui/material";
-import { ThemeProvider } from "@mui/material/styles";
 import { lazy, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { BannerSlot } from "../../ads/BannerSlot";
+import { MuiThemeScope } from "../../app/muiTheme";
 import { useAppScope, useRoute } from "../../app/scope";
+import { AppThemeScope, appThemeOf } from "../../app/themeScope";
 import { useBackWhileTop } from "../../app/useBackWhileTop";
 import type { GalleryActivity, GalleryItem } from "../../config/appConfig";
 import { useBackGlyph } from "../../screens/AppBarParts";
-import { activityTheme, muiThemeOf } from "../../screens/activityTheme";
+import { activityTheme } from "../../screens/activityTheme";
 import { materialGlyph } from "../../ui/IconGlyph";
 import { useHolderState } from "../../ui/useHolderState";
 import { LocationDialog } from "../actions/LocationDialog";
@@ -53,7 +54,8 @@ export function PhotoViewerScreen({ pictures, startIndex, activity, tileBounds }
   const { config, navigator } = useAppScope();
   const route = useRoute();
   const services = usePhotoServices();
-  const theme = muiThemeOf(activityTheme(activity, config));
+  const themeConfig = activityTheme(activity, config);
+  const theme = appThemeOf(themeConfig);
   const [index, setIndex] = useState(startIndex);
   const [controlsVisible, setControlsVisible] = useState(true);
   const [sharing, setSharing] = useState(false);
@@ -122,71 +124,73 @@ export function PhotoViewerScreen({ pictures, startIndex, activity, tileBounds }
 
   const backGlyph = useBackGlyph();
   return (
-    <ThemeProvider theme={theme}>
-      <div className="screen photo-viewer" style={{ background }}>
-        <div className="photo-viewer-body">
-          {/* First for screen readers and the keyboard; it is drawn over the pager. */}
-          {controlsVisible && !cropping && onStack && (
-            <ViewerAppBar label="Back" glyph={backGlyph} onLeading={close} title={picture?.title ?? ""} overlay />
-          )}
-          {/* Kept while the crop layout is up, so the pager keeps its place; hidden from everyone then. */}
-          <main className="photo-viewer-main" inert={cropping || undefined} aria-hidden={cropping || undefined}>
-            <div className="photo-pager-layer" style={cropping ? { visibility: "hidden" } : undefined}>
-              <PhotoPager
-                pictures={pictures}
-                startIndex={startIndex}
-                tileBounds={tileBounds}
-                background={background}
-                handle={pager}
-                keysEnabled={keysEnabled}
-                onPage={setIndex}
-                onTap={() => setControlsVisible((visible) => !visible)}
-                onZoomedOut={() => setControlsVisible(true)}
-              />
-            </div>
+    <AppThemeScope theme={themeConfig}>
+      <MuiThemeScope>
+        <div className="screen photo-viewer" style={{ background }}>
+          <div className="photo-viewer-body">
+            {/* First for screen readers and the keyboard; it is drawn over the pager. */}
             {controlsVisible && !cropping && onStack && (
-              <ViewerControls
-                showWallpaper={services.platform !== "ios"}
-                shareButton={shareButton}
-                onZoom={() => {
-                  pager.current?.zoomToCovering();
-                  setControlsVisible(false);
-                }}
-                onShare={share}
-                onWallpaper={() => picture && void viewerModel.prepareWallpaper(services.assets, picture)}
-              />
+              <ViewerAppBar label="Back" glyph={backGlyph} onLeading={close} title={picture?.title ?? ""} overlay />
             )}
-            {viewerState.kind === "ViewerBusy" && (
-              <div className="viewer-busy">
-                <CircularProgress thickness={4} aria-label="Working" />
+            {/* Kept while the crop layout is up, so the pager keeps its place; hidden from everyone then. */}
+            <main className="photo-viewer-main" inert={cropping || undefined} aria-hidden={cropping || undefined}>
+              <div className="photo-pager-layer" style={cropping ? { visibility: "hidden" } : undefined}>
+                <PhotoPager
+                  pictures={pictures}
+                  startIndex={startIndex}
+                  tileBounds={tileBounds}
+                  background={background}
+                  handle={pager}
+                  keysEnabled={keysEnabled}
+                  onPage={setIndex}
+                  onTap={() => setControlsVisible((visible) => !visible)}
+                  onZoomedOut={() => setControlsVisible(true)}
+                />
+              </div>
+              {controlsVisible && !cropping && onStack && (
+                <ViewerControls
+                  showWallpaper={services.platform !== "ios"}
+                  shareButton={shareButton}
+                  onZoom={() => {
+                    pager.current?.zoomToCovering();
+                    setControlsVisible(false);
+                  }}
+                  onShare={share}
+                  onWallpaper={() => picture && void viewerModel.prepareWallpaper(services.assets, picture)}
+                />
+              )}
+              {viewerState.kind === "ViewerBusy" && (
+                <div className="viewer-busy">
+                  <CircularProgress thickness={4} aria-label="Working" />
+                </div>
+              )}
+            </main>
+            {viewerState.kind === "ViewerCropping" && (
+              <div className="viewer-crop" style={{ background: theme.palette.background.default }}>
+                <ViewerAppBar
+                  label="Close"
+                  glyph={CLOSE_ICON}
+                  onLeading={() => viewerModel.cancelCrop()}
+                  title={picture?.title ?? ""}
+                  leadingInset={8}
+                />
+                <Suspense fallback={null}>
+                  <CropLayout
+                    bytes={viewerState.bytes}
+                    aspectRatio={aspectRatio}
+                    controller={crop}
+                    onCrop={() => crop.current && void viewerModel.startCrop(crop.current)}
+                  />
+                </Suspense>
               </div>
             )}
-          </main>
-          {viewerState.kind === "ViewerCropping" && (
-            <div className="viewer-crop" style={{ background: theme.palette.background.default }}>
-              <ViewerAppBar
-                label="Close"
-                glyph={CLOSE_ICON}
-                onLeading={() => viewerModel.cancelCrop()}
-                title={picture?.title ?? ""}
-                leadingInset={8}
-              />
-              <Suspense fallback={null}>
-                <CropLayout
-                  bytes={viewerState.bytes}
-                  aspectRatio={aspectRatio}
-                  controller={crop}
-                  onCrop={() => crop.current && void viewerModel.startCrop(crop.current)}
-                />
-              </Suspense>
-            </div>
-          )}
+          </div>
+          <div className="screen-bottom">{activity.showBanner ? <BannerSlot activity={activity} /> : null}</div>
+          <SharingDialog open={sharing} />
+          <LocationDialog open={location} onClose={closeLocation} />
         </div>
-        <div className="screen-bottom">{activity.showBanner ? <BannerSlot activity={activity} /> : null}</div>
-        <SharingDialog open={sharing} />
-        <LocationDialog open={location} onClose={closeLocation} />
-      </div>
-    </ThemeProvider>
+      </MuiThemeScope>
+    </AppThemeScope>
   );
 }
 

@@ -11,6 +11,7 @@ import { cssColor } from "../../config/color";
 import { ScrollView } from "../../ui/ScrollView";
 import { ScreenFrame } from "../ScreenFrame";
 import "./AboutScreen.css";
+import { MuiThemeScope } from "../../app/muiTheme";
 import { openDeveloperPage } from "./developerPage";
 
 const Space = ({ height }: { height: number }) => <div className="about-space" style={{ height }} />;
@@ -19,6 +20,14 @@ const Flexible = ({ weight }: { weight: number }) => (
 );
 
 export function AboutContent({ activity }: { activity: AboutActivity }) {
+  return (
+    <MuiThemeScope>
+      <AboutColumn activity={activity} />
+    </MuiThemeScope>
+  );
+}
+
+function AboutColumn({ activity }: { activity: AboutActivity }) {
   const { config, services } = useAppScope();
   const theme = useTheme();
   const onBackground = cssColor(theme.app.scheme.onBackground);

@@ -3,11 +3,11 @@
  * toolbar fading as it goes, and is raised while content is under it. Scrolling moves it
  * directly, without redrawing the screen.
  */
-import { AppBar } from "@mui/material";
-import { useTheme } from "@mui/material/styles";
 import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef } from "react";
 import { SearchBar } from "../../search/SearchBar";
+import { elevationShadow } from "../../ui/elevation";
 import { ActionButtons, LeadingControl, TOOLBAR_HEIGHT } from "../AppBarParts";
+import { AppBarSurface } from "../AppBarSurface";
 import type { AppBarAction } from "../appBarActions";
 import { dashboardAppBarLook } from "./dashboardAppBarLook";
 
@@ -29,7 +29,6 @@ export interface DashboardAppBarProps {
 export const DASHBOARD_HEADER_SPACE = `var(--dashboard-bar-height, calc(${TOOLBAR_HEIGHT}px + env(safe-area-inset-top)))`;
 
 export function DashboardAppBar({ actions, showLeading, elevation, title, onQuery, handle }: DashboardAppBarProps) {
-  const theme = useTheme();
   const bar = useRef<HTMLElement>(null);
   const toolbar = useRef<HTMLDivElement>(null);
   // What the bar shows now; it is drawn for offset 0 to begin with.
@@ -57,22 +56,15 @@ export function DashboardAppBar({ actions, showLeading, elevation, title, onQuer
         const height = offset > 0 ? element.offsetHeight : 0;
         const look = dashboardAppBarLook(offset, height, TOOLBAR_HEIGHT, elevation);
         element.style.transform = look.shift ? `translateY(${-look.shift}px)` : "";
-        element.style.boxShadow = theme.shadows[look.elevation];
+        element.style.boxShadow = elevationShadow(look.elevation);
         element.toggleAttribute("data-raised", look.elevation > 0);
         toolbar.current.style.opacity = String(look.toolbarOpacity);
       },
     }),
-    [elevation, theme],
+    [elevation],
   );
   return (
-    <AppBar
-      ref={bar}
-      position="absolute"
-      component="header"
-      elevation={0}
-      className="dashboard-app-bar"
-      sx={{ top: 0, left: 0, right: 0, zIndex: 1, paddingTop: "env(safe-area-inset-top)", willChange: "transform" }}
-    >
+    <AppBarSurface surfaceRef={bar} className="dashboard-app-bar" elevation={0}>
       <div className="toolbar">
         <div ref={toolbar} style={{ display: "flex", alignItems: "center", flex: 1, minWidth: 0, height: "100%" }}>
           {showLeading && <LeadingControl />}
@@ -83,6 +75,6 @@ export function DashboardAppBar({ actions, showLeading, elevation, title, onQuer
         </div>
         <SearchBar height={TOOLBAR_HEIGHT} onQuery={onQuery} />
       </div>
-    </AppBar>
+    </AppBarSurface>
   );
 }

@@ -1,8 +1,7 @@
-/** A dashboard tile: a card holding the picture, the label band at its foot and a ripple over it all. */
-import { ButtonBase } from "@mui/material";
-import { useTheme } from "@mui/material/styles";
+/** A dashboard tile: a card holding the picture, the label band at its foot and a pressed state over it all. */
 import type { CSSProperties } from "react";
 import { textStyleCss } from "../../app/theme";
+import { useAppTheme } from "../../app/themeScope";
 import { cssColor } from "../../config/color";
 import type { DashboardTile as Tile } from "./tiles";
 import "./DashboardTile.css";
@@ -18,7 +17,7 @@ export interface DashboardTileProps {
 }
 
 export function DashboardTile({ tile: { tile }, columns, rows, columnCount, style, onOpen }: DashboardTileProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   // Without a style of its own the label takes the large title style in the on-surface colour.
   const labelStyle: CSSProperties = {
     ...theme.typography.h6,
@@ -39,8 +38,9 @@ export function DashboardTile({ tile: { tile }, columns, rows, columnCount, styl
           ["--tile-border-width" as string]: `${tile.borderWidth}px`,
         }}
       >
-        <ButtonBase
-          className="dashboard-tile-action focus-ring-over"
+        <button
+          type="button"
+          className="dashboard-tile-action focus-ring-over pressable"
           onClick={onOpen}
           aria-label={tile.label}
           // Focus brings the whole cell into view, margin included, and no further.
@@ -67,7 +67,7 @@ export function DashboardTile({ tile: { tile }, columns, rows, columnCount, styl
             <span style={{ ...labelStyle, display: "block", maxWidth: "100%" }}>{tile.label}</span>
             <span style={{ display: "block", height: band.gap }} />
           </span>
-        </ButtonBase>
+        </button>
       </div>
     </div>
   );

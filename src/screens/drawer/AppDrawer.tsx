@@ -15,6 +15,7 @@ import { ScrollView } from "../../ui/ScrollView";
 import { useIsTopRoute } from "../useIsTopRoute";
 import { headerImageSource } from "./headerImage";
 import "./AppDrawer.css";
+import { MuiThemeScope } from "../../app/muiTheme";
 import { type DrawerTheme, drawerTheme } from "./drawerTheme";
 
 const DRAWER_WIDTH = 304;
@@ -80,7 +81,7 @@ function Divider({
   );
 }
 
-export default function AppDrawer({ screenTheme, open, onOpen, onClose }: AppDrawerProps) {
+function AppDrawerView({ screenTheme, open, onOpen, onClose }: AppDrawerProps) {
   const scope = useAppScope();
   const drawer = useAppConfig().drawer;
   // Built each time the drawer is drawn, from the theme of the screen that shows it.
@@ -166,5 +167,13 @@ export default function AppDrawer({ screenTheme, open, onOpen, onClose }: AppDra
         />
       </nav>
     </SwipeableDrawer>
+  );
+}
+
+export default function AppDrawer(props: AppDrawerProps) {
+  return (
+    <MuiThemeScope>
+      <AppDrawerView {...props} />
+    </MuiThemeScope>
   );
 }

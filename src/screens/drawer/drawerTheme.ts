@@ -1,6 +1,6 @@
 /** The drawer's own look, derived from its colour scheme and style overrides and the screen's theme. */
 import type { DrawerConfig, IconStyle, TextStyleConfig, TextTheme, ThemeConfig } from "../../config/appConfig";
-import { argb, cssColor } from "../../config/color";
+import { cssColor, relativeLuminance } from "../../config/color";
 
 type Role = keyof TextTheme;
 type DrawerScheme = DrawerConfig["colorScheme"];
@@ -23,13 +23,7 @@ export interface DrawerTheme {
  */
 export function schemeBrightness(scheme: DrawerScheme): "light" | "dark" {
   if (scheme.brightness) return scheme.brightness;
-  const value = argb(scheme.background);
-  const linear = (channel: number) => {
-    const c = channel / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  const luminance =
-    0.2126 * linear((value >>> 16) & 0xff) + 0.7152 * linear((value >>> 8) & 0xff) + 0.0722 * linear(value & 0xff);
+  const luminance = relativeLuminance(scheme.background);
   return (luminance + 0.05) ** 2 > 0.15 ? "light" : "dark";
 }
 
