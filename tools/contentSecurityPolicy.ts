@@ -31,8 +31,8 @@ export function contentSecurityPolicy(config: ConfiguredHosts): string {
   return [
     "default-src 'self'",
     "script-src 'self'",
-    // MUI's emotion injects style elements at run time and the launch screen's style is inline;
-    // neither can carry a nonce in a static page, so inline styles are allowed (never scripts).
+    // MUI's emotion injects style elements at run time and the launch screen carries inline
+    // styles; neither can carry a nonce in a static page, so inline styles are allowed (never scripts).
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",

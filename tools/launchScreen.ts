@@ -1,9 +1,10 @@
 /**
  * Makes the page's first paint the app's first screen: the initial route's first frame, rendered
  * at build time from this build's configuration (tools/launchFrame.tsx), is written into
- * `index.html` with its styles and a preload of the tile picture. It paints with no script; the
- * live view replaces it in place when it attaches. src/app/boot.ts runs the app's script once the
- * frame has painted; src/platform/launchTaps.ts keeps a tap made before the live view is up.
+ * `index.html` with a preload of the tile picture; its styles are the app's own stylesheet. It
+ * paints with no script; the live view replaces it in place when it attaches. src/app/boot.ts
+ * runs the app's script once the frame has painted; src/platform/launchTaps.ts keeps a tap made
+ * before the live view is up.
  */
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
@@ -29,25 +30,14 @@ function renderFrame(configPath: string, { define, alias }: FrameBuild): Promise
   });
 }
 
-/**
- * The frame's style elements become one, in the head, under the ids the live view's styles will
- * look for; the preloads the render asked for (the tile picture) move to the head too.
- */
-export function hoistHeadParts(markup: string): { css: string; ids: string[]; preloads: string; body: string } {
-  const ids: string[] = [];
-  let css = "";
+/** The preloads the render asked for (the tile picture) move to the head. */
+export function hoistPreloads(markup: string): { preloads: string; body: string } {
   let preloads = "";
-  const body = markup
-    .replace(/<style data-emotion="([^"]*)"[^>]*>([\s\S]*?)<\/style>/g, (_all, names: string, rules: string) => {
-      ids.push(...names.split(" ").slice(1));
-      css += rules;
-      return "";
-    })
-    .replace(/<link rel="preload"[^>]*\/?>/g, (link) => {
-      preloads += link;
-      return "";
-    });
-  return { css, ids, preloads, body };
+  const body = markup.replace(/<link rel="preload"[^>]*\/?>/g, (link) => {
+    preloads += link;
+    return "";
+  });
+  return { preloads, body };
 }
 
 /** The faces the frame's texts are set in, as `family-weight`, so that their files can be preloaded. */
@@ -77,10 +67,8 @@ export function launchScreen(configPath: string, frameBuild: FrameBuild): Plugin
       order: "post",
       async handler(html, context) {
         if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty <div id="root">');
-        const { css, ids, preloads, body } = hoistHeadParts(await renderFrame(configPath, frameBuild));
-        const tags: HtmlTagDescriptor[] = [
-          { tag: "style", attrs: { "data-emotion": ["css", ...ids].join(" ") }, children: css, injectTo: "head" },
-        ];
+        const { preloads, body } = hoistPreloads(await renderFrame(configPath, frameBuild));
+        const tags: HtmlTagDescriptor[] = [];
         // The font files are named by face (family-latin-weight-normal); without a preload the
         // frame's texts would first paint in the fallback face.
         const faces = textFaces(body);
