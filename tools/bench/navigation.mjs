@@ -78,7 +78,9 @@ async function bareTap(browser, url) {
 
 /** Matching cost per keystroke while typing each word, over this build's keywords. */
 async function searchKeystrokes(runs) {
-  return withSourceModules({ alias: buildAliases(resolveBuildConfig("")) }, async (load) => {
+  // The matcher is measured whether or not this build's screens offer the search.
+  const define = { __OFFERS_SEARCH__: "true" };
+  return withSourceModules({ alias: buildAliases(resolveBuildConfig("")), define }, async (load) => {
     const { SearchService, keywordMap } = await load("/src/search/searchService.ts");
     const { thisBuildConfig } = await load("/src/config/thisBuild.ts");
     const config = thisBuildConfig();
