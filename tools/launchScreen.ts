@@ -111,7 +111,8 @@ export function launchScreen(configPath: string, frameBuild: FrameBuild): Plugin
         if (!boot) throw new Error("the boot script is missing from the bundle");
         tags.push({
           tag: "script",
-          attrs: { type: "module", crossorigin: true, src: `${base}${boot.fileName}` },
+          // Async: a deferred module runs before the first paint, and held it back.
+          attrs: { type: "module", async: true, crossorigin: true, src: `${base}${boot.fileName}` },
           injectTo: "head-prepend",
         });
         // The app's own script is loaded by the boot script once the frame has painted.

@@ -4,8 +4,6 @@
  * press on a focused control) is given to the live control at the same place; focus and scroll
  * offsets move to the live elements in the same place of the tree, which has the frame's shape.
  */
-const frame = document.getElementById("launch-screen");
-
 interface Point {
   readonly x: number;
   readonly y: number;
@@ -18,9 +16,9 @@ function centreOf(element: Element): Point {
   return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
 }
 
-function liveControlAt(point: Point): HTMLElement | undefined {
+function liveControlAt(frame: HTMLElement, point: Point): HTMLElement | undefined {
   const found = document.elementFromPoint(point.x, point.y)?.closest<HTMLElement>(CONTROL);
-  return found && !frame?.contains(found) ? found : undefined;
+  return found && !frame.contains(found) ? found : undefined;
 }
 
 /** Child indices from `top` down to `element`. */
@@ -38,7 +36,9 @@ function follow(top: Element, path: readonly number[]): Element | undefined {
   return node;
 }
 
-if (frame?.parentElement) {
+/** Watches the launch screen `frame` until the live view has replaced it. */
+export function keepLaunchTaps(frame: HTMLElement | null): void {
+  if (!frame?.parentElement) return;
   const root = frame.parentElement;
   let tap: { point: Point; byKey: boolean } | undefined;
   let focused: Point | undefined;
@@ -74,9 +74,9 @@ if (frame?.parentElement) {
     const replay = tap;
     const focus = focused;
     requestAnimationFrame(() => {
-      if (focus) liveControlAt(focus)?.focus({ preventScroll: true });
+      if (focus) liveControlAt(frame, focus)?.focus({ preventScroll: true });
       if (!replay) return;
-      const control = liveControlAt(replay.point);
+      const control = liveControlAt(frame, replay.point);
       if (replay.byKey) control?.focus({ preventScroll: true });
       control?.click();
     });
