@@ -113,14 +113,18 @@ async function chunkBytes(browser, url) {
   // No control of this build opens the search: its code is counted by name.
   const search = files.filter((f) => /^(SearchResultsView|fuse)-.*\.(js|css)$/.test(f)).map((f) => `/assets/${f}`);
   steps.push({ name: "search (by name)", files: search });
+  // The app's stylesheet is written into the page: the first route pays for it there.
+  const html = readFileSync(path.join(dist, "index.html"), "utf8");
+  const inlineCss = Buffer.from([...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join("\n"));
   return steps.map(({ name, files: list }) => {
     const sum = (measure, type) =>
       list.filter((f) => f.endsWith(type)).reduce((total, f) => total + measure(distFile(f)), 0);
+    const inline = (measure) => (name === "first route" ? measure(inlineCss) : 0);
     return {
       name,
       files: list,
-      gzip: { js: sum(gzipSize, ".js"), css: sum(gzipSize, ".css") },
-      brotli: { js: sum(brotliSize, ".js"), css: sum(brotliSize, ".css") },
+      gzip: { js: sum(gzipSize, ".js"), css: sum(gzipSize, ".css") + inline(gzipSize) },
+      brotli: { js: sum(brotliSize, ".js"), css: sum(brotliSize, ".css") + inline(brotliSize) },
     };
   });
 }
