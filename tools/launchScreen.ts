@@ -40,20 +40,6 @@ export function hoistPreloads(markup: string): { preloads: string; body: string 
   return { preloads, body };
 }
 
-/**
- * The app's stylesheet is written into the page: the frame needs it to paint, and waiting for
- * its file held the paint back. A later screen's code still names the file and loads it once
- * (the same rules again, in the same place in the cascade).
- */
-export function inlineStylesheets(html: string, bundle: Record<string, { fileName: string }>, base: string): string {
-  return html.replace(/<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/g, (link, href: string) => {
-    const asset = Object.values(bundle).find((item) => `${base}${item.fileName}` === href);
-    const source = asset && "source" in asset ? asset.source : undefined;
-    // A rule that could close the element is left in its file.
-    return typeof source === "string" && !/<\/style/i.test(source) ? `<style>${source}</style>` : link;
-  });
-}
-
 /** The faces the frame's texts are set in, as `family-weight`, so that their files can be preloaded. */
 export function textFaces(markup: string): Set<string> {
   const faces = new Set<string>();
@@ -120,7 +106,6 @@ export function launchScreen(configPath: string, frameBuild: FrameBuild): Plugin
         if (!appScript.test(html)) throw new Error("index.html has no module script of the app");
         // Not even fetched before that: fetching and compiling it alongside held the paint back.
         html = html.replace(appScript, '<meta name="app-entry" content="$1">');
-        html = inlineStylesheets(html, context.bundle ?? {}, base);
         return {
           // The picture's preload comes first, so that it is found in the document's first bytes.
           html: html
