@@ -1,6 +1,6 @@
 /**
- * The preview network's full-screen test interstitial: it covers the whole application, which
- * takes no input meanwhile, until its close button is pressed.
+ * The preview network's full-screen test interstitial: it covers the whole application (made
+ * inert by the ad before this is drawn) until its close button is pressed.
  */
 const OVERLAY_STYLE = [
   "position:fixed",
@@ -67,14 +67,7 @@ export function showPreviewInterstitial(adUnitId: string, events: OverlayEvents)
     element("div", "font-size:12px;opacity:0.7", adUnitId),
   );
 
-  const previousFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-  const madeInert: HTMLElement[] = [];
-  for (const child of document.body.children) {
-    if (child instanceof HTMLElement && !child.inert) {
-      child.inert = true;
-      madeInert.push(child);
-    }
-  }
+  // The page behind is already inert and gets its focus back from the ad that asked for this.
   document.body.append(overlay);
   close.focus();
 
@@ -87,8 +80,6 @@ export function showPreviewInterstitial(adUnitId: string, events: OverlayEvents)
     open = false;
     cancelAnimationFrame(frame);
     overlay.remove();
-    for (const child of madeInert) child.inert = false;
-    if (previousFocus?.isConnected) previousFocus.focus({ preventScroll: true });
     events.onClose();
   };
   close.addEventListener("click", dismiss);
