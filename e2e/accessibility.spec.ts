@@ -8,7 +8,7 @@ import { openGallery, openViewer, tile, viewer } from "./viewerSupport";
 /** The viewer's floating buttons are drawn in the configured secondary pair, which keeps only 2.9:1 (2.2:1 hovered). */
 const CONFIGURED_BUTTON_COLOURS = {
   rule: "color-contrast",
-  selector: ".photo-viewer .MuiFab-root",
+  selector: ".photo-viewer .floating-action",
   reason: "the configuration's secondary and on-secondary colours (0xFF265795, black) are kept as configured",
 };
 

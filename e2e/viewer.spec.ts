@@ -172,3 +172,17 @@ test("pinching the zoomed picture smaller than contained brings the controls bac
   await touch("touchEnd", 0);
   await expect(viewerTitle(page)).toHaveText(PICTURES[0].title);
 });
+
+test("a grid left idle has the viewer's code ready: with the network gone, a tap still opens the viewer", async ({
+  page,
+  context,
+}) => {
+  const viewerCode = page.waitForResponse((response) => /\/assets\/PhotoViewerScreen-[^/]+\.js$/.test(response.url()));
+  await openGallery(page);
+  await viewerCode;
+  await settled(page);
+  await context.setOffline(true);
+  await tile(page, 2).click();
+  await expect(viewerTitle(page)).toHaveText(PICTURES[2].title);
+  await expect(button(page, "Share")).toBeVisible();
+});

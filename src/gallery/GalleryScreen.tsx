@@ -9,6 +9,7 @@ import { useAppScope } from "../app/scope";
 import type { GalleryActivity } from "../config/appConfig";
 import { debugPrint } from "../platform/log";
 import { ScreenFrame } from "../screens/ScreenFrame";
+import { whenIdle } from "../ui/idle";
 import { useSnackBar } from "../ui/snackBarHolder";
 import { useHolderState } from "../ui/useHolderState";
 import { GalleryCubit, type ScreenSize } from "./GalleryCubit";
@@ -81,6 +82,9 @@ export function GalleryContent({ activity, dependencies = defaultGalleryDependen
   const pictureElements = useRef(new Map<number, HTMLElement>());
 
   useEffect(() => () => cubit.close(), [cubit]);
+  // A gallery is opened to look at its pictures: the viewer's code is made ready while the grid
+  // is idle, so the first tap does not wait for it (nor fail for it if the network drops).
+  useEffect(() => whenIdle(() => preloadViewer()), []);
 
   useEffect(
     () =>

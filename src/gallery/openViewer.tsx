@@ -7,6 +7,7 @@ import type { ComponentType } from "react";
 import { Route } from "../app/navigator";
 import type { AppScope } from "../app/scope";
 import type { GalleryActivity, GalleryItem } from "../config/appConfig";
+import { preloadPicture } from "./preloadPicture";
 import type { PhotoViewerScreenProps } from "./viewer/PhotoViewerScreen";
 
 let loading: Promise<ComponentType<PhotoViewerScreenProps>> | undefined;
@@ -27,13 +28,11 @@ function loadViewer(): Promise<ComponentType<PhotoViewerScreenProps>> {
  * Started when a finger or key lands on a tile: the viewer's code, its pager's and the tapped
  * picture are fetched side by side before the tap ends, instead of one after the other.
  */
-export function preloadViewer(picture: GalleryItem | undefined): void {
+export function preloadViewer(picture?: GalleryItem): void {
   loadViewer().catch(() => undefined);
   import("photoswipe").catch(() => undefined);
-  import("./viewer/PhotoPager").then(
-    (pager) => pager.preloadPicture(picture),
-    () => undefined,
-  );
+  import("./viewer/PhotoPager").catch(() => undefined);
+  preloadPicture(picture);
 }
 
 export function openViewer(

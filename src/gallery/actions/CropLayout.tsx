@@ -2,10 +2,10 @@
  * The crop layout: a band of 16, the crop view, a band of 80, and the crop button over them.
  * The crop area keeps the screen's shape and has one handle, at its bottom-right corner.
  */
-import { Fab } from "@mui/material";
-import { useTheme } from "@mui/material/styles";
 import type { CropperCanvas, CropperImage, CropperSelection } from "cropperjs";
 import { type RefObject, useEffect, useImperativeHandle, useRef, useState } from "react";
+import { useAppTheme } from "../../app/themeScope";
+import { FloatingAction } from "../../ui/FloatingAction";
 import { FONT_AWESOME_5_SOLID, IconGlyph, materialGlyph } from "../../ui/IconGlyph";
 import type { CropController } from "./viewerModel";
 import "./CropLayout.css";
@@ -58,7 +58,7 @@ function insideImage(
 }
 
 export function CropLayout({ bytes, aspectRatio, controller, onCrop }: CropLayoutProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const canvasRef = useRef<CropperCanvas | null>(null);
   const [ready, setReady] = useState(false);
   const [url] = useState(() => URL.createObjectURL(new Blob([bytes as BlobPart])));
@@ -131,10 +131,10 @@ export function CropLayout({ bytes, aspectRatio, controller, onCrop }: CropLayou
         )}
       </div>
       <div className="crop-band" style={{ height: 80 }} />
-      <Fab variant="extended" color="secondary" className="crop-button" onClick={onCrop} disabled={!ready}>
+      <FloatingAction extended className="crop-button" onClick={onCrop} disabled={!ready}>
         <IconGlyph glyph={CROP_ICON} size={24} style={{ marginInlineEnd: 8 }} />
         Crop and set as wallpaper
-      </Fab>
+      </FloatingAction>
     </main>
   );
 }

@@ -46,17 +46,6 @@ export interface PhotoPagerProps {
   readonly onZoomedOut: () => void;
 }
 
-/**
- * Starts fetching and decoding a picture before the pager asks for it, so that the opening flight
- * can carry the picture itself.
- */
-export function preloadPicture(picture: GalleryItem | undefined): void {
-  if (!picture) return;
-  const image = new Image();
-  image.src = assetUrl(picture.image.assetPath);
-  image.decode().catch(() => undefined);
-}
-
 function slideOf(picture: GalleryItem): SlideData {
   const size = SIZES[picture.image.assetPath];
   const src = assetUrl(picture.image.assetPath);

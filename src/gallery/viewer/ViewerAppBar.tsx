@@ -1,7 +1,10 @@
 /** The viewer's app bar: one leading control (back, or close while cropping) and the picture's title. */
-import { AppBar } from "@mui/material";
 import type { IconGlyph as IconGlyphConfig } from "../../config/appConfig";
 import { AppBarTitle, LeadingAction } from "../../screens/AppBarParts";
+import { AppBarSurface } from "../../screens/AppBarSurface";
+
+// The toolkit's app bar elevation, which this bar has always had.
+const ELEVATION = 4;
 
 export interface ViewerAppBarProps {
   readonly label: string;
@@ -15,18 +18,13 @@ export interface ViewerAppBarProps {
 
 export function ViewerAppBar({ label, glyph, onLeading, title, overlay, leadingInset }: ViewerAppBarProps) {
   return (
-    <AppBar
-      position={overlay ? "absolute" : "relative"}
-      component="header"
-      className={overlay ? "photo-viewer-bar" : undefined}
-      sx={{ flex: "none" }}
-    >
+    <AppBarSurface className={overlay ? "photo-viewer-bar" : "screen-app-bar"} elevation={ELEVATION}>
       <div className="toolbar">
         <LeadingAction label={label} glyph={glyph} inset={leadingInset} onClick={onLeading} />
         <div className="toolbar-title">
           <AppBarTitle text={title} />
         </div>
       </div>
-    </AppBar>
+    </AppBarSurface>
   );
 }

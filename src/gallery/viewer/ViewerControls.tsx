@@ -1,6 +1,6 @@
 /** The viewer's floating buttons, stacked at the bottom right: Zoom, Share and, but on iOS, SET AS WALLPAPER. */
-import { Fab } from "@mui/material";
 import type { RefObject } from "react";
+import { FloatingAction } from "../../ui/FloatingAction";
 import { IconGlyph, materialGlyph } from "../../ui/IconGlyph";
 
 const ZOOM_ICON = materialGlyph(0xe6ff);
@@ -18,17 +18,17 @@ export interface ViewerControlsProps {
 export function ViewerControls({ showWallpaper, shareButton, onZoom, onShare, onWallpaper }: ViewerControlsProps) {
   return (
     <div className="viewer-controls">
-      <Fab color="secondary" aria-label="Zoom" onClick={onZoom}>
+      <FloatingAction label="Zoom" onClick={onZoom}>
         <IconGlyph glyph={ZOOM_ICON} size={24} />
-      </Fab>
-      <Fab color="secondary" aria-label="Share" ref={shareButton} onClick={onShare}>
+      </FloatingAction>
+      <FloatingAction label="Share" buttonRef={shareButton} onClick={onShare}>
         <IconGlyph glyph={SHARE_ICON} size={24} />
-      </Fab>
+      </FloatingAction>
       {showWallpaper && (
-        <Fab variant="extended" color="secondary" className="viewer-wide-button" onClick={onWallpaper}>
+        <FloatingAction extended className="viewer-wide-button" onClick={onWallpaper}>
           SET AS WALLPAPER
           <IconGlyph glyph={WALLPAPER_ICON} size={24} style={{ marginInlineStart: 8 }} />
-        </Fab>
+        </FloatingAction>
       )}
     </div>
   );
