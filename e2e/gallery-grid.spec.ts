@@ -258,6 +258,20 @@ test.describe("touch", () => {
     expect(await grid(page).evaluate((e) => e.scrollTop)).toBe(0);
     await expect(tiles(page)).toHaveCount(5);
   });
+
+  test("a network already gone at the pull still brings the offer once it is back", async ({ page, harnessUrl }) => {
+    await openHarnessGallery(page, harnessUrl, "&gallery=refresh-offline");
+    await page.route("https://www.gstatic.com/**", (route) => route.fulfill({ status: 204, body: "" }));
+    await expect(tiles(page)).toHaveCount(5);
+    // The grid has been idle: what the watch needs is loaded.
+    await page.waitForLoadState("networkidle");
+
+    await page.context().setOffline(true);
+    await pull(page, 200);
+    await expect(topRoute(page).locator(".gallery-refresh-indicator")).toHaveCount(0);
+    await page.context().setOffline(false);
+    await expect(page.getByRole("status").filter({ hasText: "Network connection restored" })).toBeVisible();
+  });
 });
 
 test("a tile opens the viewer on its picture, and back returns to the grid where it was", async ({ page }) => {

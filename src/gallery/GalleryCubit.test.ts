@@ -23,6 +23,7 @@ class FakeNetwork implements NetworkService {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
+  prepare() {}
   change(c: Connectivity) {
     for (const l of [...this.listeners]) l(c);
   }

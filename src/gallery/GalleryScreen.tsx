@@ -75,16 +75,23 @@ export function GalleryScreen({ activity, dependencies }: GalleryScreenProps) {
 export function GalleryContent({ activity, dependencies = defaultGalleryDependencies }: GalleryScreenProps) {
   const scope = useAppScope();
   const showSnackBar = useSnackBar();
-  const [cubit] = useState(
-    () => new GalleryCubit(dependencies.createSource(activity), { connectivity: dependencies.connectivity() }),
-  );
+  const [connectivity] = useState(dependencies.connectivity);
+  const [cubit] = useState(() => new GalleryCubit(dependencies.createSource(activity), { connectivity }));
   const [scrollController] = useState(() => new ScrollController());
   const pictureElements = useRef(new Map<number, HTMLElement>());
 
   useEffect(() => () => cubit.close(), [cubit]);
   // A gallery is opened to look at its pictures: the viewer's code is made ready while the grid
-  // is idle, so the first tap does not wait for it (nor fail for it if the network drops).
-  useEffect(() => whenIdle(() => preloadViewer()), []);
+  // is idle, so the first tap does not wait for it (nor fail for it if the network drops). So is
+  // the connectivity watch's, which only starts once the network has failed.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        preloadViewer();
+        connectivity.network.prepare();
+      }),
+    [connectivity],
+  );
 
   useEffect(
     () =>

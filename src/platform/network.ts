@@ -10,6 +10,11 @@ export type Connectivity = "wifi" | "mobile" | "none";
 export interface NetworkService {
   /** Calls `listener` on each change of connectivity; the answer cancels the subscription. */
   onChange(listener: (connectivity: Connectivity) => void): () => void;
+  /**
+   * Loads what watching needs while the network is there. The watch starts after a failure on
+   * the network, and in a browser its code would otherwise be fetched over that network.
+   */
+  prepare(): void;
 }
 
 export interface HostAddress {
@@ -45,6 +50,9 @@ export function createNetworkService(): NetworkService {
         cancelled = true;
         void handle.then((h) => h.remove());
       };
+    },
+    prepare() {
+      Network.getStatus().catch(() => undefined);
     },
   };
 }
