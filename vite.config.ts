@@ -9,6 +9,7 @@ import { deviceOnlyPlugins } from "./tools/deviceOnlyPlugins.ts";
 import { fontFaces } from "./tools/fontFaces.ts";
 import { hiddenSourceMaps } from "./tools/hiddenSourceMaps.ts";
 import { iconGlyphs } from "./tools/iconGlyphs.ts";
+import { inlineEntryStyles } from "./tools/inlineEntryStyles.ts";
 import { launchScreen } from "./tools/launchScreen.ts";
 import { offlineWebApp } from "./tools/offlineWebApp.ts";
 import { featureDefines, reachableFeatures } from "./tools/reachableFeatures.ts";
@@ -35,6 +36,7 @@ export default defineConfig({
     fontFaces(build.configPath),
     iconGlyphs([build.configPath]),
     launchScreen(build.configPath, { define, alias: buildAliases(build) }),
+    inlineEntryStyles(),
     // After the launch screen's head parts: see its comment.
     contentSecurityPolicyMeta(build.configPath),
     appIcon(build.configPath),

@@ -40,12 +40,23 @@ export function hoistPreloads(markup: string): { preloads: string; body: string 
   return { preloads, body };
 }
 
-/** The faces the frame's texts are set in, as `family-weight`, so that their files can be preloaded. */
+/**
+ * The faces the frame is set in, as `family-weight`, so that their files can be preloaded: those
+ * of its texts, and the page's base face, from which every line box takes its height even where
+ * no text is drawn in it. A face still loading there is stood in for by the system's fallback,
+ * which the layout must first look up.
+ */
 export function textFaces(markup: string): Set<string> {
+  const declarations = [
+    ...[...markup.matchAll(/style="([^"]*)"/g)].map((match) => match[1]),
+    ...[...markup.matchAll(/<style>([^<]*)<\/style>/g)].flatMap((match) =>
+      [...match[1].matchAll(/(?:^|\})\s*body\s*\{([^}]*)\}/g)].map((rule) => rule[1]),
+    ),
+  ];
   const faces = new Set<string>();
-  for (const [, style] of markup.matchAll(/style="([^"]*)"/g)) {
-    const family = style.match(/font-family:&quot;([^&]+)&quot;/)?.[1];
-    const weight = style.match(/font-weight:(\d+)/)?.[1] ?? "400";
+  for (const style of declarations) {
+    const family = style.match(/font-family:\s*(?:&quot;|")([^&"]+)/)?.[1];
+    const weight = style.match(/font-weight:\s*(\d+)/)?.[1] ?? "400";
     if (family) faces.add(`${family.toLowerCase()}-${weight}`);
   }
   return faces;
