@@ -40,7 +40,15 @@ async function buildPages(outDir: string): Promise<void> {
       outDir,
       emptyOutDir: true,
       target: "es2022",
-      rollupOptions: { input: path.join(root, "e2e/pages/harness.html") },
+      // The harness is one page that holds every screen on purpose: its size, and the screens it
+      // imports directly that the app loads lazily, are not worth a warning here.
+      chunkSizeWarningLimit: 8000,
+      rollupOptions: {
+        input: path.join(root, "e2e/pages/harness.html"),
+        onwarn(warning, warn) {
+          if (warning.code !== "INEFFECTIVE_DYNAMIC_IMPORT") warn(warning);
+        },
+      },
     },
   });
 }
