@@ -27,7 +27,7 @@ export function RouteFailure({ retry }: { retry: () => void }) {
           {navigator.routeBelow(route) && (
             <button
               type="button"
-              className="route-failure-button pressable"
+              className="route-failure-button plain-button pressable"
               data-variant="outlined"
               style={buttonText}
               onClick={() => navigator.popRoute(route)}
@@ -37,7 +37,7 @@ export function RouteFailure({ retry }: { retry: () => void }) {
           )}
           <button
             type="button"
-            className="route-failure-button pressable"
+            className="route-failure-button plain-button pressable"
             data-variant="contained"
             style={buttonText}
             onClick={retry}

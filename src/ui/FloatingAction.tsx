@@ -47,7 +47,7 @@ export function FloatingAction({
     <button
       ref={buttonRef}
       type="button"
-      className={`floating-action pressable${className ? ` ${className}` : ""}`}
+      className={`floating-action plain-button pressable${className ? ` ${className}` : ""}`}
       data-extended={extended || undefined}
       aria-label={label}
       disabled={disabled}

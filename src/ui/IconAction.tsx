@@ -73,7 +73,7 @@ export function IconAction({ label, glyph, size, color, onClick, buttonRef, expa
       <button
         type="button"
         ref={buttonRef}
-        className="icon-action-button pressable"
+        className="icon-action-button plain-button pressable"
         data-dark={dark || undefined}
         style={{ color: color ?? "inherit" }}
         aria-label={label}

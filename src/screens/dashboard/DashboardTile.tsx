@@ -40,7 +40,7 @@ export function DashboardTile({ tile: { tile }, columns, rows, columnCount, styl
       >
         <button
           type="button"
-          className="dashboard-tile-action focus-ring-over pressable"
+          className="dashboard-tile-action plain-button focus-ring-over pressable"
           onClick={onOpen}
           aria-label={tile.label}
           // Focus brings the whole cell into view, margin included, and no further.
