@@ -13,6 +13,7 @@ import { inlineEntryStyles } from "./tools/inlineEntryStyles.ts";
 import { launchScreen } from "./tools/launchScreen.ts";
 import { offlineWebApp } from "./tools/offlineWebApp.ts";
 import { featureDefines, reachableFeatures } from "./tools/reachableFeatures.ts";
+import { retryableChunks } from "./tools/retryableChunks.ts";
 
 const build = resolveBuildConfig();
 
@@ -32,6 +33,7 @@ export default defineConfig({
   plugins: [
     react(),
     deviceOnlyPlugins(),
+    retryableChunks(),
     configCheck(build),
     fontFaces(build.configPath),
     iconGlyphs([build.configPath]),

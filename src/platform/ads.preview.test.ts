@@ -84,6 +84,33 @@ describe("without a network", () => {
     expect(interstitial.onLoaded).toHaveBeenCalledTimes(1);
   });
 
+  it("asks an asynchronous check when each request is answered, and draws nothing for a banner released meanwhile", async () => {
+    let reached = false;
+    const checks: ((up: boolean) => void)[] = [];
+    const ads = new PreviewAdNetwork(
+      { ...DEFAULT_PREVIEW_SETTINGS, loadLatencyMs: 100 },
+      () => new Promise<boolean>((resolve) => checks.push(resolve)),
+    );
+    const box = document.createElement("div");
+    const listener = { onLoaded: vi.fn(), onFailedToLoad: vi.fn(), onImpression: vi.fn() };
+    ads.loadBanner("unit", box, listener);
+    vi.advanceTimersByTime(100);
+    checks.shift()?.(reached);
+    await vi.waitFor(() =>
+      expect(listener.onFailedToLoad).toHaveBeenCalledWith(expect.anything(), new Error("Network error")),
+    );
+    expect(box.childElementCount).toBe(0);
+
+    reached = true;
+    const released = ads.loadBanner("unit", box, listener);
+    vi.advanceTimersByTime(100);
+    released.release();
+    checks.shift()?.(reached);
+    await vi.runAllTimersAsync();
+    expect(listener.onLoaded).not.toHaveBeenCalled();
+    expect(box.childElementCount).toBe(0);
+  });
+
   it("a request under way when the network goes fails as it would be answered", () => {
     let online = true;
     const ads = new PreviewAdNetwork({ ...DEFAULT_PREVIEW_SETTINGS, loadLatencyMs: 100 }, () => online);

@@ -70,10 +70,21 @@ export function readPreviewSettings(): PreviewAdSettings {
 
 const ADAPTER = "PreviewAdNetwork";
 
-/** Why a request that has waited out its latency fails: no network, as a real SDK's would, or no fill. */
-function loadFailure(settings: PreviewAdSettings, online: () => boolean): Error | undefined {
-  if (!online()) return new Error("Network error");
-  return settings.fill === "never" ? new Error("No fill") : undefined;
+/** Answers whether an ad request would reach the network now. */
+export type OnlineCheck = () => boolean | Promise<boolean>;
+
+/**
+ * Answers a request that has waited out its latency: it fails with no network, as a real SDK's
+ * would, or with no fill. A synchronous check answers at once.
+ */
+function answerRequest(settings: PreviewAdSettings, online: OnlineCheck, answer: (failure?: Error) => void): void {
+  const failureOf = (up: boolean) => {
+    if (!up) return new Error("Network error");
+    return settings.fill === "never" ? new Error("No fill") : undefined;
+  };
+  const up = online();
+  if (typeof up === "boolean") answer(failureOf(up));
+  else void up.then((reached) => answer(failureOf(reached)));
 }
 let nextAdNumber = 1;
 
@@ -105,15 +116,17 @@ class PreviewBanner implements BannerAd {
     private readonly box: HTMLElement,
     private readonly listener: BannerAdListener,
     settings: PreviewAdSettings,
-    online: () => boolean,
+    online: OnlineCheck,
   ) {
     this.text = `PreviewBannerAd#${nextAdNumber++}(${adUnitId})`;
     developerLog(`Preview ad network: banner request ${adUnitId}`);
     this.timer = setTimeout(() => {
       this.timer = undefined;
-      const failure = loadFailure(settings, online);
-      if (failure) this.listener.onFailedToLoad(this, failure);
-      else this.draw();
+      answerRequest(settings, online, (failure) => {
+        if (this.released) return;
+        if (failure) this.listener.onFailedToLoad(this, failure);
+        else this.draw();
+      });
     }, settings.loadLatencyMs);
   }
 
@@ -247,7 +260,7 @@ export class PreviewAdNetwork implements AdsService {
   /** `online` tells whether the browser has a network, asked when each request would be answered. */
   constructor(
     private readonly settings: PreviewAdSettings,
-    private readonly online: () => boolean = () => true,
+    private readonly online: OnlineCheck = () => true,
   ) {
     this.interstitialFailuresLeft = settings.failInterstitialLoads;
   }
@@ -276,9 +289,12 @@ export class PreviewAdNetwork implements AdsService {
     const unfilled = this.interstitialFailuresLeft > 0;
     if (unfilled) this.interstitialFailuresLeft -= 1;
     setTimeout(() => {
-      const failure = unfilled ? new Error("No fill") : loadFailure(this.settings, this.online);
-      if (failure) listener.onFailedToLoad(failure);
-      else listener.onLoaded(new PreviewInterstitial(this, adUnitId, this.settings));
+      const answer = (failure?: Error) => {
+        if (failure) listener.onFailedToLoad(failure);
+        else listener.onLoaded(new PreviewInterstitial(this, adUnitId, this.settings));
+      };
+      if (unfilled) answer(new Error("No fill"));
+      else answerRequest(this.settings, this.online, answer);
     }, this.settings.loadLatencyMs);
   }
 

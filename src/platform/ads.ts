@@ -4,9 +4,11 @@
  * labelled test ads.
  */
 import { Capacitor } from "@capacitor/core";
+import { CONNECTIVITY_PROBE_HOST } from "../config/connectivityProbe";
 import { AdMobAdsService } from "./ads.device";
 import { PreviewAdNetwork, readPreviewSettings } from "./ads.preview";
 import type { BackButtonService } from "./backButton";
+import { createReachabilityProbe } from "./network";
 
 export interface AdapterStatus {
   readonly state: "notReady" | "ready";
@@ -72,10 +74,24 @@ export interface AdsService {
   takeBackAction(): boolean;
 }
 
+/**
+ * The test ads have no server of their own, so they ask the host the gallery probes, as a real
+ * SDK's request would find the network. `navigator.onLine` is no such answer: it only says that
+ * some link is up, and a page loaded from the offline copy may be told true with no network.
+ */
+function reachesNetwork(): () => Promise<boolean> {
+  const probe = createReachabilityProbe({ timeoutMs: 5000 });
+  return () =>
+    probe.lookup(CONNECTIVITY_PROBE_HOST).then(
+      () => true,
+      () => false,
+    );
+}
+
 export function createAdsService(): AdsService {
   return Capacitor.isNativePlatform()
     ? new AdMobAdsService()
-    : new PreviewAdNetwork(readPreviewSettings(), () => navigator.onLine);
+    : new PreviewAdNetwork(readPreviewSettings(), reachesNetwork());
 }
 
 /**

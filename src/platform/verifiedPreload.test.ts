@@ -1,0 +1,62 @@
+import { describe, expect, it, vi } from "vitest";
+import { createChunkFetcher, verifiedPreload } from "./verifiedPreload";
+
+const ok = () => Promise.resolve(new Response("export {}", { status: 200 }));
+
+describe("chunks fetched before their import", () => {
+  it("forgets a failed fetch, so the next import asks the network again; an arrived chunk is not fetched twice", async () => {
+    const answers = [() => Promise.reject(new TypeError("Failed to fetch")), ok, ok];
+    const fetchFn = vi.fn(() => (answers.shift() ?? ok)());
+    const fetcher = createChunkFetcher(fetchFn as unknown as typeof fetch);
+    const href = "http://localhost/assets/About-1.js";
+
+    await expect(fetcher.ensure([href])).rejects.toThrow(`Failed to fetch dynamically imported module: ${href}`);
+    await fetcher.ensure([href]);
+    await fetcher.ensure([href]);
+    expect(fetchFn).toHaveBeenCalledTimes(2);
+  });
+
+  it("treats an HTTP error as a failure", async () => {
+    const fetcher = createChunkFetcher((() => Promise.resolve(new Response("", { status: 503 }))) as typeof fetch);
+    await expect(fetcher.ensure(["http://localhost/a.js"])).rejects.toThrow(/Failed to fetch dynamically/);
+  });
+
+  it("shares one fetch between imports that ask at the same time", async () => {
+    const fetchFn = vi.fn(ok);
+    const fetcher = createChunkFetcher(fetchFn as unknown as typeof fetch);
+    await Promise.all([fetcher.ensure(["http://localhost/a.js"]), fetcher.ensure(["http://localhost/a.js"])]);
+    expect(fetchFn).toHaveBeenCalledTimes(1);
+  });
+
+  it("runs the bundler's import only once the scripts have arrived, and leaves styles to it", async () => {
+    const ensured: string[][] = [];
+    let arrive: () => void = () => undefined;
+    const fetcher = {
+      ensure: (hrefs: readonly string[]) => {
+        ensured.push([...hrefs]);
+        return new Promise<void>((resolve) => {
+          arrive = resolve;
+        });
+      },
+    };
+    const preload = vi.fn(<T>(base: () => Promise<T>) => base());
+    const wrapped = verifiedPreload(preload, (dep) => `http://localhost/${dep}`, fetcher);
+    const loading = wrapped(() => Promise.resolve("module"), ["assets/About-1.js", "assets/About-1.css"]);
+    await Promise.resolve();
+    expect(ensured).toEqual([["http://localhost/assets/About-1.js"]]);
+    expect(preload).not.toHaveBeenCalled();
+    arrive();
+    await expect(loading).resolves.toBe("module");
+
+    await expect(wrapped(() => Promise.resolve("bare"))).resolves.toBe("bare");
+    expect(ensured).toHaveLength(1);
+  });
+
+  it("never starts the import when a chunk did not arrive", async () => {
+    const preload = vi.fn(<T>(base: () => Promise<T>) => base());
+    const fetcher = { ensure: () => Promise.reject(new Error("Failed to fetch dynamically imported module: x")) };
+    const wrapped = verifiedPreload(preload, (dep) => dep, fetcher);
+    await expect(wrapped(() => Promise.resolve(1), ["a.js"])).rejects.toThrow(/Failed to fetch/);
+    expect(preload).not.toHaveBeenCalled();
+  });
+});
