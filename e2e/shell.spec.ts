@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { answerExternalHosts, DASHBOARD, type ExternalHosts, GALLERY, routeStack, topRoute } from "./support";
+import { answerExternalHosts, crashEvents, DASHBOARD, GALLERY, routeStack, topRoute } from "./support";
 
 test("opens on the initial route with nothing below it, whatever the URL", async ({ page }) => {
   await answerExternalHosts(page);
@@ -28,20 +28,6 @@ test("a pushed route is popped by the browser's back, and back on the first rout
   await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
   expect(await routeStack(page)).toEqual([DASHBOARD]);
 });
-
-/** The events (items with an exception) of the crash reports received so far. */
-function crashEvents(hosts: ExternalHosts) {
-  return hosts.crashReports
-    .flatMap((request) => (request.postData() ?? "").split("\n"))
-    .map((line) => {
-      try {
-        return JSON.parse(line);
-      } catch {
-        return undefined;
-      }
-    })
-    .filter((item) => item?.exception);
-}
 
 test("an uncaught error reaches the crash reporter as a crash, with release, user and extras", async ({ page }) => {
   const hosts = await answerExternalHosts(page);

@@ -262,3 +262,17 @@ export async function throughAnInterstitial(page: Page, free: number) {
   await page.getByRole("button", { name: "Close ad" }).click();
   await arriveAt(page, target);
 }
+
+/** The events (items with an exception) of the crash reports received so far. */
+export function crashEvents(hosts: ExternalHosts) {
+  return hosts.crashReports
+    .flatMap((request) => (request.postData() ?? "").split("\n"))
+    .map((line) => {
+      try {
+        return JSON.parse(line);
+      } catch {
+        return undefined;
+      }
+    })
+    .filter((item) => item?.exception);
+}

@@ -13,6 +13,15 @@ export function retryableChunks(): Plugin {
   return {
     name: "retryable-chunks",
     apply: "build",
+    // The bundler leaves a chunk with nothing else to preload out of the list, and imports it
+    // bare; listed, it goes through the wrapper like every other.
+    config: () => ({
+      build: {
+        modulePreload: {
+          resolveDependencies: (file: string, deps: string[]) => (deps.includes(file) ? deps : [file, ...deps]),
+        },
+      },
+    }),
     transform: {
       filter: { id: { include: [new RegExp(`^${PRELOAD_HELPER.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&")}$`)] } },
       handler(code, id) {

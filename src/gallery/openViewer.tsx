@@ -7,22 +7,18 @@ import type { ComponentType } from "react";
 import { Route } from "../app/navigator";
 import type { AppScope } from "../app/scope";
 import type { GalleryActivity, GalleryItem } from "../config/appConfig";
+import { loadOnce } from "../ui/loadOnce";
 import { preloadPicture } from "./preloadPicture";
 import type { PhotoViewerScreenProps } from "./viewer/PhotoViewerScreen";
 
-let loading: Promise<ComponentType<PhotoViewerScreenProps>> | undefined;
-
-function loadViewer(): Promise<ComponentType<PhotoViewerScreenProps>> {
-  loading ??= import("./viewer/PhotoViewerScreen").then(
-    (m) => m.PhotoViewerScreen,
-    (error: unknown) => {
-      // A failed load (offline, a redeployed chunk) is tried again by the next tap.
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+// The pager's own code too, so that an open viewer always has it. A failed load (offline, a
+// redeployed chunk) is tried again by the next tap.
+const loadViewer: () => Promise<ComponentType<PhotoViewerScreenProps>> = loadOnce(() =>
+  import("./viewer/PhotoViewerScreen").then(async (m) => {
+    await m.loadPhotoSwipe();
+    return m.PhotoViewerScreen;
+  }),
+);
 
 /**
  * Started when a finger or key lands on a tile: the viewer's code, its pager's and the tapped

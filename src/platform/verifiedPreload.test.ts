@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { createChunkFetcher, verifiedPreload } from "./verifiedPreload";
 
+type Preload = Parameters<typeof verifiedPreload>[0];
+const bundlerPreload = () => vi.fn((base: () => Promise<unknown>) => base());
+
 const ok = () => Promise.resolve(new Response("export {}", { status: 200 }));
 
 describe("chunks fetched before their import", () => {
@@ -13,6 +16,46 @@ describe("chunks fetched before their import", () => {
     await expect(fetcher.ensure([href])).rejects.toThrow(`Failed to fetch dynamically imported module: ${href}`);
     await fetcher.ensure([href]);
     await fetcher.ensure([href]);
+    expect(fetchFn).toHaveBeenCalledTimes(2);
+  });
+
+  it("answers a failure only once every fetch of the attempt has settled, so a retry starts afresh", async () => {
+    let answerSlow: (response: Response) => void = () => undefined;
+    const fetchFn = vi.fn((href: string) =>
+      href.endsWith("fast.js")
+        ? Promise.reject(new TypeError("Failed to fetch"))
+        : new Promise<Response>((resolve) => {
+            answerSlow = resolve;
+          }),
+    );
+    const fetcher = createChunkFetcher(fetchFn as unknown as typeof fetch);
+    let settled = false;
+    const attempt = fetcher.ensure(["http://localhost/fast.js", "http://localhost/slow.js"]).catch(() => {
+      settled = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(settled).toBe(false);
+    answerSlow(new Response("", { status: 503 }));
+    await attempt;
+    expect(settled).toBe(true);
+  });
+
+  it("asks again for a chunk whose shared request, begun by an earlier attempt, fails", async () => {
+    let failEarlier: (error: Error) => void = () => undefined;
+    const answers = [
+      () =>
+        new Promise<Response>((_, reject) => {
+          failEarlier = reject;
+        }),
+      ok,
+    ];
+    const fetchFn = vi.fn(() => (answers.shift() ?? ok)());
+    const fetcher = createChunkFetcher(fetchFn as unknown as typeof fetch);
+    const earlier = fetcher.ensure(["http://localhost/shared.js"]);
+    const later = fetcher.ensure(["http://localhost/shared.js"]);
+    failEarlier(new TypeError("Failed to fetch"));
+    await expect(earlier).rejects.toThrow(/Failed to fetch dynamically/);
+    await expect(later).resolves.toBeUndefined();
     expect(fetchFn).toHaveBeenCalledTimes(2);
   });
 
@@ -39,8 +82,8 @@ describe("chunks fetched before their import", () => {
         });
       },
     };
-    const preload = vi.fn(<T>(base: () => Promise<T>) => base());
-    const wrapped = verifiedPreload(preload, (dep) => `http://localhost/${dep}`, fetcher);
+    const preload = bundlerPreload();
+    const wrapped = verifiedPreload(preload as Preload, (dep) => `http://localhost/${dep}`, fetcher);
     const loading = wrapped(() => Promise.resolve("module"), ["assets/About-1.js", "assets/About-1.css"]);
     await Promise.resolve();
     expect(ensured).toEqual([["http://localhost/assets/About-1.js"]]);
@@ -53,9 +96,9 @@ describe("chunks fetched before their import", () => {
   });
 
   it("never starts the import when a chunk did not arrive", async () => {
-    const preload = vi.fn(<T>(base: () => Promise<T>) => base());
+    const preload = bundlerPreload();
     const fetcher = { ensure: () => Promise.reject(new Error("Failed to fetch dynamically imported module: x")) };
-    const wrapped = verifiedPreload(preload, (dep) => dep, fetcher);
+    const wrapped = verifiedPreload(preload as Preload, (dep) => dep, fetcher);
     await expect(wrapped(() => Promise.resolve(1), ["a.js"])).rejects.toThrow(/Failed to fetch/);
     expect(preload).not.toHaveBeenCalled();
   });

@@ -15,7 +15,7 @@ export interface ChunkFetcher {
 export function createChunkFetcher(fetchFn: typeof fetch = (input, init) => fetch(input, init)): ChunkFetcher {
   const arrived = new Set<string>();
   const inFlight = new Map<string, Promise<void>>();
-  const fetchOne = (href: string): Promise<void> => {
+  const fetchShared = (href: string): Promise<void> => {
     let pending = inFlight.get(href);
     if (!pending) {
       pending = fetchFn(href, { credentials: "same-origin" })
@@ -33,9 +33,24 @@ export function createChunkFetcher(fetchFn: typeof fetch = (input, init) => fetc
     }
     return pending;
   };
+  const fetchOne = async (href: string): Promise<void> => {
+    const joined = inFlight.get(href);
+    if (joined) {
+      try {
+        return await joined;
+      } catch {
+        // That request began before this attempt, perhaps while the network was down: ask again.
+      }
+    }
+    return fetchShared(href);
+  };
   return {
     async ensure(hrefs) {
-      await Promise.all(hrefs.filter((href) => !arrived.has(href)).map(fetchOne));
+      // Every fetch settles before the answer, so a retry right after a failure finds none of
+      // this attempt's doomed requests still under way.
+      const results = await Promise.allSettled(hrefs.filter((href) => !arrived.has(href)).map(fetchOne));
+      const failure = results.find((result) => result.status === "rejected");
+      if (failure) throw failure.reason;
     },
   };
 }

@@ -1,5 +1,5 @@
 /** What both app bars show: the leading control, the title and the action buttons. */
-import { lazy, Suspense, useContext, useEffect, useRef, useState } from "react";
+import { useContext, useEffect, useRef, useState } from "react";
 import { useAppScope, useRoute } from "../app/scope";
 import { useAppTheme } from "../app/themeScope";
 import type { ActivityConfig, IconGlyph as IconGlyphConfig } from "../config/appConfig";
@@ -7,12 +7,15 @@ import { useSearchScope } from "../search/SearchScope";
 import { OpenSearch } from "../search/searchMode";
 import { IconAction } from "../ui/IconAction";
 import { MaterialIcon } from "../ui/IconGlyph";
+import { lazyPiece } from "../ui/lazyPiece";
 import { type ActionContext, type AppBarAction, screenActions, splitActions } from "./appBarActions";
 import { DrawerControlContext } from "./drawerControl";
 
 // Left out of a build whose screens all fit their actions in the bar.
-const OverflowMenu = lazy(() =>
-  __OFFERS_OVERFLOW_MENU__ ? import("./OverflowMenu") : Promise.reject(new Error("No screen has an overflow menu")),
+const OverflowMenu = lazyPiece(() =>
+  __OFFERS_OVERFLOW_MENU__
+    ? import("./OverflowMenu").then((m) => m.default)
+    : Promise.reject(new Error("No screen has an overflow menu")),
 );
 
 export const TOOLBAR_HEIGHT = 56;
@@ -136,18 +139,21 @@ export function ActionButtons({ actions }: { actions: readonly AppBarAction[] })
             }}
           />
           {menuWanted && (
-            <Suspense fallback={null}>
-              <OverflowMenu
-                actions={overflow}
-                anchor={anchor}
-                open={menuOpen}
-                onClose={() => setMenuOpen(false)}
-                onChoose={(action) => {
-                  setMenuOpen(false);
-                  action.run(scope);
-                }}
-              />
-            </Suspense>
+            <OverflowMenu.Piece
+              actions={overflow}
+              anchor={anchor}
+              open={menuOpen}
+              onClose={() => setMenuOpen(false)}
+              onChoose={(action) => {
+                setMenuOpen(false);
+                action.run(scope);
+              }}
+              onLoadFailed={(error) => {
+                console.warn("The menu could not load:", error);
+                setMenuOpen(false);
+                setMenuWanted(false);
+              }}
+            />
           )}
         </>
       )}

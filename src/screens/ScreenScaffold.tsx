@@ -2,20 +2,24 @@
  * What every configured screen shares: its theme, the background box, the drawer when the
  * activity asks for one, and the bottom area with the banner.
  */
-import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { BannerSlot } from "../ads/BannerSlot";
 import { useAppConfig } from "../app/scope";
 import { AppThemeScope, appThemeOf } from "../app/themeScope";
 import type { ActivityConfig, ThemeConfig } from "../config/appConfig";
 import { whenIdleAfterFirstFrame } from "../ui/idle";
+import { lazyPiece } from "../ui/lazyPiece";
 import { activityTheme } from "./activityTheme";
 import { type DrawerControl, DrawerControlContext } from "./drawerControl";
 import "./screen.css";
 import { useBackWhileTop } from "../app/useBackWhileTop";
 
-const AppDrawer = lazy(() => import("./drawer/AppDrawer"));
+const AppDrawer = lazyPiece(() => import("./drawer/AppDrawer").then((m) => m.default));
 
-/** The drawer loads after the first frames, so that an edge swipe can open it; the button loads it at once. */
+/**
+ * The drawer loads after the first frames, so that an edge swipe can open it; the button loads it
+ * at once. A drawer that could not load leaves the screen as it is, and the next press tries again.
+ */
 function DrawerHost({ screenTheme, children }: { screenTheme: ThemeConfig; children: ReactNode }) {
   const [open, setOpen] = useState(false);
   const [loaded, setLoaded] = useState(false);
@@ -37,9 +41,17 @@ function DrawerHost({ screenTheme, children }: { screenTheme: ThemeConfig; child
     <DrawerControlContext.Provider value={control}>
       {children}
       {loaded && (
-        <Suspense fallback={null}>
-          <AppDrawer screenTheme={screenTheme} open={open} onOpen={control.open} onClose={() => setOpen(false)} />
-        </Suspense>
+        <AppDrawer.Piece
+          screenTheme={screenTheme}
+          open={open}
+          onOpen={control.open}
+          onClose={() => setOpen(false)}
+          onLoadFailed={(error) => {
+            console.warn("The navigation drawer could not load:", error);
+            setOpen(false);
+            setLoaded(false);
+          }}
+        />
       )}
     </DrawerControlContext.Provider>
   );

@@ -7,19 +7,14 @@ import { type RefObject, useEffect, useImperativeHandle, useRef, useState } from
 import { useAppTheme } from "../../app/themeScope";
 import { FloatingAction } from "../../ui/FloatingAction";
 import { FONT_AWESOME_5_SOLID, IconGlyph, materialGlyph } from "../../ui/IconGlyph";
+import { loadOnce } from "../../ui/loadOnce";
 import type { CropController } from "./viewerModel";
 import "./CropLayout.css";
 
 const CROP_ICON = materialGlyph(0xe1a3);
 const HANDLE_ICON = Object.freeze({ codePoint: 0xf338, fontFamily: FONT_AWESOME_5_SOLID, matchTextDirection: false });
 
-type CropperModule = typeof import("cropperjs");
-let loading: Promise<CropperModule> | undefined;
-
-export function loadCropper(): Promise<CropperModule> {
-  loading ??= import("cropperjs");
-  return loading;
-}
+export const loadCropper = loadOnce(() => import("cropperjs"));
 
 export interface CropLayoutProps {
   readonly bytes: Uint8Array;
@@ -66,7 +61,10 @@ export function CropLayout({ bytes, aspectRatio, controller, onCrop }: CropLayou
 
   useEffect(() => {
     let cancelled = false;
-    void loadCropper().then(() => !cancelled && setReady(true));
+    loadCropper().then(
+      () => !cancelled && setReady(true),
+      () => undefined,
+    );
     return () => {
       cancelled = true;
     };

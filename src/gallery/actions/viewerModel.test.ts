@@ -67,6 +67,21 @@ describe("ViewerModel", () => {
     expect(printed).toEqual([String(error)]);
   });
 
+  it("fails when the crop layout's code cannot load, and loads it again on the next attempt", async () => {
+    const printed: string[] = [];
+    const model = new ViewerModel(fakeFiles().files, (m) => printed.push(m));
+    const loads = [
+      () => Promise.reject(new Error("Failed to fetch dynamically imported module")),
+      () => Promise.resolve(),
+    ];
+    const loadCropCode = () => (loads.shift() ?? (() => Promise.resolve()))();
+    await model.prepareWallpaper(fakeAssets().assets, PICTURE, loadCropCode);
+    expect(model.state).toEqual({ kind: "ViewerFailed", message: WALLPAPER_ERROR_MESSAGE });
+    expect(printed).toEqual(["Error: Failed to fetch dynamically imported module"]);
+    await model.prepareWallpaper(fakeAssets().assets, PICTURE, loadCropCode);
+    expect(model.state).toEqual({ kind: "ViewerCropping", bytes: BYTES });
+  });
+
   it.each([
     [
       "there is no temporary directory",

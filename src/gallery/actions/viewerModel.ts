@@ -32,10 +32,15 @@ export class ViewerModel extends StateHolder<ViewerState> {
     super(ViewerIdle);
   }
 
-  async prepareWallpaper(assets: AssetBundle, picture: GalleryItem): Promise<void> {
+  /** `loadCropCode` loads the crop layout's code, side by side with the picture's bytes. */
+  async prepareWallpaper(
+    assets: AssetBundle,
+    picture: GalleryItem,
+    loadCropCode: () => Promise<unknown> = () => Promise.resolve(),
+  ): Promise<void> {
     this.emit({ kind: "ViewerBusy" });
     try {
-      const bytes = await assets.load(picture.image.assetPath);
+      const [bytes] = await Promise.all([assets.load(picture.image.assetPath), loadCropCode()]);
       this.emit({ kind: "ViewerCropping", bytes });
     } catch (error) {
       this.fail(error instanceof SocketError ? CONNECTION_MESSAGE : WALLPAPER_ERROR_MESSAGE, error);

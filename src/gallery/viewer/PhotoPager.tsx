@@ -10,17 +10,12 @@ import { type CSSProperties, type RefObject, useEffect, useImperativeHandle, use
 import { createPortal } from "react-dom";
 import type { GalleryItem } from "../../config/appConfig";
 import { assetUrl } from "../../platform/assets";
+import { loadOnce } from "../../ui/loadOnce";
 import { PictureErrorIcon } from "../PictureErrorIcon";
 import "photoswipe/style.css";
 
-type PhotoSwipeModule = typeof import("photoswipe");
-let loading: Promise<PhotoSwipeModule> | undefined;
-
 /** Starts loading the pager's code; the viewer calls it as soon as it is created. */
-export function loadPhotoSwipe(): Promise<PhotoSwipeModule> {
-  loading ??= import("photoswipe");
-  return loading;
-}
+export const loadPhotoSwipe = loadOnce(() => import("photoswipe"));
 
 const SIZES = assetManifest as Readonly<Record<string, { width: number; height: number }>>;
 

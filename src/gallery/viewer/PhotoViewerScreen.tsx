@@ -3,7 +3,7 @@
  * actions. Its two state holders live and die with it.
  */
 import { CircularProgress } from "@mui/material";
-import { lazy, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { BannerSlot } from "../../ads/BannerSlot";
 import { MuiThemeScope } from "../../app/muiTheme";
 import { useAppScope, useRoute } from "../../app/scope";
@@ -13,6 +13,7 @@ import type { GalleryActivity, GalleryItem } from "../../config/appConfig";
 import { useBackGlyph } from "../../screens/AppBarParts";
 import { activityTheme } from "../../screens/activityTheme";
 import { materialGlyph } from "../../ui/IconGlyph";
+import { lazyPiece } from "../../ui/lazyPiece";
 import { useHolderState } from "../../ui/useHolderState";
 import { LocationDialog } from "../actions/LocationDialog";
 import { usePhotoServices } from "../actions/photoServices";
@@ -28,9 +29,17 @@ import { ViewerControls } from "./ViewerControls";
 import "./photoViewer.css";
 
 // The pager's code is fetched as soon as the viewer's own is.
-void loadPhotoSwipe();
+loadPhotoSwipe().catch(() => undefined);
 
-const CropLayout = lazy(() => import("../actions/CropLayout"));
+export { loadPhotoSwipe };
+
+// Loaded, with the crop component's own code, before the crop layout is shown.
+const CropLayout = lazyPiece(() =>
+  import("../actions/CropLayout").then(async (m) => {
+    await m.loadCropper();
+    return m.CropLayout;
+  }),
+);
 const CLOSE_ICON = materialGlyph(0xe16a);
 
 export interface PhotoViewerScreenProps {
@@ -157,7 +166,9 @@ export function PhotoViewerScreen({ pictures, startIndex, activity, tileBounds }
                     setControlsVisible(false);
                   }}
                   onShare={share}
-                  onWallpaper={() => picture && void viewerModel.prepareWallpaper(services.assets, picture)}
+                  onWallpaper={() =>
+                    picture && void viewerModel.prepareWallpaper(services.assets, picture, CropLayout.load)
+                  }
                 />
               )}
               {viewerState.kind === "ViewerBusy" && (
@@ -175,14 +186,12 @@ export function PhotoViewerScreen({ pictures, startIndex, activity, tileBounds }
                   title={picture?.title ?? ""}
                   leadingInset={8}
                 />
-                <Suspense fallback={null}>
-                  <CropLayout
-                    bytes={viewerState.bytes}
-                    aspectRatio={aspectRatio}
-                    controller={crop}
-                    onCrop={() => crop.current && void viewerModel.startCrop(crop.current)}
-                  />
-                </Suspense>
+                <CropLayout.Piece
+                  bytes={viewerState.bytes}
+                  aspectRatio={aspectRatio}
+                  controller={crop}
+                  onCrop={() => crop.current && void viewerModel.startCrop(crop.current)}
+                />
               </div>
             )}
           </div>

@@ -1,0 +1,146 @@
+/**
+ * Code that loads after the start fails on a flaky network. Some engines then keep the failure in
+ * their module map for good; these tests hold the app to loading the same code again later.
+ */
+import { expect, type Page, test } from "@playwright/test";
+import { answerExternalHosts, crashEvents, DASHBOARD, GALLERY, routeStack, topRoute, watchPage } from "./support";
+import { openViewer, tile } from "./viewerSupport";
+
+/**
+ * While `down` is set, every script of the build (or those whose file name `only` matches) is
+ * refused, as on a network that drops out. A script that has arrived once is still served: a
+ * browser has it in its cache, but routing here turns that cache off.
+ */
+async function scriptBlip(page: Page, only = /./) {
+  const blip = { down: false, refused: [] as string[] };
+  const arrived = new Set<string>();
+  await page.route(/\/assets\/[^/]+\.js(?:\?.*)?$/, (route) => {
+    const path = new URL(route.request().url()).pathname;
+    if (!blip.down || !only.test(path) || arrived.has(path)) {
+      arrived.add(path);
+      return route.continue();
+    }
+    blip.refused.push(path);
+    return route.abort("internetdisconnected");
+  });
+  return blip;
+}
+
+/** Refuses the first request for a script whose file name starts with `chunk`; `refused` settles when it has. */
+async function failFirst(page: Page, chunk: string): Promise<{ refused: Promise<void> }> {
+  let refused: () => void = () => undefined;
+  const done = new Promise<void>((resolve) => {
+    refused = resolve;
+  });
+  let first = true;
+  await page.route(new RegExp(`/assets/${chunk}-[^/]*\\.js(?:\\?.*)?$`), (route) => {
+    if (!first) return route.continue();
+    first = false;
+    refused();
+    return route.abort("internetdisconnected");
+  });
+  return { refused: done };
+}
+
+test("a blip while a screen and the chunks it shares load: Try again, and the next open, load it", async ({ page }) => {
+  const watch = await watchPage(page);
+  await answerExternalHosts(page);
+  const blip = await scriptBlip(page);
+  await page.goto("/");
+  await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
+
+  blip.down = true;
+  const aboutButton = topRoute(page).getByRole("button", { name: "About" });
+  await aboutButton.click();
+  const panel = topRoute(page).getByRole("alert");
+  await expect(panel).toHaveText(/This screen could not be opened\./);
+  // Not only the screen's own chunk: what it imports failed as well.
+  expect(blip.refused.some((path) => /\/AboutScreen-/.test(path))).toBe(true);
+  expect(blip.refused.some((path) => !/\/AboutScreen-/.test(path))).toBe(true);
+
+  blip.down = false;
+  await panel.getByRole("button", { name: "Try again" }).click();
+  await expect(topRoute(page).getByText("VERSION 2.44.10 / 1.0.0")).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => routeStack(page)).toEqual([DASHBOARD]);
+  await aboutButton.click();
+  await expect(topRoute(page).getByText("VERSION 2.44.10 / 1.0.0")).toBeVisible();
+  expect(watch.uncaught).toEqual([]);
+});
+
+test("a drawer whose code fails on the first visit leaves the dashboard, and opens on the next press", async ({
+  page,
+}) => {
+  const watch = await watchPage(page);
+  await answerExternalHosts(page);
+  const { refused } = await failFirst(page, "AppDrawer");
+  await page.goto("/");
+  await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
+  // The drawer loads on its own once the first frame is up, and that load fails.
+  await refused;
+  await page.waitForTimeout(300);
+  await expect(page.getByRole("alert")).toHaveCount(0);
+  await expect(topRoute(page).locator(".dashboard-tile")).not.toHaveCount(0);
+
+  await topRoute(page).getByRole("button", { name: "Open navigation menu" }).click();
+  await expect(page.getByRole("dialog", { name: "Navigation menu" })).toBeVisible();
+  expect(watch.uncaught).toEqual([]);
+});
+
+test("a crash-reporting library that failed to load once still sends a later crash", async ({ page }) => {
+  const hosts = await answerExternalHosts(page);
+  await page.addInitScript(() => {
+    Math.random = () => 0.05;
+  });
+  const { refused } = await failFirst(page, "sentrySdk");
+  await page.goto("/");
+  await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
+  await refused;
+  await page.waitForTimeout(300);
+
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error("boom after a failed load");
+    });
+  });
+  await expect
+    .poll(() => crashEvents(hosts).map((event) => event.exception.values[0].value))
+    .toContain("boom after a failed load");
+});
+
+test("a crop layout whose code fails says so, and the next SET AS WALLPAPER opens it", async ({ page }) => {
+  const watch = await watchPage(page);
+  const { refused } = await failFirst(page, "CropLayout");
+  await openViewer(page, 0);
+  const wallpaper = topRoute(page).getByRole("button", { name: "SET AS WALLPAPER" });
+  await wallpaper.click();
+  await refused;
+  await expect(page.getByText("An error has occurred while trying to set wallpaper.")).toBeVisible();
+  await expect(topRoute(page).locator(".viewer-crop")).toHaveCount(0);
+
+  await wallpaper.click();
+  await expect(topRoute(page).locator("cropper-canvas")).toBeVisible();
+  expect(watch.uncaught).toEqual([]);
+});
+
+test("a viewer whose code fails on the tap opens on the next tap", async ({ page }) => {
+  const watch = await watchPage(page);
+  await answerExternalHosts(page);
+  await page.addInitScript(() => localStorage.setItem("previewAdNetwork", JSON.stringify({ fill: "never" })));
+  // The grid readies the viewer's code while idle: that load fails too.
+  const blip = await scriptBlip(page, /\/(?:PhotoViewerScreen|PhotoPager|photoswipe)[.-]/);
+  blip.down = true;
+  await page.goto("/");
+  await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
+  await topRoute(page).getByRole("button", { name: "Pattern Primer" }).click();
+  await expect(topRoute(page)).toHaveAttribute("data-route-name", GALLERY);
+  await tile(page, 0).click();
+  await expect.poll(() => blip.refused.length).toBeGreaterThan(0);
+  await page.waitForTimeout(300);
+  expect(await routeStack(page)).toEqual([DASHBOARD, GALLERY]);
+
+  blip.down = false;
+  await tile(page, 0).click();
+  await expect(topRoute(page).locator(".photo-viewer")).toBeVisible();
+  expect(watch.uncaught).toEqual([]);
+});
