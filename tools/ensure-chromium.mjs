@@ -36,5 +36,6 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     console.error("Chromium is still missing after the install; set CHROME_PATH to a Chromium binary.");
     process.exit(1);
   }
-  console.log(`Chromium: ${path}`);
+  const version = spawnSync(path, ["--version"], { encoding: "utf8" }).stdout?.trim();
+  console.log(`Chromium: ${path}${version ? ` (${version})` : ""}`);
 }

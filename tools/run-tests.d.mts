@@ -1,0 +1,1 @@
+export function testCounts(output: string, kind: "vitest" | "playwright"): { passed: number; failed: number };
