@@ -29,6 +29,20 @@ const dashboardAt = (page: Page) =>
     barTop: layer.querySelector("header")?.getBoundingClientRect().top,
   }));
 
+test("with reduced motion, the drawer the keyboard opens takes the focus, and Escape closes it", async ({
+  page,
+}, info) => {
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await open(page, SIZES[0]);
+  // The drawer is drawn closed once its code is in, as after any start.
+  await expect(page.locator(".MuiDrawer-root")).toBeAttached();
+  await press(page, "Tab Enter");
+  await expect(page.getByRole("dialog", { name: "Navigation menu" })).toBeFocused();
+  await press(page, "Escape");
+  await expect(page.getByRole("dialog", { name: "Navigation menu" })).toHaveCount(0);
+  await expectFocusStep(page, info, "Escape closed the drawer", { name: "Open navigation menu" });
+});
+
 for (const size of SIZES) {
   test.describe(`by keyboard alone on a ${size.name}`, () => {
     test("dashboard → drawer → About → back", async ({ page }, info) => {

@@ -81,6 +81,10 @@ function Divider({
   );
 }
 
+function focusUnlessInside(paper: HTMLElement): void {
+  if (!paper.contains(paper.ownerDocument.activeElement)) paper.focus({ preventScroll: true });
+}
+
 function AppDrawerView({ screenTheme, open, onOpen, onClose }: AppDrawerProps) {
   const scope = useAppScope();
   const drawer = useAppConfig().drawer;
@@ -117,6 +121,9 @@ function AppDrawerView({ screenTheme, open, onOpen, onClose }: AppDrawerProps) {
       disableSwipeToOpen={!onTop}
       slotProps={{
         swipeArea: { className: "app-drawer-swipe-area" },
+        // The modal focuses the drawer as it opens, while a drawer kept mounted may still be
+        // hidden and refuse focus (so without motion); once it is in, focus goes in too.
+        transition: { onEntered: focusUnlessInside },
         paper: {
           "aria-label": "Navigation menu",
           sx: {
