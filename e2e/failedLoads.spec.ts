@@ -7,19 +7,16 @@ import { answerExternalHosts, crashEvents, DASHBOARD, GALLERY, routeStack, topRo
 import { openViewer, tile } from "./viewerSupport";
 
 /**
- * While `down` is set, every script of the build (or those whose file name `only` matches) is
- * refused, as on a network that drops out. A script that has arrived once is still served: a
- * browser has it in its cache, but routing here turns that cache off.
+ * While `down` is set, the build's later code (or the chunks whose file name `only` matches) is
+ * refused, as on a network that drops out after the start. Code is fetched before it is
+ * imported, so the fetches are what is refused; the imports that follow a fetch that got
+ * through pass, as a browser serves them from its cache (routing here turns that cache off).
  */
 async function scriptBlip(page: Page, only = /./) {
   const blip = { down: false, refused: [] as string[] };
-  const arrived = new Set<string>();
   await page.route(/\/assets\/[^/]+\.js(?:\?.*)?$/, (route) => {
     const path = new URL(route.request().url()).pathname;
-    if (!blip.down || !only.test(path) || arrived.has(path)) {
-      arrived.add(path);
-      return route.continue();
-    }
+    if (!blip.down || !only.test(path) || route.request().resourceType() !== "fetch") return route.continue();
     blip.refused.push(path);
     return route.abort("internetdisconnected");
   });
@@ -46,10 +43,11 @@ test("a blip while a screen and the chunks it shares load: Try again, and the ne
   const watch = await watchPage(page);
   await answerExternalHosts(page);
   const blip = await scriptBlip(page);
+  // Down from the start: the first screen's own code comes with the page and gets through.
+  blip.down = true;
   await page.goto("/");
   await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
 
-  blip.down = true;
   const aboutButton = topRoute(page).getByRole("button", { name: "About" });
   await aboutButton.click();
   const panel = topRoute(page).getByRole("alert");
