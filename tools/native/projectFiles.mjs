@@ -37,15 +37,22 @@ export function androidStrings(text, { appId, appName }) {
 
 /** android/app/src/main/AndroidManifest.xml: the ad SDK's application id and the wallpaper permission. */
 export function androidManifest(text, { admobAppId }) {
-  const meta = `<meta-data android:name="${ADMOB_APP_ID_KEY}" android:value="${xmlText(admobAppId)}" />`;
-  // @capacitor/assets rewrites the manifest in its own layout: attributes may stand on lines of their own.
-  const existing = new RegExp(`<meta-data\\s+android:name="${ADMOB_APP_ID_KEY.replaceAll(".", "\\.")}"[^>]*/>`);
+  const value = xmlText(admobAppId);
+  // Laid out as @capacitor/assets lays the manifest out when it rewrites it.
+  const existing =
+    /(<meta-data\s+android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"\s+android:value=")[^"]*"/;
   let out = existing.test(text)
-    ? text.replace(existing, meta)
-    : setOnce(text, /(\n\s*)<\/application>/, `\n\n        ${meta}$1</application>`, "</application>");
+    ? text.replace(existing, `$1${value}"`)
+    : setOnce(
+        text,
+        /(\n\s*)<\/application>/,
+        `\n\n        <meta-data\n            android:name="${ADMOB_APP_ID_KEY}"\n            android:value="${value}"\n        />$1</application>`,
+        "</application>",
+      );
   const permission = '<uses-permission android:name="android.permission.SET_WALLPAPER" />';
-  if (!/android:name="android\.permission\.SET_WALLPAPER"/.test(out))
+  if (!/android:name="android\.permission\.SET_WALLPAPER"/.test(out)) {
     out = setOnce(out, /(\n\s*)<\/manifest>/, `\n    ${permission}$1</manifest>`, "</manifest>");
+  }
   return out;
 }
 
