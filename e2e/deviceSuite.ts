@@ -5,7 +5,7 @@
  */
 import type { Page } from "@playwright/test";
 import patternPrimer from "../src/config/pattern-primer.json" with { type: "json" };
-import { CACHE_DIRECTORY, type DevicePlatform, openDevice, startDevice } from "./deviceNative";
+import { CACHE_DIRECTORY, type DevicePlatform, openDevice, pluginHeaders, startDevice } from "./deviceNative";
 import { arriveAt, DASHBOARD, expectClean, GALLERY, settled, tapOtherActivity, topRoute } from "./support";
 import { expect, test } from "./testPages";
 import { tile, viewer } from "./viewerSupport";
@@ -53,8 +53,12 @@ export function deviceSuite(platform: DevicePlatform) {
       await expect.poll(() => device.log().then((log) => inOrder(log, expected))).toEqual(expected);
       const log = await device.log();
       expect(log.indexOf("Flurry.build")).toBeGreaterThan(log.indexOf("AdMob.initialize answered"));
-      // Without its project file Firebase fails its own way: rejected on Android, absent on iOS.
-      expect(log.includes("FirebaseApp.getName")).toBe(android);
+      // Without its project file Firebase takes the failure path: the Android plug-in rejects, and
+      // the iOS app is made without the plug-in.
+      const firebaseShipped = pluginHeaders(platform).some((plugin) => plugin.name === "FirebaseApp");
+      expect(firebaseShipped).toBe(android);
+      expect(log.includes("FirebaseApp.getName")).toBe(firebaseShipped);
+      await expect.poll(() => device.watch.lines).toContain("Firebase init(analytics) failed");
       await expectClean(page, device.watch);
     });
 
