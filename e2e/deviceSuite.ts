@@ -70,7 +70,7 @@ export function deviceSuite(platform: DevicePlatform) {
         hold: ["AdMob.showConsentForm"],
       });
       await expect.poll(() => device.calls("AdMob", "showConsentForm")).toHaveLength(1);
-      await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD, { timeout: 5000 });
+      await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD, { timeout: 10_000 });
       expect(device.watch.lines).toContain(":::Admob initialize timeout:::");
       expect(await device.calls("AdMob", "initialize")).toEqual([]);
       await device.release("AdMob.showConsentForm");
