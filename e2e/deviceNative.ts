@@ -36,6 +36,8 @@ export interface DeviceOptions {
   readonly consent?: Record<string, unknown>;
   /** Calls ("Plugin.method") the layer receives but leaves unanswered until `release`. */
   readonly hold?: readonly string[];
+  /** Answers ("Plugin.method" → data) in place of the scripted ones. */
+  readonly answers?: Record<string, unknown>;
   /** Plug-ins taken out of the device project. */
   readonly without?: readonly string[];
   /** Navigations before the first interstitial (2 to 5); the draw comes from Math.random. */
@@ -47,6 +49,7 @@ interface LayerSettings {
   readonly cacheDirectory: string;
   readonly consent: Record<string, unknown>;
   readonly hold: readonly string[];
+  readonly answers: Record<string, unknown>;
   readonly draw: number;
 }
 
@@ -163,6 +166,9 @@ function scriptedNativeLayer(settings: LayerSettings) {
     "Wallpaper.setWallpaperFromFile": () => ({ data: { result: 7 } }),
   };
 
+  const answerOf = (key: string, options: Record<string, unknown>): Answer =>
+    key in settings.answers ? { data: settings.answers[key] } : (handlers[key] ?? (() => ({})))(options);
+
   const receive = (message: Message) => {
     const key = `${message.pluginId}.${message.methodName}`;
     if (message.pluginId === "Console") return;
@@ -186,7 +192,7 @@ function scriptedNativeLayer(settings: LayerSettings) {
       held.set(key, [...(held.get(key) ?? []), message]);
       return;
     }
-    deliver(message, (handlers[key] ?? (() => ({})))(message.options));
+    deliver(message, answerOf(key, message.options));
   };
 
   const bridge = {
@@ -218,7 +224,7 @@ function scriptedNativeLayer(settings: LayerSettings) {
       release(key: string) {
         const waiting = held.get(key) ?? [];
         held.delete(key);
-        for (const message of waiting) deliver(message, (handlers[key] ?? (() => ({})))(message.options));
+        for (const message of waiting) deliver(message, answerOf(key, message.options));
       },
     },
   });
@@ -276,6 +282,7 @@ export async function startDevice(page: Page, platform: DevicePlatform, options:
       privacyOptionsRequirementStatus: "NOT_REQUIRED",
     },
     hold: options.hold ?? [],
+    answers: options.answers ?? {},
     draw: ((options.threshold ?? 5) - 2) / 4 + 0.01,
   };
   await page.addInitScript(scriptedNativeLayer, settings);

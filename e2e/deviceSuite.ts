@@ -141,15 +141,20 @@ export function deviceSuite(platform: DevicePlatform) {
         ]);
       });
 
-      test("without the native Wallpaper class the wallpaper fails as it did before", async ({ page }) => {
-        const device = await openDevice(page, platform, { without: ["Wallpaper"] });
-        await openPicture(page, 3);
-        await button(page, "SET AS WALLPAPER").click();
-        await button(page, "Crop and set as wallpaper").click();
-        await page.getByRole("dialog", { name: "Set wallpaper" }).getByText("Home screen", { exact: true }).click();
-        await expect(page.locator(".snack-bar")).toHaveText("There was an error.");
-        expect(await device.calls("Wallpaper")).toEqual([]);
-      });
+      for (const [what, options] of [
+        ["without the native Wallpaper class (as before)", { without: ["Wallpaper"] }],
+        ["when the platform answers 0", { answers: { "Wallpaper.setWallpaperFromFile": { result: 0 } } }],
+      ] as const) {
+        test(`the wallpaper fails with "There was an error." ${what}`, async ({ page }) => {
+          const device = await openDevice(page, platform, options);
+          await openPicture(page, 3);
+          await button(page, "SET AS WALLPAPER").click();
+          await button(page, "Crop and set as wallpaper").click();
+          await page.getByRole("dialog", { name: "Set wallpaper" }).getByText("Home screen", { exact: true }).click();
+          await expect(page.locator(".snack-bar")).toHaveText("There was an error.");
+          expect(await device.calls("Wallpaper")).toHaveLength("without" in options ? 0 : 1);
+        });
+      }
     } else {
       test("the viewer offers only Zoom and Share", async ({ page }) => {
         await openDevice(page, platform);
