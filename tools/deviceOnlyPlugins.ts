@@ -12,6 +12,7 @@ export const DEVICE_ONLY_PLUGINS: readonly string[] = [
   "@capacitor/device",
   "@capacitor/screen-orientation",
   "@capacitor/share",
+  "@capacitor/splash-screen",
   "@capacitor-community/admob",
 ];
 

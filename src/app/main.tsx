@@ -15,6 +15,7 @@ import { Flurry } from "../platform/flurry";
 import { createHttpClient } from "../platform/http";
 import { createLifecycleService } from "../platform/lifecycle";
 import { consolePrint, developerLog, silenceDebugPrint } from "../platform/log";
+import { hideNativeLaunchScreen } from "../platform/nativeLaunchScreen";
 import { createOrientationService } from "../platform/orientation";
 import { currentPlatform } from "../platform/platform";
 import { createPreferencesService } from "../platform/preferences";
@@ -50,6 +51,7 @@ function afterLiveFrame(task: () => void): void {
 // Step 1: the toolkit is bound to the page once its container exists.
 const container = document.getElementById("root");
 if (!container) throw new Error("The page has no #root element");
+hideNativeLaunchScreen();
 
 const platform = currentPlatform();
 const crashReporter = createCrashReporter({

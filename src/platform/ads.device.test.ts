@@ -13,6 +13,8 @@ const plugin = vi.hoisted(() => {
         return { remove: call };
       },
       initialize: vi.fn(call),
+      requestConsentInfo: vi.fn(async () => ({ status: "NOT_REQUIRED", isConsentFormAvailable: false })),
+      showConsentForm: vi.fn(async () => ({ status: "OBTAINED" })),
       showBanner: vi.fn(call),
       hideBanner: vi.fn(call),
       resumeBanner: vi.fn(call),
@@ -168,5 +170,33 @@ describe("AdMob banners", () => {
     banner.setCovered(false);
     expect(plugin.AdMob.resumeBanner).toHaveBeenCalledTimes(1);
     expect(plugin.AdMob.showBanner).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("AdMob start", () => {
+  it.each([
+    ["consent required: the form, then the start", { status: "REQUIRED", isConsentFormAvailable: true }, true],
+    ["consent obtained earlier: the start only", { status: "OBTAINED", isConsentFormAvailable: true }, false],
+    ["outside the EEA and UK: the start only", { status: "NOT_REQUIRED", isConsentFormAvailable: false }, false],
+  ])("%s", async (_, info, formShown) => {
+    const order: string[] = [];
+    plugin.AdMob.requestConsentInfo.mockImplementationOnce(async () => {
+      order.push("request");
+      return info;
+    });
+    plugin.AdMob.showConsentForm.mockImplementationOnce(async () => {
+      order.push("form");
+      return { status: "OBTAINED" };
+    });
+    plugin.AdMob.initialize.mockImplementationOnce(async () => void order.push("initialize"));
+    await new AdMobAdsService().initialize();
+    expect(order).toEqual(formShown ? ["request", "form", "initialize"] : ["request", "initialize"]);
+  });
+
+  it("starts the SDK when the consent request fails", async () => {
+    plugin.AdMob.requestConsentInfo.mockRejectedValueOnce(new Error("offline"));
+    await new AdMobAdsService().initialize();
+    expect(plugin.AdMob.showConsentForm).not.toHaveBeenCalled();
+    expect(plugin.AdMob.initialize).toHaveBeenCalledOnce();
   });
 });

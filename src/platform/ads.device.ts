@@ -10,6 +10,7 @@ import {
   BannerAdSize,
   InterstitialAdPluginEvents,
 } from "@capacitor-community/admob";
+import { askAdConsent } from "./adConsent";
 import type {
   AdapterStatus,
   AdsService,
@@ -20,6 +21,7 @@ import type {
   InterstitialLoadListener,
 } from "./ads";
 import { endFullScreen } from "./ads";
+import { developerLog } from "./log";
 
 /** The plug-in does not tell which mediation adapter served an ad. */
 const NO_ADAPTER = undefined;
@@ -236,6 +238,8 @@ export class AdMobAdsService implements AdsService {
 
   async initialize(): Promise<ReadonlyMap<string, AdapterStatus>> {
     this.listen();
+    // Inside the start's time limit, so a slow consent request holds the first frame no longer.
+    await askAdConsent(AdMob, developerLog);
     await AdMob.initialize();
     // The plug-in answers the start without the adapters' states.
     return new Map();

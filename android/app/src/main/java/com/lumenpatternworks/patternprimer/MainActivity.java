@@ -1,0 +1,5 @@
+package com.lumenpatternworks.patternprimer;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,3 @@
+import { deviceSuite } from "./deviceSuite";
+
+deviceSuite("android");

@@ -1,0 +1,2 @@
+export const NEEDED_NODE_MAJOR: number;
+export function nodeTooOld(version?: string): string | undefined;
