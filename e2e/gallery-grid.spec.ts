@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import { answerExternalHosts, DASHBOARD, GALLERY, routeStack, topRoute } from "./support";
+import { answerExternalHosts, DASHBOARD, GALLERY, routeStack, topRoute, watchFor } from "./support";
 import { expect, test } from "./testPages";
 
 interface ConfigJson {
@@ -167,18 +167,9 @@ test("an empty gallery shows its panel; Try again shows the progress ring and th
   expect(box?.x).toBe(40);
   expect(box?.width).toBe(390 - 80);
 
-  const seen = page.evaluate(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const observer = new MutationObserver(() => {
-          if (document.querySelector(".route-layer:not([inert]) [role=progressbar]")) resolve(true);
-        });
-        observer.observe(document.body, { subtree: true, childList: true });
-        setTimeout(() => resolve(false), 3000);
-      }),
-  );
+  const ringSeen = await watchFor(page, ".route-layer:not([inert]) [role=progressbar]");
   await panel.getByRole("button", { name: "Try again" }).click();
-  expect(await seen).toBe(true);
+  await expect.poll(ringSeen).toBe(true);
   await expect(topRoute(page).getByRole("region", { name: "No pictures found" })).toBeVisible();
 });
 

@@ -116,6 +116,23 @@ export async function expectClean(page: Page, watch: PageWatch, allowedConsole: 
   await expect(page.getByRole("progressbar")).toHaveCount(0);
 }
 
+/** Watches for `selector` from now on; the answer tells whether it has been in the document since, however briefly. */
+export async function watchFor(page: Page, selector: string): Promise<() => Promise<boolean>> {
+  const key = await page.evaluate((selector) => {
+    const key = `__e2eSeen${Math.random().toString(36).slice(2)}`;
+    const flags = window as unknown as Record<string, boolean>;
+    flags[key] = document.querySelector(selector) !== null;
+    const observer = new MutationObserver(() => {
+      if (document.querySelector(selector) === null) return;
+      flags[key] = true;
+      observer.disconnect();
+    });
+    if (!flags[key]) observer.observe(document, { subtree: true, childList: true, attributes: true });
+    return key;
+  }, selector);
+  return () => page.evaluate((key) => (window as unknown as Record<string, boolean>)[key] === true, key);
+}
+
 export const testAd = (page: Page) => page.getByRole("dialog", { name: "Test ad" });
 
 /**
