@@ -12,6 +12,7 @@ import {
   expectAppStillWorks,
   expectClean,
   expectHistoryGuarded,
+  GALLERY,
   openApp,
   type PageWatch,
   routeStack,
@@ -27,6 +28,8 @@ const PORTRAIT = { width: 390, height: 844 };
 const LANDSCAPE = { width: 844, height: 390 };
 const MAX_PROGRESS_AGE_MS = 10_000;
 const TRAIL_LENGTH = 40;
+/** The photo viewer's route has no name. */
+const VIEWER = "";
 
 type Kind = "tap" | "control" | "back" | "escape" | "tab" | "enter" | "swipe" | "pinch" | "rotate" | "background";
 const WEIGHTS: [Kind, number][] = [
@@ -54,6 +57,19 @@ function drawKind(random: () => number): Kind {
     if (r < 0) return kind;
   }
   return "control";
+}
+
+/**
+ * The least a run of `events` events reaches, about a quarter of what seeded runs of 150 events
+ * reach; a short run is held to nothing.
+ */
+function coverageFloor(events: number) {
+  const long = events >= 100;
+  return {
+    interstitials: Math.floor(events / 75),
+    routes: long ? [GALLERY, VIEWER] : [],
+    controls: long ? 5 : 0,
+  };
 }
 
 /** Progress indicators, stamped with when each was first seen. */
@@ -356,4 +372,9 @@ test("a seeded soak of user events leaves the app whole", async ({ page, context
     ),
   );
   expect(figures.lostNavigations, "navigations lost or doubled").toBe(0);
+  // A run that met no ad, or never left the dashboard, has not tested what it says it has.
+  const floor = coverageFloor(EVENTS);
+  expect(figures.interstitials, "interstitials shown").toBeGreaterThanOrEqual(floor.interstitials);
+  expect([...figures.routes], "routes reached").toEqual(expect.arrayContaining(floor.routes));
+  expect(figures.labels.size, "distinct controls pressed").toBeGreaterThanOrEqual(floor.controls);
 });
