@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import { answerExternalHosts, DASHBOARD, GALLERY, routeStack, topRoute, watchFor } from "./support";
+import { answerExternalHosts, DASHBOARD, GALLERY, routeStack, settled, topRoute, watchFor } from "./support";
 import { expect, test } from "./testPages";
 
 interface ConfigJson {
@@ -16,14 +16,6 @@ const pictures = gallery.activities.flatMap((e) =>
     : [],
 );
 const FIXTURE_GALLERY = "/photogallery_1700000000_00000000aa";
-
-/** Once the route transitions have run; the progress rings spin for ever and do not count. */
-const settled = (page: Page) =>
-  page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
-  );
 
 const grid = (page: Page) => topRoute(page).locator(".gallery-grid-scroller");
 const tiles = (page: Page) => topRoute(page).locator(".gallery-tile");

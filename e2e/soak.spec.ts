@@ -16,6 +16,7 @@ import {
   openApp,
   type PageWatch,
   routeStack,
+  settled,
   setVisibility,
   testAd,
   topRoute,
@@ -148,12 +149,6 @@ async function pinch(page: Page, x: number, y: number, spread: number) {
   await session.detach();
 }
 
-/** Waits until no route is moving in or out. */
-const settled = (page: Page) =>
-  page.waitForFunction(() => document.querySelectorAll(".route-layer[data-exiting]").length === 0, undefined, {
-    timeout: 5000,
-  });
-
 interface Figures {
   events: Record<Kind, number>;
   routes: Set<string>;
@@ -176,7 +171,7 @@ async function checkpoint(page: Page, watch: PageWatch, figures: Figures, told: 
     (window as unknown as { __oldestProgressMs: () => number }).__oldestProgressMs(),
   );
   expect(oldest, told("age of the oldest progress indicator")).toBeLessThan(MAX_PROGRESS_AGE_MS);
-  await settled(page);
+  await settled(page, { timeout: 5000 });
   const stack = await routeStack(page);
   expect(stack[0], told("the first route")).toBe(DASHBOARD);
   await expect(topRoute(page)).toHaveCount(1);
@@ -266,7 +261,7 @@ test("a seeded soak of user events leaves the app whole", async ({ page, context
             .poll(async () => (await testAd(page).count()) > 0 || (await routeStack(page)).length < before.length)
             .toBe(true);
           if ((await testAd(page).count()) === 0) {
-            await settled(page);
+            await settled(page, { timeout: 5000 });
             const after = await routeStack(page);
             if (after.join() !== before.slice(0, -1).join()) {
               figures.lostNavigations += 1;
@@ -342,7 +337,8 @@ test("a seeded soak of user events leaves the app whole", async ({ page, context
     else await page.keyboard.press("Escape");
     await page.waitForTimeout(300);
   }
-  await arriveAt(page, (await routeStack(page)).at(-1) ?? DASHBOARD);
+  // An ad asked for by the last event may still be opening: it is closed too.
+  await arriveAt(page, (await routeStack(page)).at(-1) ?? DASHBOARD, { adMayShow: true });
   await expectAppStillWorks(page);
   await expectClean(page, watch);
 
