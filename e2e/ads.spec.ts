@@ -1,44 +1,16 @@
 import { createHmac } from "node:crypto";
 import { expect, type Page, test } from "@playwright/test";
 import type { PreviewAdSettings } from "../src/platform/ads.preview";
-import { DASHBOARD, GALLERY, openApp, routeStack, testAd, topRoute } from "./support";
+import { adRequests, navigateFreely, openApp, routeStack, tapDashboardTile, testAd, topRoute } from "./support";
 
 /** Opens the app with the drawn number of navigations before the first interstitial fixed. */
 async function open(page: Page, threshold: number, ads: Partial<PreviewAdSettings> = {}) {
   const { watch } = await openApp(page, { threshold, ads });
-  const interstitialRequests = () =>
-    watch.lines.filter((line) => line.startsWith("Preview ad network: interstitial request")).length;
+  const interstitialRequests = () => adRequests(watch, "interstitial");
   return { interstitialRequests };
 }
 
 const ad = testAd;
-
-/**
- * Forward navigations through the hub, none of them held: each dashboard's drawer opens another
- * dashboard, and the last dashboard's tile opens the gallery. Answers the stack they leave.
- */
-async function navigateFreely(page: Page, times: number): Promise<string[]> {
-  const stack = [DASHBOARD];
-  for (let i = 0; i < times; i++) {
-    const toGallery = i === times - 1;
-    if (toGallery) {
-      await topRoute(page)
-        .getByRole("list", { name: "Screens" })
-        .getByRole("button", { name: "Pattern Primer" })
-        .click();
-    } else {
-      await topRoute(page).getByRole("button", { name: "Open navigation menu" }).click();
-      await page
-        .getByRole("dialog", { name: "Navigation menu" })
-        .getByRole("button", { name: "Lumen Pattern Works" })
-        .click();
-    }
-    stack.push(toGallery ? GALLERY : DASHBOARD);
-    await expect.poll(() => routeStack(page)).toEqual(stack);
-    await expect(ad(page)).toHaveCount(0);
-  }
-  return stack;
-}
 
 /** The road of a gallery tile: the hub may hold it for an interstitial; then the unnamed viewer route. */
 async function tapGalleryTile(page: Page): Promise<string> {
@@ -50,7 +22,8 @@ test("after the drawn number of navigations an interstitial holds the next one u
   page,
 }) => {
   const { interstitialRequests } = await open(page, 3);
-  const stack = await navigateFreely(page, 3);
+  await navigateFreely(page, 2);
+  const stack = await navigateFreely(page, 1, tapDashboardTile);
   expect(interstitialRequests()).toBe(1);
 
   const target = await tapGalleryTile(page);
@@ -77,7 +50,8 @@ test("the interstitial's impression is reported to the builder server, signed wi
     reports.push(new URL(route.request().url()));
     return route.fulfill({ status: 204, body: "" });
   });
-  await navigateFreely(page, 2);
+  await navigateFreely(page, 1);
+  await navigateFreely(page, 1, tapDashboardTile);
   await tapGalleryTile(page);
   await expect(ad(page)).toBeVisible();
   await expect.poll(() => reports.length).toBe(1);

@@ -2,34 +2,21 @@
  * Every way the ad network can fail: navigation is never lost or held for good, nothing but
  * the ads themselves changes on screen, and the app goes on.
  */
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import {
+  adRequests,
   arriveAt,
   DASHBOARD,
   expectAppStillWorks,
   expectClean,
+  navigateFreely,
   openApp,
-  type PageWatch,
   routeStack,
   tapOtherActivity,
   testAd,
   throughAnInterstitial,
   topRoute,
 } from "./support";
-
-const requests = (watch: PageWatch, kind: "interstitial" | "banner") =>
-  watch.lines.filter((line) => line.startsWith(`Preview ad network: ${kind} request`)).length;
-
-/** Navigates `times` times and answers the stack, asserting that no ad held any of them. */
-async function navigateFreely(page: Page, times: number): Promise<string[]> {
-  for (let i = 0; i < times; i++) {
-    const target = await tapOtherActivity(page);
-    await expect(topRoute(page)).toHaveAttribute("data-route-name", target);
-    await page.waitForTimeout(250);
-    await expect(testAd(page)).toHaveCount(0);
-  }
-  return routeStack(page);
-}
 
 test("ad network start that never answers: the app opens after the 3 s bound, and ads still come", async ({ page }) => {
   const { watch } = await openApp(page, { ads: { initLatencyMs: 600_000 }, threshold: 2 });
@@ -46,7 +33,7 @@ test("no fill: navigations pass past the threshold, banners leave only their str
   expect(stack).toEqual(Array(6).fill(DASHBOARD));
   await expect(topRoute(page).locator(".banner-strip")).toBeVisible();
   await expect(page.locator(".banner-box")).toHaveCount(0);
-  expect(requests(watch, "banner")).toBeGreaterThan(0);
+  expect(adRequests(watch, "banner")).toBeGreaterThan(0);
   await expectAppStillWorks(page);
   await expectClean(page, watch);
 });
@@ -54,15 +41,15 @@ test("no fill: navigations pass past the threshold, banners leave only their str
 test("a load failure holds back the next attempt 30 s, then an ad loads and shows", async ({ page }) => {
   await page.clock.install();
   const { watch } = await openApp(page, { ads: { failInterstitialLoads: 1 }, threshold: 2 });
-  await expect.poll(() => requests(watch, "interstitial")).toBe(1);
+  await expect.poll(() => adRequests(watch, "interstitial")).toBe(1);
   // Within 30 s of the failure no navigation asks again.
   await navigateFreely(page, 3);
-  expect(requests(watch, "interstitial")).toBe(1);
+  expect(adRequests(watch, "interstitial")).toBe(1);
 
   await page.clock.fastForward(30_000);
   // This navigation starts the load; it passes itself, the next one shows the ad.
   await navigateFreely(page, 1);
-  expect(requests(watch, "interstitial")).toBe(2);
+  expect(adRequests(watch, "interstitial")).toBe(2);
   await page.clock.runFor(100);
   const before = await routeStack(page);
   const target = await tapOtherActivity(page);
@@ -71,7 +58,7 @@ test("a load failure holds back the next attempt 30 s, then an ad loads and show
   await page.getByRole("button", { name: "Close ad" }).click();
   await arriveAt(page, target);
   expect(await routeStack(page)).toEqual([...before, target]);
-  await expect.poll(() => requests(watch, "interstitial")).toBe(3);
+  await expect.poll(() => adRequests(watch, "interstitial")).toBe(3);
   await expectAppStillWorks(page);
   await expectClean(page, watch);
 });
@@ -82,7 +69,7 @@ test("an ad that fails to show: the held navigation runs at once, and the next a
   const target = await tapOtherActivity(page);
   await expect.poll(() => routeStack(page)).toEqual([...stack, target]);
   await expect(testAd(page)).toHaveCount(0);
-  await expect.poll(() => requests(watch, "interstitial")).toBe(2);
+  await expect.poll(() => adRequests(watch, "interstitial")).toBe(2);
   await expectAppStillWorks(page);
   await expectClean(page, watch);
 });
@@ -105,7 +92,7 @@ test("a banner answered after its screen has gone draws nowhere", async ({ page 
   const { watch } = await openApp(page, { ads: { loadLatencyMs: 1500 } });
   await expect(page.locator(".preview-banner-ad")).toHaveCount(1);
   await arriveAt(page, await tapOtherActivity(page));
-  expect(requests(watch, "banner")).toBe(2);
+  expect(adRequests(watch, "banner")).toBe(2);
   await page.goBack();
   await arriveAt(page, DASHBOARD);
   await page.waitForTimeout(1800);

@@ -4,17 +4,23 @@
  */
 import { expect, type Page, type Route, test } from "@playwright/test";
 import {
+  adAsked,
+  adRequests,
   arriveAt,
+  closeAd,
   DASHBOARD,
   expectAppStillWorks,
   expectClean,
+  navigateFreely,
   openApp,
   type PageWatch,
+  routeStack,
   setVisibility,
   tapOtherActivity,
-  testAd,
 } from "./support";
 
+/** The preview network's time to answer an ad request. */
+const AD_LOAD_MS = 50;
 const isPing = (url: URL) => url.hostname === "api.tessaro.example" && url.pathname === "/v3/ping/";
 const CORS = { "Access-Control-Allow-Origin": "*" };
 
@@ -26,6 +32,7 @@ async function openWithPing(page: Page, handler: (route: Route) => unknown, thre
   const pings: string[] = [];
   const opened = await openApp(page, {
     threshold,
+    ads: { loadLatencyMs: AD_LOAD_MS },
     routes: (p) =>
       p.route(isPing, (route) => {
         pings.push(route.request().url());
@@ -77,7 +84,7 @@ test("builder server answering 500 with JSON: the answer is used all the same", 
   const { watch } = await openWithPing(page, answer(500, "application/json", '{"isEnabled":false}'), 2);
   await printed(watch, '{"isEnabled":false}').toBe(true);
   // Switched off: past the threshold the navigations pass with no interstitial.
-  for (let i = 0; i < 4; i++) await arriveAt(page, await tapOtherActivity(page));
+  await navigateFreely(page, 4);
   expect(watch.lines.filter((l) => l.startsWith("Admob interstitial imp "))).toEqual([]);
   await expectAppStillWorks(page);
   await expectClean(page, watch);
@@ -90,22 +97,22 @@ test("builder server hanging: nothing waits for it and no progress is shown", as
   expect(watch.lines.filter((l) => l.startsWith("Ping url -> "))).toHaveLength(1);
 });
 
-/** Drives `navigations` navigations past a threshold of 2 and counts the interstitials shown. */
-async function interstitialsOver(page: Page, navigations: number): Promise<number> {
+/** Makes `navigations` navigations, each arriving; answers how many an interstitial held (needs the page clock). */
+// Each ad is closed, and the next one, asked for as it closes, has loaded before the next navigation.
+async function interstitialsOver(page: Page, watch: PageWatch, navigations: number): Promise<number> {
   let shown = 0;
   for (let i = 0; i < navigations; i++) {
+    const before = await routeStack(page);
     const target = await tapOtherActivity(page);
-    const held = await testAd(page)
-      .waitFor({ timeout: 1500 })
-      .then(() => true)
-      .catch(() => false);
-    if (held) {
+    if (await adAsked(page)) {
       shown += 1;
-      await page.getByRole("button", { name: "Close ad" }).click();
+      await closeAd(page);
+      // Closing asks for the next ad; its answer is due once the load time has passed.
+      await expect.poll(() => adRequests(watch, "interstitial")).toBe(1 + shown);
+      await page.clock.runFor(AD_LOAD_MS);
     }
     await arriveAt(page, target);
-    // The next ad loads after the close (50 ms in the preview network).
-    await page.waitForTimeout(150);
+    await expect.poll(() => routeStack(page)).toEqual([...before, target]);
   }
   return shown;
 }
@@ -124,10 +131,13 @@ const intervals: { cell: string; delay: string; shown: number; printed: string }
 
 for (const { cell, delay, shown, printed: line } of intervals) {
   test(`an interstitial interval of ${cell} paces the ads without fault`, async ({ page }) => {
+    await page.clock.install();
     const { watch } = await openWithPing(page, answer(200, "application/json", `{"interstitialDelay":${delay}}`), 2);
     await printed(watch, line).toBe(true);
     // Two free navigations, then three that may each show one.
-    expect(await interstitialsOver(page, 5)).toBe(shown);
+    await expect.poll(() => adRequests(watch, "interstitial")).toBe(1);
+    await page.clock.runFor(AD_LOAD_MS);
+    expect(await interstitialsOver(page, watch, 5)).toBe(shown);
     await expectAppStillWorks(page);
     await expectClean(page, watch);
   });

@@ -4,7 +4,7 @@
  * failing service in (`?photoFault=`).
  */
 import type { Page } from "@playwright/test";
-import { expectAppStillWorks, expectClean, topRoute, watchPage } from "./support";
+import { expectAppStillWorks, expectClean, topRoute, watchFor, watchPage } from "./support";
 import { expect, test } from "./testPages";
 import { openViewer, viewer, wallpaperCalls } from "./viewerSupport";
 
@@ -28,13 +28,22 @@ async function expectViewerFree(page: Page) {
   await expect(topRoute(page).locator(".photo-viewer")).toBeVisible();
 }
 
-for (const fault of ["share", "no-temp-dir", "write"]) {
-  test(`sharing with ${fault} failing: the Sharing dialog closes and nothing else is shown`, async ({
+const shareFailures: { fault: string; logged: string }[] = [
+  { fault: "share", logged: "Error: The share sheet is not available" },
+  { fault: "no-temp-dir", logged: "Error: Unable to get temporary directory" },
+  { fault: "write", logged: "Error: The disk is full" },
+];
+
+for (const { fault, logged } of shareFailures) {
+  test(`sharing with ${fault} failing: the Sharing dialog comes and goes, the failure is logged, nothing else is shown`, async ({
     page,
     harnessUrl,
   }) => {
     const watch = await open(page, harnessUrl, fault);
+    const dialogSeen = await watchFor(page, '[role="dialog"][aria-labelledby="sharing-dialog-title"]');
     await button(page, "Share").click();
+    await expect.poll(() => watch.lines).toContain(logged);
+    expect(await dialogSeen()).toBe(true);
     await expect(page.getByRole("dialog", { name: "Sharing" })).toHaveCount(0);
     await page.waitForTimeout(300);
     await expect(snackBars(page)).toHaveCount(0);

@@ -3,7 +3,7 @@
  * A broken picture shows its tile's error icon, the others draw, and nothing else suffers.
  */
 import { expect, type Page, type Route, test } from "@playwright/test";
-import { arriveAt, expectAppStillWorks, expectClean, GALLERY, openApp, topRoute } from "./support";
+import { arriveAt, expectAppStillWorks, expectClean, GALLERY, openApp, tapDashboardTile, topRoute } from "./support";
 
 const FIRST = "file_1676713651827";
 const tiles = (page: Page) => topRoute(page).locator(".gallery-tile");
@@ -13,8 +13,7 @@ const corrupt = (route: Route) =>
 
 async function openGallery(page: Page, routes: (page: Page) => Promise<unknown>) {
   const opened = await openApp(page, { ads: { fill: "never" }, routes });
-  await topRoute(page).getByRole("list", { name: "Screens" }).getByRole("button", { name: "Pattern Primer" }).click();
-  await arriveAt(page, GALLERY);
+  await arriveAt(page, await tapDashboardTile(page));
   return opened;
 }
 

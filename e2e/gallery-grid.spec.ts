@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import { answerExternalHosts, DASHBOARD, GALLERY, routeStack, topRoute } from "./support";
+import { answerExternalHosts, DASHBOARD, GALLERY, routeStack, settled, topRoute, watchFor } from "./support";
 import { expect, test } from "./testPages";
 
 interface ConfigJson {
@@ -16,14 +16,6 @@ const pictures = gallery.activities.flatMap((e) =>
     : [],
 );
 const FIXTURE_GALLERY = "/photogallery_1700000000_00000000aa";
-
-/** Once the route transitions have run; the progress rings spin for ever and do not count. */
-const settled = (page: Page) =>
-  page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
-  );
 
 const grid = (page: Page) => topRoute(page).locator(".gallery-grid-scroller");
 const tiles = (page: Page) => topRoute(page).locator(".gallery-tile");
@@ -167,18 +159,9 @@ test("an empty gallery shows its panel; Try again shows the progress ring and th
   expect(box?.x).toBe(40);
   expect(box?.width).toBe(390 - 80);
 
-  const seen = page.evaluate(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const observer = new MutationObserver(() => {
-          if (document.querySelector(".route-layer:not([inert]) [role=progressbar]")) resolve(true);
-        });
-        observer.observe(document.body, { subtree: true, childList: true });
-        setTimeout(() => resolve(false), 3000);
-      }),
-  );
+  const ringSeen = await watchFor(page, ".route-layer:not([inert]) [role=progressbar]");
   await panel.getByRole("button", { name: "Try again" }).click();
-  expect(await seen).toBe(true);
+  await expect.poll(ringSeen).toBe(true);
   await expect(topRoute(page).getByRole("region", { name: "No pictures found" })).toBeVisible();
 });
 
@@ -210,21 +193,50 @@ test.describe("touch", () => {
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   }
 
-  test("pulling down at the top refreshes; the grid stays and the indicator goes", async ({ page }) => {
-    await openGallery(page);
+  /** The pull's phases in order, as the grid went through them from this call on. */
+  async function recordPull(page: Page): Promise<() => Promise<string[]>> {
+    await grid(page).evaluate((element) => {
+      const phases = [element.dataset.pull ?? ""];
+      const add = (phase: string) => {
+        if (phases.at(-1) !== phase) phases.push(phase);
+      };
+      // Each record holds the value before it: a phase that lasted less than a task is kept too.
+      new MutationObserver((records) => {
+        for (const record of records) add(record.oldValue ?? "");
+        add(element.dataset.pull ?? "");
+      }).observe(element, { attributes: true, attributeFilter: ["data-pull"], attributeOldValue: true });
+      (element as unknown as { pullPhases: string[] }).pullPhases = phases;
+    });
+    return () => grid(page).evaluate((element) => [...(element as unknown as { pullPhases: string[] }).pullPhases]);
+  }
+
+  /** How many times the gallery has asked its content source for the pictures. */
+  const sourceFetches = (page: Page) =>
+    page.evaluate(() => (window as unknown as { harness: { sourceFetches: number } }).harness.sourceFetches);
+
+  test("pulling down at the top refreshes from the content source; the grid stays and the indicator goes", async ({
+    page,
+    harnessUrl,
+  }) => {
+    await openHarnessGallery(page, harnessUrl, "");
+    await expect(tiles(page)).toHaveCount(5);
+    expect(await sourceFetches(page)).toBe(1);
+    const phases = await recordPull(page);
     await pull(page, 200);
-    const indicator = topRoute(page).locator(".gallery-refresh-indicator");
-    await expect(indicator).toHaveCount(1);
-    await expect(tiles(page)).toHaveCount(94);
-    await expect(indicator).toHaveCount(0);
-    await expect(tiles(page)).toHaveCount(94);
+    await expect.poll(phases).toEqual(["idle", "pulling", "armed", "refreshing", "done", "idle"]);
+    expect(await sourceFetches(page)).toBe(2);
+    await expect(topRoute(page).locator(".gallery-refresh-indicator")).toHaveCount(0);
+    await expect(tiles(page)).toHaveCount(5);
     expect(await grid(page).evaluate((e) => e.scrollTop)).toBe(0);
   });
 
-  test("a short pull springs back without refreshing", async ({ page }) => {
-    await openGallery(page);
+  test("a short pull springs back without refreshing", async ({ page, harnessUrl }) => {
+    await openHarnessGallery(page, harnessUrl, "");
+    const phases = await recordPull(page);
     await pull(page, 40);
+    await expect.poll(phases).toEqual(["idle", "pulling", "idle"]);
     await expect(topRoute(page).locator(".gallery-refresh-indicator")).toHaveCount(0);
+    expect(await sourceFetches(page)).toBe(1);
   });
 
   test("after a refresh lost to the network, the connection coming back offers REFRESH, which jumps to the top", async ({

@@ -62,7 +62,6 @@ test("Both sets the home screen, then the lock screen, offers one download and s
   await expect(viewer(page).getByRole("button", { name: "Close" })).toBeVisible();
   await button(page, "Crop and set as wallpaper").click();
   await expect(locationDialog(page)).toBeVisible();
-  await page.screenshot({ path: "/tmp/gv-shot-dialog.png" });
   await locationDialog(page).getByRole("button", { name: "Both" }).click();
   await expect(snackBars(page)).toHaveText("Wallpaper set");
   expect(await wallpaperCalls(page)).toEqual([
@@ -79,7 +78,6 @@ test("the crop is cut at the picture's own resolution", async ({ page, harnessUr
   await openViewer(page, 0, harnessUrl);
   await startCrop(page);
   await settled(page);
-  await page.screenshot({ path: "/tmp/gv-shot-crop.png" });
   // The area drawn on screen, in the picture's pixels.
   const region = await viewer(page).evaluate((element) => {
     const image = element.querySelector("cropper-image") as HTMLElement & { $getTransform(): number[] };

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { answerExternalHosts, DASHBOARD, GALLERY, routeStack, tap, topRoute } from "./support";
+import { answerExternalHosts, DASHBOARD, GALLERY, routeStack, settled, tap, topRoute } from "./support";
 import { expect, test } from "./testPages";
 
 async function open(page: Page) {
@@ -8,8 +8,6 @@ async function open(page: Page) {
   await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
 }
 
-/** Once the route transitions and the drawer's slide have run. */
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
 const tile = (page: Page) =>
   topRoute(page).getByRole("list", { name: "Screens" }).getByRole("button", { name: "Pattern Primer" });
 const drawer = (page: Page) => page.getByRole("dialog", { name: "Navigation menu" });

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { answerExternalHosts, DASHBOARD, GALLERY, routeStack, topRoute } from "./support";
+import { answerExternalHosts, DASHBOARD, GALLERY, routeStack, settled, topRoute } from "./support";
 import { expect, test } from "./testPages";
 
 const FIXTURE_DASHBOARD = "/dashboard_1700000001_00000000bb";
@@ -28,9 +28,6 @@ const probe = (page: Page) =>
     const top = (window as unknown as HarnessWindow).harness.top;
     return { route: top.route, mode: top.mode(), results: top.results() };
   });
-
-/** Once the route transitions have run. */
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
 
 const searchBar = (page: Page) => topRoute(page).locator(".search-bar");
 const crossFadeChildren = (page: Page) => topRoute(page).locator(".cross-fade > .cross-fade-child");

@@ -4,9 +4,9 @@
  */
 import { expect, type Page, type Request, test } from "@playwright/test";
 import {
-  arriveAt,
   expectAppStillWorks,
   expectClean,
+  navigateFreely,
   openApp,
   type PageWatch,
   tapOtherActivity,
@@ -138,7 +138,7 @@ test("the signing key appears in no log line, request, DOM attribute, storage en
   page.on("request", (request) => requests.push(request));
   // The threshold's draw (0.01) is also the sampling draw: every crash report is sent.
   const { watch, hosts } = await openApp(page, { threshold: 2 });
-  for (let i = 0; i < 2; i++) await arriveAt(page, await tapOtherActivity(page));
+  await navigateFreely(page, 2);
   await tapOtherActivity(page);
   await expect(testAd(page)).toBeVisible();
   // The impression's report is the one place the key is used.

@@ -12,9 +12,11 @@ import {
   expectAppStillWorks,
   expectClean,
   expectHistoryGuarded,
+  GALLERY,
   openApp,
   type PageWatch,
   routeStack,
+  settled,
   setVisibility,
   testAd,
   topRoute,
@@ -27,6 +29,8 @@ const PORTRAIT = { width: 390, height: 844 };
 const LANDSCAPE = { width: 844, height: 390 };
 const MAX_PROGRESS_AGE_MS = 10_000;
 const TRAIL_LENGTH = 40;
+/** The photo viewer's route has no name. */
+const VIEWER = "";
 
 type Kind = "tap" | "control" | "back" | "escape" | "tab" | "enter" | "swipe" | "pinch" | "rotate" | "background";
 const WEIGHTS: [Kind, number][] = [
@@ -54,6 +58,19 @@ function drawKind(random: () => number): Kind {
     if (r < 0) return kind;
   }
   return "control";
+}
+
+/**
+ * The least a run of `events` events reaches, about a quarter of what seeded runs of 150 events
+ * reach; a short run is held to nothing.
+ */
+function coverageFloor(events: number) {
+  const long = events >= 100;
+  return {
+    interstitials: Math.floor(events / 75),
+    routes: long ? [GALLERY, VIEWER] : [],
+    controls: long ? 5 : 0,
+  };
 }
 
 /** Progress indicators, stamped with when each was first seen. */
@@ -132,12 +149,6 @@ async function pinch(page: Page, x: number, y: number, spread: number) {
   await session.detach();
 }
 
-/** Waits until no route is moving in or out. */
-const settled = (page: Page) =>
-  page.waitForFunction(() => document.querySelectorAll(".route-layer[data-exiting]").length === 0, undefined, {
-    timeout: 5000,
-  });
-
 interface Figures {
   events: Record<Kind, number>;
   routes: Set<string>;
@@ -160,7 +171,7 @@ async function checkpoint(page: Page, watch: PageWatch, figures: Figures, told: 
     (window as unknown as { __oldestProgressMs: () => number }).__oldestProgressMs(),
   );
   expect(oldest, told("age of the oldest progress indicator")).toBeLessThan(MAX_PROGRESS_AGE_MS);
-  await settled(page);
+  await settled(page, { timeout: 5000 });
   const stack = await routeStack(page);
   expect(stack[0], told("the first route")).toBe(DASHBOARD);
   await expect(topRoute(page)).toHaveCount(1);
@@ -250,7 +261,7 @@ test("a seeded soak of user events leaves the app whole", async ({ page, context
             .poll(async () => (await testAd(page).count()) > 0 || (await routeStack(page)).length < before.length)
             .toBe(true);
           if ((await testAd(page).count()) === 0) {
-            await settled(page);
+            await settled(page, { timeout: 5000 });
             const after = await routeStack(page);
             if (after.join() !== before.slice(0, -1).join()) {
               figures.lostNavigations += 1;
@@ -326,7 +337,8 @@ test("a seeded soak of user events leaves the app whole", async ({ page, context
     else await page.keyboard.press("Escape");
     await page.waitForTimeout(300);
   }
-  await arriveAt(page, (await routeStack(page)).at(-1) ?? DASHBOARD);
+  // An ad asked for by the last event may still be opening: it is closed too.
+  await arriveAt(page, (await routeStack(page)).at(-1) ?? DASHBOARD, { adMayShow: true });
   await expectAppStillWorks(page);
   await expectClean(page, watch);
 
@@ -356,4 +368,9 @@ test("a seeded soak of user events leaves the app whole", async ({ page, context
     ),
   );
   expect(figures.lostNavigations, "navigations lost or doubled").toBe(0);
+  // A run that met no ad, or never left the dashboard, has not tested what it says it has.
+  const floor = coverageFloor(EVENTS);
+  expect(figures.interstitials, "interstitials shown").toBeGreaterThanOrEqual(floor.interstitials);
+  expect([...figures.routes], "routes reached").toEqual(expect.arrayContaining(floor.routes));
+  expect(figures.labels.size, "distinct controls pressed").toBeGreaterThanOrEqual(floor.controls);
 });

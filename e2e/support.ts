@@ -50,15 +50,21 @@ export function topRoute(page: Page) {
   return page.locator("#root > .navigator > .route-layer:not([inert])");
 }
 
-/** Once transitions, zooms and flights have run; spinners and a focus ripple pulse on. */
-export const settled = (page: Page) =>
+/** Waits until nothing moves: no route in transit, no finite animation or zoom running, any viewer fully open. */
+// Endless spinners and focus pulses never stop, so they do not count.
+export const settled = (page: Page, options: { timeout?: number } = {}) =>
   page.waitForFunction(
     () =>
-      document.getAnimations().every((a) => a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY) &&
+      document
+        .getAnimations()
+        .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY) &&
+      !document.querySelector("#root > .navigator > .route-layer[data-exiting]") &&
       !document.querySelector(".pswp--animating") &&
-      // A viewer on screen has finished opening.
       !document.querySelector(".photo-pager-host:not([data-open])"),
+    undefined,
+    options,
   );
+
 export interface PageWatch {
   /** Uncaught errors and unhandled rejections, seen before the app's own handler takes them. */
   readonly uncaught: string[];
@@ -74,11 +80,9 @@ export interface PageWatch {
  */
 const BROWSER_LINE = /^(?:Failed to load resource: |Service Worker registration blocked by Playwright)/;
 
-/**
- * Records what goes wrong in the page; call before `page.goto`. The app's guarded context takes
- * every uncaught error (and prevents the browser's report), so listeners registered before it
- * see them first.
- */
+/** Records the page's uncaught errors and console lines; call before `page.goto`. */
+// The app's guarded context takes every uncaught error (and prevents the browser's report), so
+// listeners registered before it see them first.
 export async function watchPage(page: Page): Promise<PageWatch> {
   const watch: PageWatch = { uncaught: [], consoleErrors: [], lines: [] };
   await page.exposeFunction("__e2eUncaught", (text: string) => watch.uncaught.push(text));
@@ -116,39 +120,75 @@ export async function expectClean(page: Page, watch: PageWatch, allowedConsole: 
   await expect(page.getByRole("progressbar")).toHaveCount(0);
 }
 
+/** Watches for `selector` from now on; the answer tells whether it has been in the document since, however briefly. */
+export async function watchFor(page: Page, selector: string): Promise<() => Promise<boolean>> {
+  const key = await page.evaluate((selector) => {
+    const key = `__e2eSeen${Math.random().toString(36).slice(2)}`;
+    const flags = window as unknown as Record<string, boolean>;
+    flags[key] = document.querySelector(selector) !== null;
+    const observer = new MutationObserver(() => {
+      if (document.querySelector(selector) === null) return;
+      flags[key] = true;
+      observer.disconnect();
+    });
+    if (!flags[key]) observer.observe(document, { subtree: true, childList: true, attributes: true });
+    return key;
+  }, selector);
+  return () => page.evaluate((key) => (window as unknown as Record<string, boolean>)[key] === true, key);
+}
+
+/** How many ads of `kind` the preview network has been asked for. */
+export const adRequests = (watch: PageWatch, kind: "interstitial" | "banner") =>
+  watch.lines.filter((line) => line.startsWith(`Preview ad network: ${kind} request`)).length;
+
+/** The interstitial test ad, once drawn. */
 export const testAd = (page: Page) => page.getByRole("dialog", { name: "Test ad" });
 
-/**
- * Waits until the top route is `name` with no test ad up, closing any interstitial that a
- * navigation brought on the way (the pacing may show one at any navigation).
- */
-export async function arriveAt(page: Page, name: string) {
+/** Answers whether an interstitial has been asked for and not yet closed. */
+// The preview network makes the page inert the moment one is asked for; its overlay follows once its code has loaded.
+export const adAsked = (page: Page) =>
+  page.evaluate(() => document.querySelector("body > [inert], .preview-interstitial-ad") !== null);
+
+/** Closes the interstitial asked for, once it is drawn. */
+export async function closeAd(page: Page) {
+  // By keyboard: a pointer may find the button covered (see the soak's closing figures).
+  await testAd(page).getByRole("button", { name: "Close ad" }).press("Enter");
+}
+
+export interface ArriveOptions {
+  /** The pacing may show an interstitial on the way: it is closed. Without this, one fails the test. */
+  readonly adMayShow?: boolean;
+}
+
+/** Waits until the top route is `name` with no interstitial up; one on the way fails the test, unless `adMayShow`. */
+export async function arriveAt(page: Page, name: string, { adMayShow = false }: ArriveOptions = {}) {
+  const here = async () => (await topRoute(page).getAttribute("data-route-name")) === name;
+  if (!adMayShow) {
+    // A navigation's interstitial is asked for in the task that changes the route, so it is seen here.
+    await expect
+      .poll(async () => (await adAsked(page)) || (await here()), { message: `arrived at "${name}"`, timeout: 15_000 })
+      .toBe(true);
+    expect(await adAsked(page), `an interstitial on the way to "${name}"`).toBe(false);
+    return;
+  }
   await expect(async () => {
-    if ((await testAd(page).count()) > 0) {
-      // By keyboard: a pointer may find the button covered (see the soak's closing figures).
-      await page.getByRole("button", { name: "Close ad" }).press("Enter", { timeout: 2000 });
-    }
-    await expect(topRoute(page)).toHaveAttribute("data-route-name", name, { timeout: 500 });
-    // An ad held by the navigation appears a moment later, once its code is loaded.
-    await page.waitForTimeout(250);
-    expect(await testAd(page).count()).toBe(0);
+    if (await adAsked(page)) await closeAd(page);
+    expect(await here()).toBe(true);
+    expect(await adAsked(page)).toBe(false);
   }).toPass({ timeout: 15_000 });
 }
 
-/**
- * The browser history agrees with the navigator: it stands on the app's guard entry, so the
- * browser's back reaches the app however deep the stack is.
- */
+/** The browser history stands on the app's guard entry, so the browser's back reaches the app at any depth. */
 export async function expectHistoryGuarded(page: Page) {
   const state = await page.evaluate(() => history.state as { appBackGuard?: boolean } | null);
   expect(state?.appBackGuard).toBe(true);
 }
 
-/**
- * The app still works: the browser's back pops one route at a time down to a screen with the
- * drawer, the drawer opens the gallery, a picture opens in the viewer and back closes it, the app
- * bar opens About, and two browser backs return, with no route lost or doubled.
- */
+const adMayShow = { adMayShow: true };
+
+/** The app still works: back, the drawer, the gallery, the viewer and About, no route lost or doubled, ads closed. */
+// Back pops one route at a time down to a screen with the drawer; the drawer opens the gallery, a picture opens in
+// the viewer and back closes it, the app bar opens About, and two backs return. The pacing may show ads on the way.
 export async function expectAppStillWorks(page: Page) {
   await expect(testAd(page)).toHaveCount(0);
   await expect(page.getByRole("dialog", { name: "Navigation menu" })).toHaveCount(0);
@@ -157,7 +197,7 @@ export async function expectAppStillWorks(page: Page) {
     const before = await routeStack(page);
     expect(before.length).toBeGreaterThan(1);
     await page.goBack();
-    await arriveAt(page, before.at(-2) ?? DASHBOARD);
+    await arriveAt(page, before.at(-2) ?? DASHBOARD, adMayShow);
     await expect.poll(() => routeStack(page)).toEqual(before.slice(0, -1));
   }
   const start = await routeStack(page);
@@ -165,24 +205,24 @@ export async function expectAppStillWorks(page: Page) {
   const drawer = page.getByRole("dialog", { name: "Navigation menu" });
   await expect(drawer).toBeVisible();
   await drawer.getByRole("button", { name: "Pattern Primer" }).click();
-  await arriveAt(page, GALLERY);
+  await arriveAt(page, GALLERY, adMayShow);
   await expect(drawer).toBeHidden();
   // A picture opens in the viewer, and back returns to the grid.
   await tap(page, topRoute(page).getByRole("button", { name: FIRST_PICTURE, exact: true }));
-  await arriveAt(page, "");
+  await arriveAt(page, "", adMayShow);
   await expect(topRoute(page).locator(".photo-viewer")).toBeVisible();
   await page.goBack();
-  await arriveAt(page, GALLERY);
+  await arriveAt(page, GALLERY, adMayShow);
   await topRoute(page).locator("header").getByRole("button", { name: "About" }).click();
-  await arriveAt(page, "/about");
+  await arriveAt(page, "/about", adMayShow);
   await expect(topRoute(page).getByText("VERSION 2.44.10 / 1.0.0")).toBeVisible();
   await expect.poll(() => routeStack(page)).toEqual([...start, GALLERY, "/about"]);
   await expectHistoryGuarded(page);
 
   await page.goBack();
-  await arriveAt(page, GALLERY);
+  await arriveAt(page, GALLERY, adMayShow);
   await page.goBack();
-  await arriveAt(page, start.at(-1) ?? DASHBOARD);
+  await arriveAt(page, start.at(-1) ?? DASHBOARD, adMayShow);
   await expect.poll(() => routeStack(page)).toEqual(start);
   await expectHistoryGuarded(page);
 }
@@ -217,10 +257,8 @@ export async function openApp(page: Page, options: OpenOptions = {}) {
   return { hosts, watch };
 }
 
-/**
- * A finger on the visible middle of `target`. Playwright's own click first scrolls a target
- * that does not fit into view, which a finger never does.
- */
+/** A finger on the visible middle of `target`, with no scroll first. */
+// Playwright's own click first scrolls a target that does not fit into view, which a finger never does.
 export async function tap(page: Page, target: Locator) {
   const box = await target.boundingBox();
   const viewport = page.viewportSize();
@@ -230,17 +268,41 @@ export async function tap(page: Page, target: Locator) {
   await page.mouse.click(box.x + box.width / 2, (top + bottom) / 2);
 }
 
-/**
- * A forward navigation through the hub from a screen with the drawer: its dashboard entry
- * pushes another dashboard. Answers the route it leads to.
- */
+/** Taps `control`, which pushes `name`; answers `name` once it is on the stack or an interstitial holds it. */
+async function pushWith(page: Page, control: Locator, name: string): Promise<string> {
+  const expected = [...(await routeStack(page)), name].join(" > ");
+  await control.click();
+  await expect
+    .poll(async () => (await adAsked(page)) || (await routeStack(page)).join(" > ") === expected, {
+      message: `a push of "${name}", or an interstitial holding it`,
+    })
+    .toBe(true);
+  return name;
+}
+
+/** Pushes another dashboard through the drawer; answers its name once on the stack or held by an interstitial. */
 export async function tapOtherActivity(page: Page): Promise<string> {
   await topRoute(page).getByRole("button", { name: "Open navigation menu" }).click();
-  await page
+  const entry = page
     .getByRole("dialog", { name: "Navigation menu" })
-    .getByRole("button", { name: "Lumen Pattern Works" })
-    .click();
-  return DASHBOARD;
+    .getByRole("button", { name: "Lumen Pattern Works" });
+  return pushWith(page, entry, DASHBOARD);
+}
+
+/** Opens the gallery from a dashboard's tile; answers its name once on the stack or held by an interstitial. */
+export function tapDashboardTile(page: Page): Promise<string> {
+  const tile = topRoute(page).getByRole("list", { name: "Screens" }).getByRole("button", { name: "Pattern Primer" });
+  return pushWith(page, tile, GALLERY);
+}
+
+/** Makes `times` navigations with `step` (another dashboard), each arriving with no interstitial; answers the stack. */
+export async function navigateFreely(
+  page: Page,
+  times: number,
+  step: (page: Page) => Promise<string> = tapOtherActivity,
+): Promise<string[]> {
+  for (let i = 0; i < times; i++) await arriveAt(page, await step(page));
+  return routeStack(page);
 }
 
 /** The browser's own switch between foreground and background, as a tab change would make it. */
@@ -251,16 +313,16 @@ export function setVisibility(page: Page, state: "hidden" | "visible") {
   }, state);
 }
 
-/**
- * Makes `free` navigations, then one that an interstitial holds: the ad is closed and the held
- * navigation arrives.
- */
-export async function throughAnInterstitial(page: Page, free: number) {
-  for (let i = 0; i < free; i++) await arriveAt(page, await tapOtherActivity(page));
+/** Makes `free` navigations, then one an interstitial holds until closed, which then arrives; answers the stack. */
+export async function throughAnInterstitial(page: Page, free: number): Promise<string[]> {
+  const stack = await navigateFreely(page, free);
   const target = await tapOtherActivity(page);
   await expect(testAd(page)).toBeVisible();
+  expect(await routeStack(page), "the navigation held while the ad is up").toEqual(stack);
   await page.getByRole("button", { name: "Close ad" }).click();
   await arriveAt(page, target);
+  await expect.poll(() => routeStack(page)).toEqual([...stack, target]);
+  return routeStack(page);
 }
 
 /** The events (items with an exception) of the crash reports received so far. */

@@ -12,7 +12,7 @@ import type { Navigator } from "../../src/app/navigator";
 import { RootView } from "../../src/app/RootView";
 import { useAppScope, useRoute } from "../../src/app/scope";
 import { SCREENS } from "../../src/app/screens";
-import { buildAppConfig, type DashboardActivity } from "../../src/config/appConfig";
+import { buildAppConfig, type DashboardActivity, type GalleryActivity } from "../../src/config/appConfig";
 import type { RawAppConfig } from "../../src/config/configSchema";
 import fixture from "../../src/config/fixture.json";
 import patternPrimer from "../../src/config/pattern-primer.json";
@@ -46,6 +46,8 @@ const harness = {
   launched: [] as string[],
   probes: [] as Probe[],
   navigator: undefined as Navigator | undefined,
+  /** How many times a gallery has asked its content source for the pictures. */
+  sourceFetches: 0,
   /** The wallpaper service's calls, in order. */
   wallpaperCalls: [] as { filePath: string; wallpaperLocation: number }[],
   /** The search of the screen on top: the one whose probe was mounted last. */
@@ -82,24 +84,27 @@ function SearchProbe() {
 
 /**
  * `?gallery=empty`: a gallery without pictures. `?gallery=refresh-offline`: the pictures load,
- * and every refresh after that fails as an unreachable network would, so the connectivity watch starts.
+ * and every refresh after that fails as an unreachable network would, so the connectivity watch
+ * starts. Every source counts its fetches in `harness.sourceFetches`.
  */
 function galleryDependencies(): GalleryDependencies {
   const mode = params.get("gallery");
-  if (mode === "empty") {
-    return { ...defaultGalleryDependencies, createSource: () => new ConfiguredContentSource({ pictures: [] }) };
-  }
-  if (mode !== "refresh-offline") return defaultGalleryDependencies;
-  return {
-    ...defaultGalleryDependencies,
-    createSource: (activity): ContentSource => {
-      const configured = new ConfiguredContentSource(activity.content);
-      let fetches = 0;
-      return {
-        fetch: (request) => (fetches++ === 0 ? configured.fetch(request) : Promise.reject(new SocketError("offline"))),
-      };
+  const counted = (source: ContentSource): ContentSource => ({
+    fetch: (request) => {
+      harness.sourceFetches += 1;
+      return source.fetch(request);
     },
+  });
+  const createSource = (activity: GalleryActivity): ContentSource => {
+    if (mode === "empty") return new ConfiguredContentSource({ pictures: [] });
+    const configured = new ConfiguredContentSource(activity.content);
+    if (mode !== "refresh-offline") return configured;
+    let fetches = 0;
+    return {
+      fetch: (request) => (fetches++ === 0 ? configured.fetch(request) : Promise.reject(new SocketError("offline"))),
+    };
   };
+  return { ...defaultGalleryDependencies, createSource: (activity) => counted(createSource(activity)) };
 }
 
 const screens: ScreenComponents = {

@@ -95,11 +95,14 @@ describe("InterstitialManager", () => {
     ["no matching kind", { interstitialKinds: ["otherNetworkInterstitial"] }],
   ])("an activity with %s never shows one and asks for no load", async (_, change) => {
     const activity = { ...gallery, ...change } as ActivityConfig;
-    const { ads, clock, navigate, passThreshold } = setUp();
+    const { ads, navigate, passThreshold } = setUp();
     await passThreshold();
     const ad = ads.fill(A);
     expect(await navigate(activity)).toBe(true);
     expect(ad.shows).toBe(0);
+    // Passing it by starts no interval: the next navigation that may show one does.
+    expect(await navigate()).toBe(false);
+    expect(ad.shows).toBe(1);
 
     const idle = setUp();
     await idle.passThreshold();
@@ -107,7 +110,6 @@ describe("InterstitialManager", () => {
     idle.clock.advance(30_000);
     expect(await idle.navigate(activity)).toBe(true);
     expect(idle.ads.requestsFor(A)).toBe(1);
-    expect(clock.now()).toBe(T0);
   });
 
   it("shows nothing before set-up", async () => {

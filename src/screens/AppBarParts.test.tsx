@@ -12,6 +12,12 @@ import { LeadingControl } from "./AppBarParts";
 const config = thisBuildConfig();
 afterEach(cleanup);
 
+/** The outline an icon glyph draws: its box and path, empty when it draws nothing. */
+function outline(icon: Element | null | undefined): string {
+  const svg = icon?.querySelector("svg");
+  return `${svg?.getAttribute("viewBox") ?? ""} ${svg?.querySelector("path")?.getAttribute("d") ?? ""}`.trim();
+}
+
 function backButtonIcon(platformStyle: AppScope["platformStyle"]): string {
   const navigator = new Navigator(
     new Map([
@@ -33,11 +39,11 @@ function backButtonIcon(platformStyle: AppScope["platformStyle"]): string {
       </AppScopeContext.Provider>
     </AppThemeScope>,
   );
-  return view.getByRole("button", { name: "Back" }).querySelector(".icon-glyph")?.textContent ?? "";
+  return outline(view.getByRole("button", { name: "Back" }).querySelector(".icon-glyph"));
 }
 
 const drawn = (glyph: typeof MaterialIcon.arrowBack) =>
-  render(<IconGlyph glyph={glyph} size={24} />).container.querySelector(".icon-glyph")?.textContent;
+  outline(render(<IconGlyph glyph={glyph} size={24} />).container.querySelector(".icon-glyph"));
 
 describe("the back button", () => {
   it.each([
@@ -46,6 +52,7 @@ describe("the back button", () => {
   ] as const)("draws the %s arrow", (platformStyle, glyph) => {
     const icon = backButtonIcon(platformStyle);
     cleanup();
+    expect(icon).toMatch(/^\S+ \S+ \S+ \S+ M/);
     expect(icon).toBe(drawn(glyph));
   });
 });

@@ -4,8 +4,8 @@
  */
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { answerExternalHosts, routeStack, topRoute } from "../../support";
-import { currentPicture, viewer, settled as viewerSettled, viewerTitle } from "../../viewerSupport";
+import { answerExternalHosts, routeStack, settled, topRoute } from "../../support";
+import { currentPicture, viewer, viewerTitle } from "../../viewerSupport";
 
 interface Activity {
   readonly kind: string;
@@ -35,7 +35,6 @@ async function open(page: Page) {
   return { hosts, console };
 }
 
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
 const grid = (page: Page) => topRoute(page).getByRole("list", { name: "Screens" });
 const appBar = (page: Page) => topRoute(page).locator("header");
 const buttonNames = (page: Page) =>
@@ -256,7 +255,7 @@ test("Seven Sketches: the lone last tile sits on the left and opens the viewer o
   const tiles = topRoute(page).locator(".gallery-tile");
   await expect(tiles).toHaveCount(7);
   // Measured once the route has slid in.
-  await viewerSettled(page);
+  await settled(page);
   const boxes = await tiles.evaluateAll((nodes) => nodes.map((n) => n.getBoundingClientRect().toJSON() as DOMRect));
   expect(new Set(boxes.map((b) => Math.round(b.y))).size).toBe(4);
   const [first, last] = [boxes[0], boxes[6]];
@@ -266,7 +265,7 @@ test("Seven Sketches: the lone last tile sits on the left and opens the viewer o
   await tiles.nth(6).click();
   await expect(viewer(page)).toBeVisible();
   await expect(viewerTitle(page)).toHaveText(SKETCH_PICTURES[6].title);
-  await viewerSettled(page);
+  await settled(page);
   expect(await currentPicture(page)).toBe(SKETCH_PICTURES[6].image.assetPath);
 });
 
