@@ -97,7 +97,12 @@ export function deviceSuite(platform: DevicePlatform) {
       ]);
 
       for (let i = 0; i < 2; i++) await arriveAt(page, await tapOtherActivity(page));
-      await tapOtherActivity(page);
+      // The native ad holds this push and leaves the page as it is, so no push is awaited.
+      await topRoute(page).getByRole("button", { name: "Open navigation menu" }).click();
+      await page
+        .getByRole("dialog", { name: "Navigation menu" })
+        .getByRole("button", { name: "Lumen Pattern Works" })
+        .click();
       await expect.poll(() => device.calls("AdMob", "showInterstitial")).toHaveLength(1);
       await expect.poll(logged).toContain("v3-imp-interstitial-ad");
       // The held navigation waits for the ad to close.
