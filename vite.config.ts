@@ -12,6 +12,7 @@ import { iconGlyphs } from "./tools/iconGlyphs.ts";
 import { inlineEntryStyles } from "./tools/inlineEntryStyles.ts";
 import { launchScreen } from "./tools/launchScreen.ts";
 import { offlineWebApp } from "./tools/offlineWebApp.ts";
+import { pageHead } from "./tools/pageHead.ts";
 import { featureDefines, reachableFeatures } from "./tools/reachableFeatures.ts";
 
 const build = resolveBuildConfig();
@@ -33,6 +34,7 @@ export default defineConfig({
     react(),
     deviceOnlyPlugins(),
     configCheck(build),
+    pageHead(build.configPath),
     fontFaces(build.configPath),
     iconGlyphs([build.configPath]),
     launchScreen(build.configPath, { define, alias: buildAliases(build) }),
