@@ -177,6 +177,58 @@ test.describe("the offline copy", () => {
     expect(cached.filter((url) => !url.startsWith(new URL(page.url()).origin))).toEqual([]);
   });
 
+  test("a quota too small to install leaves no partial copy, and Share still offers the picture", async ({
+    page,
+    baseURL,
+  }) => {
+    test.slow();
+    const cdp = await page.context().newCDPSession(page);
+    // Room for the share copy, not for the shell.
+    await cdp.send("Storage.overrideQuotaForOrigin", {
+      origin: new URL(baseURL ?? "").origin,
+      quotaSize: 3 * 1024 * 1024,
+    });
+    await answerExternalHosts(page);
+    await page.addInitScript(() => {
+      localStorage.setItem("previewAdNetwork", JSON.stringify({ fill: "never" }));
+      Object.defineProperty(navigator, "canShare", { value: () => false });
+      const states: string[] = [];
+      Object.assign(window, { workerStates: states });
+      const container = navigator.serviceWorker;
+      const register = container.register.bind(container);
+      container.register = async (...args) => {
+        const registration = await register(...args);
+        const worker = registration.installing;
+        worker?.addEventListener("statechange", () => states.push(worker.state));
+        return registration;
+      };
+    });
+    const errors = pageErrors(page);
+    await page.goto("/");
+    await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
+    // The install began, and failed.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { workerStates: string[] }).workerStates), {
+        timeout: 20_000,
+      })
+      .toContain("redundant");
+    expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+    // Names only: a cache opened here would hold its storage.
+    await expect.poll(() => page.evaluate(() => caches.keys()), { timeout: 10_000 }).toEqual([]);
+    await expect
+      .poll(() => page.evaluate(() => navigator.storage.estimate().then((e) => e.usage)), { timeout: 10_000 })
+      .toBeLessThan(1024 * 1024);
+
+    await topRoute(page).getByRole("button", { name: "Pattern Primer" }).click();
+    await tile(page, 0).click();
+    await expect(viewerTitle(page)).toHaveText(PICTURES[0].title);
+    await settled(page);
+    const download = page.waitForEvent("download");
+    await viewer(page).getByRole("button", { name: "Share", exact: true }).click();
+    expect((await download).suggestedFilename()).toBe(path.basename(PICTURES[0].image.assetPath));
+    expect(errors).toEqual([]);
+  });
+
   test("Chromium finds the app installable", async ({ launchOptions, baseURL }, testInfo) => {
     // An incognito context is never offered an install: this one keeps a profile.
     const context = await chromium.launchPersistentContext(testInfo.outputPath("profile"), {
