@@ -10,6 +10,7 @@ import sharp from "sharp";
 import type { HtmlTagDescriptor, Plugin, PluginOption } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import type { RawAppConfig } from "../src/config/configSchema.ts";
+import { withPictureNamed } from "./pictureFormats.mjs";
 import { pictureRevisions, revisionedPictures } from "./pictureRevisions.ts";
 import { galleryPictureCount, iconSourcePicture, shellPictures, webAppManifest } from "./webAppManifest.ts";
 
@@ -25,9 +26,11 @@ const ICON_PRESET = {
 };
 
 async function iconInstructions(config: RawAppConfig, assetsRoot: string) {
-  const source = path.join(assetsRoot, iconSourcePicture(config));
+  const picture = iconSourcePicture(config);
   // Pictures are rarely square: the icon is the picture's centre, edge to edge.
-  const square = await sharp(source).resize(1024, 1024, { fit: "cover" }).png().toBuffer();
+  const square = await withPictureNamed(picture, () =>
+    sharp(path.join(assetsRoot, picture)).resize(1024, 1024, { fit: "cover" }).png().toBuffer(),
+  );
   return instructions({
     imageResolver: () => square,
     imageName: "app-icon.png",
