@@ -4,6 +4,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { type BrowserContext, chromium, expect, type Page, type Request, test } from "@playwright/test";
 import sharp from "sharp";
+import patternPrimer from "../src/config/pattern-primer.json" with { type: "json" };
 import { createStaticServer } from "../tools/staticServer.mjs";
 import { answerExternalHosts, DASHBOARD, GALLERY, topRoute } from "./support";
 import { PICTURES, settled, tile, viewer, viewerTitle } from "./viewerSupport";
@@ -263,6 +264,8 @@ test.describe("the offline copy", () => {
   });
 });
 
+const SECOND_KEY = "Zz9Yy8Xx";
+
 /**
  * Another build of the same sources and configuration: only the signing key differs, so every
  * chunk's name does, and the pictures when `publicDir` names another folder. It keeps no source
@@ -270,7 +273,10 @@ test.describe("the offline copy", () => {
  */
 async function buildAgain(outDir: string, publicDir?: string): Promise<string> {
   const { build, loadConfigFromFile } = await import("vite");
+  // Read by the configuration's plug-ins as they are made.
+  process.env.BUILDER_SIGNING_KEY = SECOND_KEY;
   const loaded = await loadConfigFromFile({ command: "build", mode: "production" }, path.join(root, "vite.config.ts"));
+  delete process.env.BUILDER_SIGNING_KEY;
   if (!loaded) throw new Error("vite.config.ts did not load");
   const plugins = (await Promise.all((loaded.config.plugins ?? []).flat(3))).flat(3);
   await build({
@@ -278,7 +284,6 @@ async function buildAgain(outDir: string, publicDir?: string): Promise<string> {
     configFile: false,
     logLevel: "warn",
     plugins: plugins.filter((plugin) => !(plugin && "name" in plugin && plugin.name === "hidden-source-maps")),
-    define: { ...loaded.config.define, __BUILDER_SIGNING_KEY__: JSON.stringify("Zz9Yy8Xx") },
     build: { ...loaded.config.build, outDir, emptyOutDir: true, sourcemap: false },
     ...(publicDir ? { publicDir } : {}),
   });
@@ -325,6 +330,13 @@ test.describe("an update", () => {
     const first = path.join(root, "dist");
     const second = await buildAgain(testInfo.outputPath("second"));
     expect(entryScript(second)).not.toBe(entryScript(first));
+    // The key from the environment replaced the configured one, which ships nowhere.
+    const carrying = (key: string) =>
+      readdirSync(path.join(second, "assets")).filter((name) =>
+        readFileSync(path.join(second, "assets", name), "latin1").includes(key),
+      );
+    expect(carrying(SECOND_KEY)).toHaveLength(1);
+    expect(carrying(patternPrimer.builderService.signingKey)).toEqual([]);
 
     let current = first;
     const { server, missing, origin } = await serveBuilds(() => current);
