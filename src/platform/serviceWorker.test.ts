@@ -69,8 +69,9 @@ describe("dropFailedInstall", () => {
       registration.dispatchEvent(new Event("updatefound"));
     }
     for (const state of states) become(state);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(caches.deleted).toEqual(deleted);
+    // Keeping is decided at once; removing takes its turns.
+    if (deleted.length > 0) await vi.waitFor(() => expect(caches.deleted).toEqual(deleted));
+    else expect(caches.deleted).toEqual([]);
     vi.unstubAllGlobals();
   });
 });
