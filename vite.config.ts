@@ -12,22 +12,14 @@ import { iconGlyphs } from "./tools/iconGlyphs.ts";
 import { inlineEntryStyles } from "./tools/inlineEntryStyles.ts";
 import { launchScreen } from "./tools/launchScreen.ts";
 import { offlineWebApp } from "./tools/offlineWebApp.ts";
+import { pageHead } from "./tools/pageHead.ts";
 import { featureDefines, reachableFeatures } from "./tools/reachableFeatures.ts";
 import { retryableChunks } from "./tools/retryableChunks.ts";
+import { signingKey } from "./tools/signingKey.ts";
 
 const build = resolveBuildConfig();
 
-/** Replaces the configuration's report signing key when set; its value is never printed. */
-function builderSigningKey(): string {
-  const key = process.env.BUILDER_SIGNING_KEY ?? "";
-  if (key !== "" && [...key].length !== 8) throw new Error("BUILDER_SIGNING_KEY must be 8 characters");
-  return key;
-}
-
-const define = {
-  __BUILDER_SIGNING_KEY__: JSON.stringify(builderSigningKey()),
-  ...featureDefines(reachableFeatures(build.configPath)),
-};
+const define = featureDefines(reachableFeatures(build.configPath));
 
 export default defineConfig({
   plugins: [
@@ -35,6 +27,8 @@ export default defineConfig({
     deviceOnlyPlugins(),
     retryableChunks(),
     configCheck(build),
+    signingKey(build.configPath),
+    pageHead(build.configPath),
     fontFaces(build.configPath),
     iconGlyphs([build.configPath]),
     launchScreen(build.configPath, { define, alias: buildAliases(build) }),

@@ -4,6 +4,7 @@
  */
 import { expect, type Page, type Route, test } from "@playwright/test";
 import { arriveAt, expectAppStillWorks, expectClean, GALLERY, openApp, tapDashboardTile, topRoute } from "./support";
+import { PICTURES } from "./viewerSupport";
 
 const FIRST = "file_1676713651827";
 const tiles = (page: Page) => topRoute(page).locator(".gallery-tile");
@@ -63,4 +64,57 @@ test("the viewer on a missing picture: nothing hangs, and back returns to the gr
   await arriveAt(page, GALLERY);
   await expectAppStillWorks(page);
   await expectClean(page, watch);
+});
+
+test.describe("a picture that failed in the open viewer is tried again", () => {
+  const viewer = (page: Page) => topRoute(page).locator(".photo-viewer");
+  const title = (page: Page) => viewer(page).locator("header h1");
+  const current = (page: Page) => viewer(page).locator('.pswp__item[aria-hidden="false"]');
+  const drawn = (page: Page) =>
+    current(page)
+      .locator(".pswp__img:not(.pswp__img--placeholder)")
+      .evaluateAll((images) => images.some((i) => (i as HTMLImageElement).naturalWidth > 0));
+  const pageTo = async (page: Page, key: "ArrowLeft" | "ArrowRight", index: number) => {
+    await page.keyboard.press(key);
+    await expect(title(page)).toHaveText(PICTURES[index].title);
+  };
+  const openOnFirst = async (page: Page, routes?: (page: Page) => Promise<unknown>) => {
+    const opened = await openGallery(page, routes ?? (async () => undefined));
+    await tiles(page).first().click();
+    await expect(title(page)).toHaveText(PICTURES[0].title);
+    await expect.poll(() => drawn(page)).toBe(true);
+    return opened;
+  };
+  const failedIcon = (page: Page) => current(page).locator(".photo-pager-error .icon-glyph");
+
+  test("when it is shown again", async ({ page }) => {
+    // The third picture fails until the server is back.
+    let back = false;
+    const { watch } = await openOnFirst(page, (p) =>
+      p.route(`**/${PICTURES[2].image.assetPath}`, (route) =>
+        back ? route.continue() : route.abort("internetdisconnected"),
+      ),
+    );
+    await pageTo(page, "ArrowRight", 1);
+    await pageTo(page, "ArrowRight", 2);
+    await expect(failedIcon(page)).toBeVisible();
+    back = true;
+    await pageTo(page, "ArrowLeft", 1);
+    await pageTo(page, "ArrowRight", 2);
+    await expect.poll(() => drawn(page)).toBe(true);
+    await expect(failedIcon(page)).toHaveCount(0);
+    await expectClean(page, watch);
+  });
+
+  test("when the network returns", async ({ page }) => {
+    const { watch } = await openOnFirst(page);
+    await page.context().setOffline(true);
+    await pageTo(page, "ArrowRight", 1);
+    await pageTo(page, "ArrowRight", 2);
+    await expect(failedIcon(page)).toBeVisible();
+    await page.context().setOffline(false);
+    await expect.poll(() => drawn(page)).toBe(true);
+    await expect(failedIcon(page)).toHaveCount(0);
+    await expectClean(page, watch);
+  });
 });

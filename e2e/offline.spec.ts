@@ -1,8 +1,10 @@
-import { readdirSync, readFileSync } from "node:fs";
+import { cpSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium, expect, type Page, type Request, test } from "@playwright/test";
+import { type BrowserContext, chromium, expect, type Page, type Request, test } from "@playwright/test";
+import sharp from "sharp";
+import patternPrimer from "../src/config/pattern-primer.json" with { type: "json" };
 import { createStaticServer } from "../tools/staticServer.mjs";
 import { answerExternalHosts, DASHBOARD, GALLERY, topRoute } from "./support";
 import { PICTURES, settled, tile, viewer, viewerTitle } from "./viewerSupport";
@@ -176,6 +178,58 @@ test.describe("the offline copy", () => {
     expect(cached.filter((url) => !url.startsWith(new URL(page.url()).origin))).toEqual([]);
   });
 
+  test("a quota too small to install leaves no partial copy, and Share still offers the picture", async ({
+    page,
+    baseURL,
+  }) => {
+    test.slow();
+    const cdp = await page.context().newCDPSession(page);
+    // Room for the share copy, not for the shell.
+    await cdp.send("Storage.overrideQuotaForOrigin", {
+      origin: new URL(baseURL ?? "").origin,
+      quotaSize: 3 * 1024 * 1024,
+    });
+    await answerExternalHosts(page);
+    await page.addInitScript(() => {
+      localStorage.setItem("previewAdNetwork", JSON.stringify({ fill: "never" }));
+      Object.defineProperty(navigator, "canShare", { value: () => false });
+      const states: string[] = [];
+      Object.assign(window, { workerStates: states });
+      const container = navigator.serviceWorker;
+      const register = container.register.bind(container);
+      container.register = async (...args) => {
+        const registration = await register(...args);
+        const worker = registration.installing;
+        worker?.addEventListener("statechange", () => states.push(worker.state));
+        return registration;
+      };
+    });
+    const errors = pageErrors(page);
+    await page.goto("/");
+    await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
+    // The install began, and failed.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { workerStates: string[] }).workerStates), {
+        timeout: 20_000,
+      })
+      .toContain("redundant");
+    expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+    // Names only: a cache opened here would hold its storage.
+    await expect.poll(() => page.evaluate(() => caches.keys()), { timeout: 10_000 }).toEqual([]);
+    await expect
+      .poll(() => page.evaluate(() => navigator.storage.estimate().then((e) => e.usage)), { timeout: 10_000 })
+      .toBeLessThan(1024 * 1024);
+
+    await topRoute(page).getByRole("button", { name: "Pattern Primer" }).click();
+    await tile(page, 0).click();
+    await expect(viewerTitle(page)).toHaveText(PICTURES[0].title);
+    await settled(page);
+    const download = page.waitForEvent("download");
+    await viewer(page).getByRole("button", { name: "Share", exact: true }).click();
+    expect((await download).suggestedFilename()).toBe(path.basename(PICTURES[0].image.assetPath));
+    expect(errors).toEqual([]);
+  });
+
   test("Chromium finds the app installable", async ({ launchOptions, baseURL }, testInfo) => {
     // An incognito context is never offered an install: this one keeps a profile.
     const context = await chromium.launchPersistentContext(testInfo.outputPath("profile"), {
@@ -210,13 +264,19 @@ test.describe("the offline copy", () => {
   });
 });
 
+const SECOND_KEY = "Zz9Yy8Xx";
+
 /**
  * Another build of the same sources and configuration: only the signing key differs, so every
- * chunk's name does. It keeps no source maps, which belong to the real build.
+ * chunk's name does, and the pictures when `publicDir` names another folder. It keeps no source
+ * maps, which belong to the real build.
  */
-async function buildAgain(outDir: string): Promise<string> {
+async function buildAgain(outDir: string, publicDir?: string): Promise<string> {
   const { build, loadConfigFromFile } = await import("vite");
+  // Read by the configuration's plug-ins as they are made.
+  process.env.BUILDER_SIGNING_KEY = SECOND_KEY;
   const loaded = await loadConfigFromFile({ command: "build", mode: "production" }, path.join(root, "vite.config.ts"));
+  delete process.env.BUILDER_SIGNING_KEY;
   if (!loaded) throw new Error("vite.config.ts did not load");
   const plugins = (await Promise.all((loaded.config.plugins ?? []).flat(3))).flat(3);
   await build({
@@ -224,8 +284,8 @@ async function buildAgain(outDir: string): Promise<string> {
     configFile: false,
     logLevel: "warn",
     plugins: plugins.filter((plugin) => !(plugin && "name" in plugin && plugin.name === "hidden-source-maps")),
-    define: { ...loaded.config.define, __BUILDER_SIGNING_KEY__: JSON.stringify("Zz9Yy8Xx") },
     build: { ...loaded.config.build, outDir, emptyOutDir: true, sourcemap: false },
+    ...(publicDir ? { publicDir } : {}),
   });
   return outDir;
 }
@@ -235,6 +295,24 @@ const entryScript = (dir: string) =>
   /<meta name="app-entry" content="([^"]+)"/.exec(readFileSync(path.join(dir, "index.html"), "utf8"))?.[1];
 const pageEntry = (page: Page) =>
   page.evaluate(() => document.querySelector<HTMLMetaElement>('meta[name="app-entry"]')?.content);
+
+/** Serves `current()` on loopback, telling of every path asked for and of every file missing. */
+async function serveBuilds(current: () => string) {
+  const missing: string[] = [];
+  const requested: string[] = [];
+  const server = createStaticServer(current, (file) => missing.push(file));
+  server.on("request", (request) => requested.push((request.url ?? "").split("?")[0]));
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  return { server, missing, requested, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
+}
+
+/** Makes a worker of the served build wait, and closes every page so that the next start takes it. */
+async function updateWorker(page: Page) {
+  await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.waiting !== null)))
+    .toBe(true);
+}
 
 async function openAbout(page: Page) {
   await topRoute(page).getByRole("button", { name: "About" }).click();
@@ -252,15 +330,16 @@ test.describe("an update", () => {
     const first = path.join(root, "dist");
     const second = await buildAgain(testInfo.outputPath("second"));
     expect(entryScript(second)).not.toBe(entryScript(first));
+    // The key from the environment replaced the configured one, which ships nowhere.
+    const carrying = (key: string) =>
+      readdirSync(path.join(second, "assets")).filter((name) =>
+        readFileSync(path.join(second, "assets", name), "latin1").includes(key),
+      );
+    expect(carrying(SECOND_KEY)).toHaveLength(1);
+    expect(carrying(patternPrimer.builderService.signingKey)).toEqual([]);
 
     let current = first;
-    const missing: string[] = [];
-    const server = createStaticServer(
-      () => current,
-      (file) => missing.push(file),
-    );
-    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-    const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    const { server, missing, origin } = await serveBuilds(() => current);
     const context = await browser.newContext({ serviceWorkers: "allow", baseURL: origin });
     const errors: Error[] = [];
     const open = async () => {
@@ -276,10 +355,7 @@ test.describe("an update", () => {
       const page = await open();
       await offlineCopyReady(page);
       current = second;
-      await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
-      await expect
-        .poll(() => page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.waiting !== null)))
-        .toBe(true);
+      await updateWorker(page);
 
       // The open page can still load any file of its build, whichever it has not needed yet.
       const firstAssets = readdirSync(path.join(first, "assets")).filter((name) => !name.endsWith(".map"));
@@ -309,6 +385,91 @@ test.describe("an update", () => {
       const cached = (await cachedUrls(next)).map((url) => path.basename(new URL(url).pathname));
       expect(cached.filter((name) => firstOnly.has(name))).toEqual([]);
       expect(cached).toContain(path.basename(entryScript(second) ?? ""));
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+      server.close();
+    }
+  });
+});
+
+test.describe("a picture in an update", () => {
+  test.use({ serviceWorkers: "allow" });
+
+  /** The centre of the viewer's current picture, as drawn from its decoded bytes. */
+  const centreOf = (page: Page, assetPath: string) =>
+    page.evaluate((wanted) => {
+      const image = [...document.querySelectorAll<HTMLImageElement>(".pswp__img:not(.pswp__img--placeholder)")].find(
+        (i) => new URL(i.src).pathname === `/${wanted}` && i.naturalWidth > 0,
+      );
+      if (!image) return undefined;
+      const canvas = document.createElement("canvas");
+      canvas.width = 1;
+      canvas.height = 1;
+      const context = canvas.getContext("2d");
+      context?.drawImage(image, image.naturalWidth / 2, image.naturalHeight / 2, 1, 1, 0, 0, 1, 1);
+      return [...(context?.getImageData(0, 0, 1, 1).data ?? [])].slice(0, 3);
+    }, assetPath);
+
+  test("that changed under the same path is shown new once the worker updates; an unchanged one is not fetched again", async ({
+    browser,
+  }, testInfo) => {
+    test.setTimeout(180_000);
+    const changed = PICTURES[0].image.assetPath;
+    const unchanged = PICTURES[20].image.assetPath;
+    const pictures = testInfo.outputPath("public");
+    cpSync(path.join(root, "public"), pictures, { recursive: true });
+    const { width, height } = await sharp(path.join(root, "public", changed)).metadata();
+    const red = { width, height, channels: 3 as const, background: "#ff0000" };
+    writeFileSync(path.join(pictures, changed), await sharp({ create: red }).jpeg().toBuffer());
+    const second = await buildAgain(testInfo.outputPath("second"), pictures);
+
+    let current = path.join(root, "dist");
+    const { server, requested, origin } = await serveBuilds(() => current);
+    const context = await browser.newContext({ serviceWorkers: "allow", baseURL: origin });
+    const errors: Error[] = [];
+    const open = async (context: BrowserContext) => {
+      const page = await context.newPage();
+      page.on("pageerror", (error) => errors.push(error));
+      await answerExternalHosts(page);
+      await page.addInitScript(() => localStorage.setItem("previewAdNetwork", JSON.stringify({ fill: "never" })));
+      await page.goto("/");
+      await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
+      await topRoute(page).getByRole("button", { name: "Pattern Primer" }).click();
+      await expect(topRoute(page)).toHaveAttribute("data-route-name", GALLERY);
+      return page;
+    };
+    const show = async (page: Page, index: number) => {
+      await tile(page, index).click();
+      await expect(viewerTitle(page)).toHaveText(PICTURES[index].title);
+      await settled(page);
+      await expect.poll(() => centreOf(page, PICTURES[index].image.assetPath)).toBeDefined();
+      const centre = await centreOf(page, PICTURES[index].image.assetPath);
+      await page.keyboard.press("Escape");
+      await expect(topRoute(page)).toHaveAttribute("data-route-name", GALLERY);
+      return centre;
+    };
+    const isRed = (rgb: number[] | undefined) => rgb !== undefined && rgb[0] > 235 && rgb[1] < 20 && rgb[2] < 20;
+
+    try {
+      const page = await open(context);
+      await offlineCopyReady(page);
+      expect(isRed(await show(page, 0))).toBe(false);
+      await show(page, 20);
+      const kept = (page: Page) => cachedUrls(page).then((urls) => urls.map((url) => new URL(url).pathname));
+      await expect.poll(() => kept(page)).toEqual(expect.arrayContaining([`/${changed}`, `/${unchanged}`]));
+
+      current = second;
+      await updateWorker(page);
+      await page.close();
+      requested.length = 0;
+      const next = await open(context);
+      expect(isRed(await show(next, 0))).toBe(true);
+      await show(next, 20);
+      expect(requested).toContain(`/${changed}`);
+      expect(requested).not.toContain(`/${unchanged}`);
+      // Only the new copy of the changed picture is kept.
+      expect((await kept(next)).filter((p) => p === `/${changed}`)).toHaveLength(1);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -2,6 +2,8 @@
  * The web build's content security policy, input that carries markup or script URLs, and the
  * report signing key, which must never leave the HMAC.
  */
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { expect, type Page, type Request, test } from "@playwright/test";
 import {
   expectAppStillWorks,
@@ -20,7 +22,10 @@ const SIGNING_KEY = "q7Rk2mXv";
 const MARKUP = '<img src="x" onerror="window.__pwned=1"><script>window.__pwned=2</script>';
 const SCRIPT_URL = "javascript:window.__pwned=3";
 
-/** Policy violations, recorded from the first script on. */
+/**
+ * Policy violations, recorded from the first script on. The build's server sends the policy as a
+ * header and the page carries it too, so each violation is reported once for each: counted once.
+ */
 async function recordViolations(page: Page) {
   await page.addInitScript(() => {
     const seen: string[] = [];
@@ -29,7 +34,7 @@ async function recordViolations(page: Page) {
       seen.push(`${event.effectiveDirective} ${event.blockedURI}`),
     );
   });
-  return () => page.evaluate(() => [...(window as unknown as { __violations: string[] }).__violations]);
+  return () => page.evaluate(() => [...new Set((window as unknown as { __violations: string[] }).__violations)]);
 }
 
 const CSP_LINE = /Content Security Policy/;
@@ -42,6 +47,29 @@ test.describe("content security policy", () => {
     await expectAppStillWorks(page);
     expect(await violations()).toEqual([]);
     await expectClean(page, watch);
+  });
+
+  test("comes as a header from the build's server, and no other origin can frame the app", async ({
+    page,
+    baseURL,
+  }) => {
+    const response = await page.request.get("/");
+    const policy = response.headers()["content-security-policy"] ?? "";
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).toContain("script-src 'self'");
+    // The list itself is not served: the path is a page of the app like any other.
+    expect(await (await page.request.get("/_headers")).text()).not.toContain("Content-Security-Policy:");
+
+    // A page of another origin on this machine: a public one may not frame loopback at all.
+    const framer = createServer((_, res) => {
+      res.writeHead(200, { "Content-Type": "text/html" });
+      res.end(`<iframe src="${baseURL}/" width="390" height="600"></iframe>`);
+    });
+    await new Promise<void>((resolve) => framer.listen(0, "127.0.0.1", resolve));
+    // Loaded, its frame included: the app's page would show its #root at once.
+    await page.goto(`http://127.0.0.1:${(framer.address() as AddressInfo).port}/`, { waitUntil: "load" });
+    framer.close();
+    await expect(page.frameLocator("iframe").locator("#root")).toHaveCount(0);
   });
 
   test("refuses a script from another origin, an inline script and a connection elsewhere", async ({ page }) => {

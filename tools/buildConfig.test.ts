@@ -10,15 +10,30 @@ const sampler = JSON.parse(
   readFileSync(fileURLToPath(new URL("../samples/sampler/sampler.json", import.meta.url)), "utf8"),
 );
 
-/** A configuration file in a folder of its own, with the named pictures present but `missing`. */
-function configFolder(config: unknown, missing: readonly string[] = []) {
+/** The first bytes of a picture of each format, which is all the check reads. */
+const HEADS: Record<string, Buffer> = {
+  jpg: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]),
+  png: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]),
+  webp: Buffer.from("RIFF\x24\0\0\0WEBPVP8 ", "latin1"),
+};
+const pictureBytes = (asset: string) => HEADS[path.extname(asset).slice(1).replace("jpeg", "jpg")] ?? Buffer.alloc(0);
+
+/**
+ * A configuration file in a folder of its own, with the named pictures present but `missing`, and
+ * with the bytes `replaced` gives for some of them.
+ */
+function configFolder(
+  config: unknown,
+  missing: readonly string[] = [],
+  replaced: Record<string, Buffer | string> = {},
+) {
   const dir = mkdtempSync(path.join(tmpdir(), "build-config-"));
   const configPath = path.join(dir, "app.json");
   writeFileSync(configPath, typeof config === "string" ? config : JSON.stringify(config));
   if (typeof config !== "string") {
     for (const asset of namedAssets(config).filter((a) => !missing.includes(a))) {
       mkdirSync(path.dirname(path.join(dir, asset)), { recursive: true });
-      writeFileSync(path.join(dir, asset), "");
+      writeFileSync(path.join(dir, asset), replaced[asset] ?? pictureBytes(asset));
     }
   }
   return { dir, configPath };
@@ -67,6 +82,23 @@ describe("checking a configuration before the build", () => {
       "one missing two pictures",
       configFolder(sampler, [pictures[0], pictures.at(-1)!]),
       [pictures[0], pictures.at(-1)!],
+    ],
+    [
+      "one whose pictures are not what their names say, each named with its reason",
+      configFolder(sampler, [], {
+        [pictures[0]]: '<?xml version="1.0"?>\n<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"/>',
+        [pictures[1]]: "Input file contains unsupported image format",
+        [pictures[2]]: "",
+        [pictures[3]]: HEADS.png,
+        [pictures[4]]: Buffer.from("GIF89a\x01\0\x01\0", "latin1"),
+      }),
+      [
+        `${pictures[0]}: an SVG drawing under a JPEG name`,
+        `${pictures[1]}: not a picture (its bytes are no JPEG, PNG or WebP)`,
+        `${pictures[2]}: an empty file, not a JPEG picture`,
+        `${pictures[3]}: a PNG picture under a JPEG name`,
+        `${pictures[4]}: a GIF picture under a JPEG name`,
+      ],
     ],
   ])("%s", (_name, { dir, configPath }, expected) => {
     const problems = checkBuildConfig({ configPath, assetsRoot: dir });

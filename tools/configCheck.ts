@@ -1,9 +1,13 @@
-/** Fails the build on a malformed configuration, naming the JSON path and the reason, or on a missing picture. */
+/**
+ * Fails the build on a malformed configuration, naming the JSON path and the reason, or on a
+ * picture that is missing or not the format its name says.
+ */
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import type { Plugin } from "vite";
 import { configProblems } from "../src/config/configSchema.ts";
-import { type BuildConfig, missingAssets } from "./buildConfig.mjs";
+import { type BuildConfig, missingAssets, namedAssets } from "./buildConfig.mjs";
+import { pictureFormatProblems } from "./pictureFormats.mjs";
 
 export function checkConfigFile(file: string): string[] {
   let json: unknown;
@@ -19,11 +23,19 @@ export function checkConfigFile(file: string): string[] {
 export function checkBuildConfig(build: Pick<BuildConfig, "configPath" | "assetsRoot">): string[] {
   const problems = checkConfigFile(build.configPath);
   if (problems.length > 0) return [`Configuration ${build.configPath} is malformed:`, ...problems];
-  const missing = missingAssets(JSON.parse(readFileSync(build.configPath, "utf8")), build.assetsRoot);
+  const config: unknown = JSON.parse(readFileSync(build.configPath, "utf8"));
+  const missing = missingAssets(config, build.assetsRoot);
   if (missing.length > 0) {
     return [
       `Configuration ${build.configPath} names pictures missing from ${build.assetsRoot}${path.sep}:`,
       ...missing,
+    ];
+  }
+  const unfit = pictureFormatProblems(namedAssets(config), build.assetsRoot);
+  if (unfit.length > 0) {
+    return [
+      `Configuration ${build.configPath} names pictures in ${build.assetsRoot}${path.sep} it cannot ship:`,
+      ...unfit,
     ];
   }
   return [];

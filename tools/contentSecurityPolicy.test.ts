@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { contentSecurityPolicy } from "./contentSecurityPolicy.ts";
+import { contentSecurityPolicy, headersFile, securityHeaders } from "./contentSecurityPolicy.ts";
+import { parseHeadersFile } from "./staticServer.mjs";
 
 const directive = (policy: string, name: string) =>
   policy
@@ -34,5 +35,22 @@ describe("contentSecurityPolicy", () => {
     expect(directive(policy, "default-src")).toBe("'self'");
     expect(directive(policy, "object-src")).toBe("'none'");
     expect(directive(policy, "img-src")).toBe("'self' data: blob:");
+  });
+
+  it("goes out as a header too, which alone can say that no other origin may frame the app", () => {
+    const hosts = { builderService: { serverUrl: "https://api.builder.example" } };
+    const header = securityHeaders(hosts)["Content-Security-Policy"];
+    expect(header).toBe(`${contentSecurityPolicy(hosts)}; frame-ancestors 'none'`);
+    // A meta element cannot carry it; browsers ignore it there.
+    expect(contentSecurityPolicy(hosts)).not.toContain("frame-ancestors");
+  });
+
+  it("is written in the _headers form for every path, which the build's server reads back as it was", () => {
+    const headers = securityHeaders({ builderService: { serverUrl: "https://api.builder.example" } });
+    const rules = parseHeadersFile(headersFile(headers));
+    expect(rules.map((rule) => rule.headers)).toEqual([Object.entries(headers)]);
+    for (const path of ["/", "/index.html", "/assets/index-1.js", "/some/page"]) {
+      expect(rules[0].pattern.test(path)).toBe(true);
+    }
   });
 });

@@ -1,7 +1,8 @@
 /**
  * The web build's Content Security Policy, written into index.html as a meta element at build
- * time. Connections are allowed to the builder server and the crash-reporting host the
- * configuration names and to the connectivity probe's host, and nowhere else.
+ * time, and as response headers for the servers of the web build (`_headers`). Connections are
+ * allowed to the builder server and the crash-reporting host the configuration names and to the
+ * connectivity probe's host, and nowhere else.
  */
 import { readFileSync } from "node:fs";
 import type { Plugin } from "vite";
@@ -21,6 +22,9 @@ function httpsOrigin(url: string | undefined): string | undefined {
     return undefined;
   }
 }
+
+/** Where a build keeps the headers its server sends; never served itself. */
+export const HEADERS_FILE = "_headers";
 
 export function contentSecurityPolicy(config: ConfiguredHosts): string {
   // The gallery's connectivity watch asks the probe host whether the network is back.
@@ -44,27 +48,45 @@ export function contentSecurityPolicy(config: ConfiguredHosts): string {
 }
 
 /**
- * Only the production build: the development server needs inline scripts of its own. The policy
- * closes the head, after the build's own preloads, styles and boot script: Chromium holds back
- * every fetch it finds after a policy in a meta element until the parser has applied it, which
- * delayed the launch screen's picture. Nothing before it comes from outside the build.
+ * What a server of the web build sends with every file: the same policy, and what a meta element
+ * cannot carry, that no other origin may frame the app (a page that framed it could dress its
+ * controls up as its own and take the clicks).
+ */
+export function securityHeaders(config: ConfiguredHosts): Record<string, string> {
+  return { "Content-Security-Policy": `${contentSecurityPolicy(config)}; frame-ancestors 'none'` };
+}
+
+/** The headers in the `_headers` form that Netlify and Cloudflare Pages read, and tools/serve.mjs too. */
+export function headersFile(headers: Record<string, string>): string {
+  return `/*\n${Object.entries(headers)
+    .map(([name, value]) => `  ${name}: ${value}\n`)
+    .join("")}`;
+}
+
+/**
+ * Only the production build: the development server needs inline scripts of its own. The meta
+ * element stays for the device shells, which load the page from their own files, where no header
+ * is sent. It closes the head, after the build's own preloads, styles and boot script: Chromium
+ * holds back every fetch it finds after a policy in a meta element until the parser has applied
+ * it, which delayed the launch screen's picture. Nothing before it comes from outside the build.
  */
 export function contentSecurityPolicyMeta(configPath: string): Plugin {
+  const hosts = () => JSON.parse(readFileSync(configPath, "utf8")) as ConfiguredHosts;
   return {
     name: "content-security-policy",
     apply: "build",
+    generateBundle() {
+      this.emitFile({ type: "asset", fileName: HEADERS_FILE, source: headersFile(securityHeaders(hosts())) });
+    },
     transformIndexHtml: {
       order: "post",
-      handler() {
-        const config = JSON.parse(readFileSync(configPath, "utf8")) as ConfiguredHosts;
-        return [
-          {
-            tag: "meta",
-            attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy(config) },
-            injectTo: "head",
-          },
-        ];
-      },
+      handler: () => [
+        {
+          tag: "meta",
+          attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy(hosts()) },
+          injectTo: "head",
+        },
+      ],
     },
   };
 }

@@ -119,9 +119,10 @@ export function launchScreen(configPath: string, frameBuild: FrameBuild): Plugin
         html = html.replace(appScript, '<meta name="app-entry" content="$1">');
         return {
           // The picture's preload comes first, so that it is found in the document's first bytes.
+          // Functions, not replacement strings: a "$&" or "$'" in a configured text is text.
           html: html
             .replace(/<meta charset="[^"]*" ?\/?>/i, (charset) => `${charset}\n    ${preloads}`)
-            .replace('<div id="root"></div>', `<div id="root"><div id="launch-screen">${body}</div></div>`),
+            .replace('<div id="root"></div>', () => `<div id="root"><div id="launch-screen">${body}</div></div>`),
           tags,
         };
       },

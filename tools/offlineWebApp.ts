@@ -10,6 +10,8 @@ import sharp from "sharp";
 import type { HtmlTagDescriptor, Plugin, PluginOption } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import type { RawAppConfig } from "../src/config/configSchema.ts";
+import { withPictureNamed } from "./pictureFormats.mjs";
+import { pictureRevisions, revisionedPictures } from "./pictureRevisions.ts";
 import { galleryPictureCount, iconSourcePicture, shellPictures, webAppManifest } from "./webAppManifest.ts";
 
 /** The runtime cache of full-size pictures; the precache is Workbox's own. */
@@ -24,9 +26,11 @@ const ICON_PRESET = {
 };
 
 async function iconInstructions(config: RawAppConfig, assetsRoot: string) {
-  const source = path.join(assetsRoot, iconSourcePicture(config));
+  const picture = iconSourcePicture(config);
   // Pictures are rarely square: the icon is the picture's centre, edge to edge.
-  const square = await sharp(source).resize(1024, 1024, { fit: "cover" }).png().toBuffer();
+  const square = await withPictureNamed(picture, () =>
+    sharp(path.join(assetsRoot, picture)).resize(1024, 1024, { fit: "cover" }).png().toBuffer(),
+  );
   return instructions({
     imageResolver: () => square,
     imageName: "app-icon.png",
@@ -90,6 +94,16 @@ export async function offlineWebApp({ configPath, assetsRoot }: OfflineWebAppOpt
       registerType: "prompt",
       manifest: { ...webAppManifest(config), icons: generateManifestIconsEntry("object", icons).icons },
       includeManifestIcons: false,
+      integration: {
+        // The shipped files are written by now: the picture route keys each picture by their bytes.
+        beforeBuildServiceWorker(options) {
+          const revisions = pictureRevisions(options.workbox.globDirectory ?? "", options.base);
+          for (const entry of options.workbox.runtimeCaching ?? []) {
+            if (entry.options?.cacheName !== PICTURE_CACHE) continue;
+            entry.options.plugins = [...(entry.options.plugins ?? []), revisionedPictures(revisions)];
+          }
+        },
+      },
       workbox: {
         globPatterns: [
           "index.html",
@@ -121,6 +135,9 @@ export async function offlineWebApp({ configPath, assetsRoot }: OfflineWebAppOpt
                   handler: "CacheFirst",
                   options: {
                     cacheName: PICTURE_CACHE,
+                    // A host may let the browser keep a picture for long; what the worker keeps
+                    // under a new revision must be the server's current bytes.
+                    fetchOptions: { cache: "no-cache" },
                     expiration: { maxEntries: pictures, purgeOnQuotaError: true },
                     cacheableResponse: { statuses: [200] },
                   },

@@ -14,6 +14,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import sharp from "sharp";
 import { resolveBuildConfig } from "./buildConfig.mjs";
+import { withPictureNamed } from "./pictureFormats.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const build = resolveBuildConfig();
@@ -128,7 +129,7 @@ async function main() {
     const manifest = {};
     for (const asset of assets) {
       const source = sourceFile(asset);
-      const { width, height } = await sharp(source).metadata();
+      const { width, height } = await withPictureNamed(asset, () => sharp(source).metadata());
       const full = use.square ? Math.min(width, height) : width;
       const variants = [...use.widths.filter((w) => w < full), full].map((w) => ({
         path: variantPath(asset, w, use.square),
@@ -158,7 +159,9 @@ async function main() {
   }
   const started = performance.now();
   rmSync(stampFile, { force: true });
-  await pool(jobs, CONCURRENCY, writeVariant);
+  await pool(jobs, CONCURRENCY, (job) =>
+    withPictureNamed(path.relative(publicDir, job.source), () => writeVariant(job)),
+  );
   mkdirSync(path.dirname(stampFile), { recursive: true });
   writeFileSync(stampFile, `${stamp}\n`);
   console.log(`picture copies: wrote ${jobs.length} in ${((performance.now() - started) / 1000).toFixed(1)} s`);

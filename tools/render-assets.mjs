@@ -13,6 +13,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import sharp from "sharp";
 import { missingAssets, namedAssets, resolveBuildConfig } from "./buildConfig.mjs";
+import { pictureFormatProblems, withPictureNamed } from "./pictureFormats.mjs";
 import { mulberry32 } from "./seededRandom.mjs";
 
 const requested = process.argv[2];
@@ -747,9 +748,13 @@ async function recordOwnPictures(config) {
         `(\`${fill}\` fills the folder with sample pictures)`,
     );
   }
+  const unfit = pictureFormatProblems(namedAssets(config), build.assetsRoot);
+  if (unfit.length > 0) {
+    throw new UsageError(`${build.configPath} names pictures it cannot ship:\n  ${unfit.join("\n  ")}`);
+  }
   const manifest = {};
   for (const asset of namedAssets(config).sort()) {
-    const { width, height } = await sharp(path.join(publicDir, asset)).metadata();
+    const { width, height } = await withPictureNamed(asset, () => sharp(path.join(publicDir, asset)).metadata());
     manifest[asset] = { width, height };
   }
   mkdirSync(path.dirname(manifestFile), { recursive: true });

@@ -24,7 +24,6 @@ import { createTrackingService } from "../platform/tracking";
 import { createUrlLauncher } from "../platform/urlLauncher";
 import { AnalyticsHub } from "../services/analyticsHub";
 import { BuilderServiceClient } from "../services/builderServiceClient";
-import { withBuildSigningKey } from "../services/buildSigningKey";
 import { startFirebaseAnalytics } from "../services/firebaseAnalyticsListener";
 import { FlurryEventLogger } from "../services/namedEvents";
 import { firstFrameShown, markFirstFrameShown } from "../ui/firstFrame";
@@ -79,7 +78,7 @@ main({
   services: {
     ...createAdSteps({ ads, hub, events, bannerManager }),
     createBuilderServiceClient(config, manager) {
-      manager.builderService = new BuilderServiceClient(withBuildSigningKey(config.builderService), manager, {
+      manager.builderService = new BuilderServiceClient(config.builderService, manager, {
         lifecycle: createLifecycleService(),
         httpClient: createHttpClient,
         clock: systemClock,

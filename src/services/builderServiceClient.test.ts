@@ -129,8 +129,8 @@ describe("the settings ping", () => {
       f: "0",
       _cb: String(START + 5000 + PING_INTERVAL_MS),
     });
-    // The long-lived client has no time-out; each ping's own client has one.
-    expect(clientOptions[0]).toBeUndefined();
+    // The reports' long-lived client and each ping's own have the same time-out.
+    expect(clientOptions[0]).toEqual({ timeoutMs: PING_TIMEOUT_MS });
     expect(clientOptions[1]).toMatchObject({ timeoutMs: PING_TIMEOUT_MS });
   });
 
@@ -369,6 +369,24 @@ describe("event reports", () => {
     void client.reportEvent();
     await signed(exchanges, 3);
     expect(exchanges[1].url).toBe(exchanges[2].url);
+  });
+
+  it("gives up on reports that never answer at the ping's time-out, each printed and lost", async () => {
+    const { client, exchanges, prints, lifecycle } = startClient();
+    exchanges[0].answer("{}");
+    await settle();
+    // More than a browser's connections to one host: all of them held would starve the next ping.
+    const reports = Array.from({ length: 7 }, () => client.reportEvent());
+    await signed(exchanges, 8);
+    await vi.advanceTimersByTimeAsync(PING_TIMEOUT_MS);
+    expect(exchanges.slice(1).map((e) => e.init.signal?.aborted)).toEqual(Array(7).fill(true));
+    await Promise.all(reports);
+    const timedOut = `HttpTimeoutError: No answer within ${PING_TIMEOUT_MS} ms`;
+    expect(prints.filter((line) => line === timedOut)).toHaveLength(7);
+    lifecycle("paused");
+    lifecycle("resumed");
+    expect(new URL(exchanges[8].url).pathname).toBe("/v3/ping/");
+    expect(exchanges).toHaveLength(9);
   });
 
   it("prints a failed report and does not throw; the key is never printed", async () => {

@@ -29,7 +29,8 @@ export interface BuilderServiceDeps {
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
 /**
  * A request that never answers would otherwise hold back the next ping for the rest of the
- * foreground session; its expiry counts as a failed request.
+ * foreground session; its expiry counts as a failed request. Reports have it too: hanging ones
+ * would fill the browser's few connections to the host, and the pings would wait behind them.
  */
 export const PING_TIMEOUT_MS = 30_000;
 /** The answer is a handful of members; anything far larger is not a settings answer. */
@@ -46,7 +47,7 @@ export class BuilderServiceClient {
 
   readonly pingPath = "/v3/ping/";
   readonly eventPath = "/v3/event/";
-  /** Long-lived: event reports go through it; each ping makes its own. */
+  /** Long-lived: event reports go through it; each ping makes its own. A timed-out report is lost. */
   readonly httpClient: HttpClient;
   /** The builder server's interstitial switch. */
   adsEnabled = true;
@@ -64,7 +65,7 @@ export class BuilderServiceClient {
     readonly interstitialManager: InterstitialPacing,
     private readonly deps: BuilderServiceDeps,
   ) {
-    this.httpClient = deps.httpClient();
+    this.httpClient = deps.httpClient({ timeoutMs: PING_TIMEOUT_MS });
     deps.lifecycle.subscribe((state) => this.onLifecycleChange(state));
     processInstance = this;
     void this.ping();

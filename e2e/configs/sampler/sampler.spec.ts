@@ -103,6 +103,13 @@ for (const viewport of [
   }
 }
 
+test("the page itself names Sampler and its colour, before any script runs", async ({ request }) => {
+  const html = await (await request.get("/")).text();
+  expect(html.match(/<title>[^<]*<\/title>/g)).toEqual(["<title>Sampler</title>"]);
+  expect(html.match(/<meta name="theme-color"[^>]*>/g)).toEqual(['<meta name="theme-color" content="#23272d">']);
+  expect(html).toContain('<meta name="description" content="A sample app built from a second configuration.">');
+});
+
 test("a tile opens its activity, and back comes home", async ({ page }) => {
   await open(page);
   await grid(page).getByRole("button", { name: "Seven Sketches" }).click();

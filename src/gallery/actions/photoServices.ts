@@ -6,6 +6,7 @@ import { createContext, useContext } from "react";
 import { type AssetBundle, createAssetBundle } from "../../platform/assets";
 import { createTemporaryFiles, type TemporaryFiles } from "../../platform/files";
 import { debugPrint } from "../../platform/log";
+import { createNetworkService, type NetworkService } from "../../platform/network";
 import { currentPlatform, type PlatformName } from "../../platform/platform";
 import { createShareSheet, type ShareSheet } from "../../platform/share";
 import { createWallpaperService, type WallpaperService } from "../../platform/wallpaper";
@@ -17,6 +18,8 @@ export interface PhotoServices {
   readonly share: ShareSheet;
   readonly wallpaper: WallpaperService;
   readonly debugPrint: (message: string) => void;
+  /** Connectivity changes, on which the viewer tries its failed pictures again. */
+  readonly network: Pick<NetworkService, "onChange">;
 }
 
 export const PhotoServicesContext = createContext<PhotoServices | null>(null);
@@ -29,6 +32,7 @@ export function createPlatformPhotoServices(platform: PlatformName = currentPlat
     share: createShareSheet(platform),
     wallpaper: createWallpaperService(),
     debugPrint,
+    network: createNetworkService(),
   });
 }
 

@@ -10,6 +10,7 @@ import { type CSSProperties, type RefObject, useEffect, useImperativeHandle, use
 import { createPortal } from "react-dom";
 import type { GalleryItem } from "../../config/appConfig";
 import { assetUrl } from "../../platform/assets";
+import type { NetworkService } from "../../platform/network";
 import { loadOnce } from "../../ui/loadOnce";
 import { PictureErrorIcon } from "../PictureErrorIcon";
 import "photoswipe/style.css";
@@ -39,6 +40,8 @@ export interface PhotoPagerProps {
   readonly onPage: (index: number) => void;
   readonly onTap: () => void;
   readonly onZoomedOut: () => void;
+  /** Connectivity changes: a picture that failed is tried again when the network returns. */
+  readonly network?: Pick<NetworkService, "onChange">;
 }
 
 function slideOf(picture: GalleryItem): SlideData {
@@ -78,6 +81,8 @@ export function PhotoPager(props: PhotoPagerProps) {
   latest.current = props;
   // PhotoSwipe's place for each picture that failed to load, by index; the icon is drawn into it.
   const [failed, setFailed] = useState<ReadonlyMap<number, HTMLElement>>(new Map());
+  // The same indices, at once: PhotoSwipe's events come faster than renders.
+  const failedNow = useRef(new Set<number>());
 
   useImperativeHandle(props.handle, () => ({
     position() {
@@ -101,6 +106,27 @@ export function PhotoPager(props: PhotoPagerProps) {
     let pswp: PhotoSwipe | undefined;
     let cancelled = false;
     const toggle = () => latest.current.onTap();
+    const forget = (index: number) => {
+      failedNow.current.delete(index);
+      setFailed((shown) => {
+        if (!shown.has(index)) return shown;
+        const rest = new Map(shown);
+        rest.delete(index);
+        return rest;
+      });
+    };
+    // PhotoSwipe keeps a failed picture's slide as it is: without this it would stay failed for
+    // as long as the viewer is open, network or not.
+    const retry = (indices: Iterable<number>) => {
+      for (const index of [...indices]) {
+        if (!pswp || !failedNow.current.has(index)) continue;
+        forget(index);
+        pswp.refreshSlideContent(index);
+      }
+    };
+    const stopWatching = latest.current.network?.onChange((connectivity) => {
+      if (connectivity !== "none") retry(failedNow.current);
+    });
     void loadPhotoSwipe().then(({ default: PhotoSwipeClass }) => {
       if (cancelled) return;
       const { pictures, startIndex } = latest.current;
@@ -145,17 +171,13 @@ export function PhotoPager(props: PhotoPagerProps) {
       pswp.addFilter("contentErrorElement", (_message, content) => {
         const place = document.createElement("div");
         place.className = "photo-pager-error";
+        // A picture tried again can still hear of its earlier attempt, in a slide no longer shown.
+        if (content.slide?.container.isConnected === false) return place;
+        failedNow.current.add(content.index);
         setFailed((shown) => new Map(shown).set(content.index, place));
         return place;
       });
-      pswp.on("contentDestroy", ({ content }) => {
-        setFailed((shown) => {
-          if (!shown.has(content.index)) return shown;
-          const rest = new Map(shown);
-          rest.delete(content.index);
-          return rest;
-        });
-      });
+      pswp.on("contentDestroy", ({ content }) => forget(content.index));
       // PhotoSwipe leaves its slides as they were when the frame changed during the opening flight.
       pswp.on("openingAnimationEnd", () => {
         pswp?.updateSize(true);
@@ -165,7 +187,10 @@ export function PhotoPager(props: PhotoPagerProps) {
         if (!latest.current.keysEnabled.current) event.preventDefault();
       });
       pswp.on("change", () => {
-        if (pswp) latest.current.onPage(pswp.currIndex);
+        if (!pswp) return;
+        latest.current.onPage(pswp.currIndex);
+        // Shown again: tried again.
+        retry([pswp.currIndex]);
       });
       pswp.on("zoomPanUpdate", ({ slide }) => {
         if (slide === pswp?.currSlide && slide.currZoomLevel < slide.zoomLevels.initial - 1e-6) {
@@ -180,6 +205,7 @@ export function PhotoPager(props: PhotoPagerProps) {
     resize.observe(element);
     return () => {
       cancelled = true;
+      stopWatching?.();
       resize.disconnect();
       // A closing flight under way ends by destroying the pager itself.
       if (pswp && !pswp.isDestroying) pswp.destroy();

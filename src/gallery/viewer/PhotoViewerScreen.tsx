@@ -155,6 +155,7 @@ export function PhotoViewerScreen({ pictures, startIndex, activity, tileBounds }
                   onPage={setIndex}
                   onTap={() => setControlsVisible((visible) => !visible)}
                   onZoomedOut={() => setControlsVisible(true)}
+                  network={services.network}
                 />
               </div>
               {controlsVisible && !cropping && onStack && (
