@@ -1,6 +1,7 @@
 // Chromium, the reference the other engines' layouts are compared with, through playwright-core.
 import { chromium } from "playwright-core";
 import { findChromium } from "../../tools/ensure-chromium.mjs";
+import { mousePage } from "./mousePage.mjs";
 
 export function chromiumEngine({ width = 390, height = 844 } = {}) {
   let browser;
@@ -15,23 +16,7 @@ export function chromiumEngine({ width = 390, height = 844 } = {}) {
         (route) => route.abort(),
       );
       const page = await context.newPage();
-      return {
-        version: `Chromium ${browser.version()}`,
-        open: (url) => page.goto(url).then(() => undefined),
-        reload: () => page.reload().then(() => undefined),
-        back: () => page.goBack().then(() => undefined),
-        evaluate: (fn, arg) => page.evaluate(fn, arg ?? null),
-        click: (x, y) => page.mouse.click(x, y),
-        drag: async (from, to) => {
-          await page.mouse.move(from.x, from.y);
-          await page.mouse.down();
-          await page.mouse.move(to.x, to.y, { steps: 12 });
-          await page.mouse.up();
-        },
-        press: (key) => page.keyboard.press(key),
-        screenshot: () => page.screenshot(),
-        close: () => context.close().catch(() => {}),
-      };
+      return mousePage(page, `Chromium ${browser.version()}`, () => context.close().catch(() => {}));
     },
     async close() {
       await browser?.close().catch(() => {});

@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import puppeteer from "puppeteer-core";
 import { firefoxPath } from "../../tools/engines/ensure.mjs";
+import { mousePage } from "./mousePage.mjs";
 
 /** A fresh profile per page; real downloads land in `downloads`. */
 export function firefoxEngine({ width = 390, height = 844 } = {}) {
@@ -41,26 +42,10 @@ export function firefoxEngine({ width = 390, height = 844 } = {}) {
       // The first page does not take the default viewport.
       await page.setViewport({ width, height, deviceScaleFactor: ratio });
       const version = await browser.version();
-      return {
-        version: `Firefox ${version.replace(/^firefox\//i, "")}`,
-        open: (url) => page.goto(url).then(() => undefined),
-        reload: () => page.reload().then(() => undefined),
-        back: () => page.goBack().then(() => undefined),
-        evaluate: (fn, arg) => page.evaluate(fn, arg ?? null),
-        click: (x, y) => page.mouse.click(x, y),
-        drag: async (from, to) => {
-          await page.mouse.move(from.x, from.y);
-          await page.mouse.down();
-          await page.mouse.move(to.x, to.y, { steps: 12 });
-          await page.mouse.up();
-        },
-        press: (key) => page.keyboard.press(key),
-        screenshot: async () => Buffer.from(await page.screenshot()),
-        close: async () => {
-          open.delete(browser);
-          await browser.close().catch(() => {});
-        },
-      };
+      return mousePage(page, `Firefox ${version.replace(/^firefox\//i, "")}`, async () => {
+        open.delete(browser);
+        await browser.close().catch(() => {});
+      });
     },
     async close() {
       for (const browser of open) await browser.close().catch(() => {});

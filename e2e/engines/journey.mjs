@@ -6,6 +6,7 @@ import {
   faults,
   GALLERY,
   GALLERY_TITLE,
+  openDrawer,
   PICTURES,
   routeIs,
   settle,
@@ -24,13 +25,7 @@ export async function walkJourney(page, url) {
   await waitFor(page, "tile picture drawn", () => document.querySelector(".dashboard-tile img")?.naturalWidth > 0);
   screens.dashboard = await boxes(page);
 
-  await tap(page, "Open navigation menu");
-  await waitFor(
-    page,
-    "drawer open",
-    () => document.querySelector("[role=dialog][aria-label='Navigation menu']") !== null,
-  );
-  await settle(page);
+  await openDrawer(page);
   screens.drawer = await boxes(page);
 
   await tap(page, "About");

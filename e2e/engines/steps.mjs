@@ -62,3 +62,13 @@ export async function start(page, url) {
 export function check(condition, message) {
   if (!condition) throw new StepError(message);
 }
+
+export async function openDrawer(page) {
+  await tap(page, "Open navigation menu");
+  await waitFor(
+    page,
+    "drawer open",
+    () => document.querySelector("[role=dialog][aria-label='Navigation menu']") !== null,
+  );
+  await settle(page);
+}

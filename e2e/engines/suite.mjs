@@ -5,7 +5,18 @@ import { join } from "node:path";
 import { walkJourney } from "./journey.mjs";
 import { compareBoxes } from "./layout.mjs";
 import { lineContrast } from "./pixels.mjs";
-import { check, DASHBOARD, faults, GALLERY_TITLE, routeIs, settle, shareName, start, tap, waitFor } from "./steps.mjs";
+import {
+  check,
+  DASHBOARD,
+  faults,
+  GALLERY_TITLE,
+  openDrawer,
+  routeIs,
+  shareName,
+  start,
+  tap,
+  waitFor,
+} from "./steps.mjs";
 
 const JPEG = [0xff, 0xd8, 0xff];
 const startsWith = (bytes, magic) => magic.every((byte, i) => bytes[i] === byte);
@@ -90,13 +101,7 @@ export const tests = [
       for (const ratio of [1, 2]) {
         const page = await ctx.launch({ ratio });
         await start(page, ctx.url);
-        await tap(page, "Open navigation menu");
-        await waitFor(
-          page,
-          "drawer open",
-          () => document.querySelector("[role=dialog][aria-label='Navigation menu']") !== null,
-        );
-        await settle(page);
+        await openDrawer(page);
         const box = await page.evaluate(() => {
           const rect = document.querySelector(".app-drawer > .app-drawer-divider").getBoundingClientRect();
           return { x: rect.x, y: rect.y, width: rect.width, height: rect.height, dpr: devicePixelRatio };

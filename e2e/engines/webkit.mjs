@@ -14,6 +14,9 @@ const KEYS = {
   ArrowLeft: Key.ARROW_LEFT,
 };
 
+const within = (ms, promise) =>
+  Promise.race([promise, new Promise((_, reject) => setTimeout(() => reject(new Error(`no answer in ${ms} ms`)), ms))]);
+
 /** Xvfb on a display it picks itself, sized for the window at `ratio`. */
 async function startDisplay(width, height, ratio) {
   const xvfb = startProcess(
@@ -59,6 +62,16 @@ export function webkitEngine({ width = 390, height = 844 } = {}) {
   return {
     name: "WebKit",
     async launch({ ratio = 1 } = {}) {
+      // A new display's first browser at times never answers: give it one more try.
+      for (let attempt = 1; ; attempt++) {
+        try {
+          return await within(20_000, this.start(ratio));
+        } catch (error) {
+          if (attempt === 2) throw error;
+        }
+      }
+    },
+    async start(ratio) {
       const { url } = await driverFor(ratio);
       const session = await new Builder()
         .usingServer(url)
