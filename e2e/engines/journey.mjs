@@ -37,9 +37,12 @@ export async function walkJourney(page, url) {
 
   await tap(page, GALLERY_TITLE);
   await routeIs(page, GALLERY);
-  await waitFor(page, "thumbnails drawn", () =>
-    [...document.querySelectorAll(".gallery-tile img")].slice(0, 6).every((img) => img.naturalWidth > 0),
+  await waitFor(page, "thumbnails in view drawn", () =>
+    [...document.querySelectorAll(".gallery-tile img")]
+      .filter((img) => img.getBoundingClientRect().top < innerHeight)
+      .every((img) => img.complete && img.naturalWidth > 0),
   );
+  await settle(page);
   screens.gallery = await boxes(page);
 
   await tap(page, PICTURES[0].title);
@@ -86,6 +89,10 @@ export async function walkJourney(page, url) {
   await tap(page, "Share");
   await waitFor(page, "share copy offered", (count) => window.__probe.downloads.length === count, 2);
   await waitFor(page, "downloads read", () => window.__probe.downloads.every((d) => d.head.length > 0));
+  // The sharing dialog's backdrop takes a press until it has faded out.
+  await waitFor(page, "sharing dialog closed", () => !window.__probe.scope()?.matches("[role=dialog]"));
+  await settle(page);
+  await waitFor(page, "snack bar gone", () => !document.querySelector(".snack-bar"), null, 8000);
 
   await tap(page, "Back");
   await routeIs(page, GALLERY);

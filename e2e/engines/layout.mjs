@@ -28,3 +28,19 @@ export function compareBoxes(screen, reference, actual) {
   for (const key of Object.keys(actual)) if (!reference[key]) differences.push(`${screen}: ${key} not in Chromium`);
   return differences;
 }
+
+/** The largest difference in position or height of any box both have, in pixels. */
+export function largestDifference(reference, actual) {
+  let largest = 0;
+  for (const [key, want] of Object.entries(reference)) {
+    const got = actual[key];
+    if (got)
+      largest = Math.max(
+        largest,
+        Math.abs(got.x - want.x),
+        Math.abs(got.y - want.y),
+        Math.abs(got.height - want.height),
+      );
+  }
+  return largest;
+}

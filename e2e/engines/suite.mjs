@@ -3,7 +3,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { walkJourney } from "./journey.mjs";
-import { compareBoxes } from "./layout.mjs";
+import { compareBoxes, largestDifference } from "./layout.mjs";
 import { lineContrast } from "./pixels.mjs";
 import {
   check,
@@ -21,7 +21,7 @@ import {
 const JPEG = [0xff, 0xd8, 0xff];
 const startsWith = (bytes, magic) => magic.every((byte, i) => bytes[i] === byte);
 
-/** @typedef {{ name: string, engines?: string[], run: (ctx: any) => Promise<void> }} EngineTest */
+/** @typedef {{ name: string, engines?: string[], run: (ctx: any) => Promise<string | void> }} EngineTest */
 
 /** @type {EngineTest[]} */
 export const tests = [
@@ -43,6 +43,10 @@ export const tests = [
         compareBoxes(screen, reference, mine.screens[screen] ?? {}),
       );
       check(differences.length === 0, `${differences.length} boxes differ:\n    ${differences.join("\n    ")}`);
+      const screens = Object.entries(chromium.screens);
+      const count = screens.reduce((sum, [, boxes]) => sum + Object.keys(boxes).length, 0);
+      const largest = Math.max(...screens.map(([screen, boxes]) => largestDifference(boxes, mine.screens[screen])));
+      return `${count} boxes on ${screens.length} screens; largest difference ${largest.toFixed(2)} px`;
     },
   },
   {
@@ -87,6 +91,8 @@ export const tests = [
         await tap(page, "Open navigation menu");
         await tap(page, "About");
         await routeIs(page, "/about");
+        const fetched = server.refused.filter((path) => path.startsWith("/assets/"));
+        check(fetched.length === 0, `asked the network for ${fetched.join(", ")}`);
         const seen = await faults(page);
         check(seen.length === 0, `script errors or policy violations: ${seen.join(" | ")}`);
       } finally {

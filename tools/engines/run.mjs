@@ -1,5 +1,5 @@
 // Runs one engine's suite against the production build in dist/: `node tools/engines/run.mjs webkit`
-// or `... firefox`. One line per test, then "<Engine>: N passed, N failed"; exit 0 when all pass.
+// or `... firefox`, with words after it to run only the tests whose names hold them. One line per test, then "<Engine>: N passed, N failed"; exit 0 when all pass.
 // ENGINES_PORT pins the build's server to a port; otherwise the system gives free ones.
 import { existsSync } from "node:fs";
 import { join } from "node:path";
@@ -16,7 +16,8 @@ const ENGINES = { webkit: webkitEngine, firefox: firefoxEngine };
 const TEST_TIMEOUT = 90_000;
 const root = fileURLToPath(new URL("../../dist/", import.meta.url));
 
-const which = process.argv[2];
+const [which, ...words] = process.argv.slice(2);
+const only = words.join(" ");
 if (!ENGINES[which]) {
   console.error("Usage: node tools/engines/run.mjs webkit|firefox");
   process.exit(2);
@@ -70,10 +71,11 @@ const began = Date.now();
 try {
   for (const test of tests) {
     if (test.engines && !test.engines.includes(engine.name)) continue;
+    if (only && !test.name.includes(only)) continue;
     const t0 = Date.now();
     let timer;
     try {
-      await Promise.race([
+      const note = await Promise.race([
         test.run(ctx),
         new Promise((_, reject) => {
           timer = setTimeout(() => reject(new Error(`timed out after ${TEST_TIMEOUT / 1000} s`)), TEST_TIMEOUT);
@@ -81,6 +83,7 @@ try {
       ]);
       passed++;
       console.log(`  ✓ ${engine.name}: ${test.name} (${((Date.now() - t0) / 1000).toFixed(1)} s)`);
+      if (note) console.log(`    ${note}`);
     } catch (error) {
       failed++;
       console.log(`  ✗ ${engine.name}: ${test.name} (${((Date.now() - t0) / 1000).toFixed(1)} s)`);
