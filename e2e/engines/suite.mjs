@@ -2,8 +2,8 @@
 // WebKit and Firefox run the same app, lay it out as Chromium does, and keep its engine mends.
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+import { compareBoxes, largestDifference } from "../../tools/engines/layout.mjs";
 import { walkJourney } from "./journey.mjs";
-import { compareBoxes, largestDifference } from "./layout.mjs";
 import { lineContrast } from "./pixels.mjs";
 import {
   check,
