@@ -8,7 +8,17 @@ export function chromiumEngine({ width = 390, height = 844 } = {}) {
   return {
     name: "Chromium",
     async launch({ ratio = 1 } = {}) {
-      browser ??= await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu", "--no-first-run"] });
+      browser ??= await chromium.launch({
+        executablePath: findChromium(),
+        args: [
+          "--disable-gpu",
+          "--disable-quic",
+          "--no-first-run",
+          "--disable-background-networking",
+          "--disable-component-update",
+          "--disable-sync",
+        ],
+      });
       const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: ratio });
       // As the other engines: other hosts never reached (the page's collector answers them).
       await context.route(
