@@ -8,7 +8,8 @@ const build = resolveBuildConfig();
 
 export default defineConfig({
   testDir: build.isDefault ? "e2e" : `e2e/configs/${build.name}`,
-  testIgnore: build.isDefault ? ["configs/**"] : [],
+  // The WebKit and Firefox suites run by tools/engines/run.mjs.
+  testIgnore: build.isDefault ? ["configs/**", "engines/**"] : [],
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,

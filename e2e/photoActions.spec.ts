@@ -1,6 +1,7 @@
 import { readFile } from "node:fs/promises";
 import path from "node:path";
 import type { Download, Locator, Page } from "@playwright/test";
+import sharp from "sharp";
 import { topRoute } from "./support";
 import { expect, test } from "./testPages";
 import {
@@ -8,7 +9,6 @@ import {
   drawsMaterialIcon,
   openGallery,
   openViewer,
-  pngSize,
   settled,
   storedFiles,
   tile,
@@ -91,7 +91,9 @@ test("the crop is cut at the picture's own resolution", async ({ page, harnessUr
   await locationDialog(page).getByRole("button", { name: "Home screen" }).click();
   await expect(snackBars(page)).toHaveText("Wallpaper set");
   await expect.poll(() => downloads.length).toBe(1);
-  const size = pngSize(await readFile(await downloads[0].path()));
+  const size = await sharp(await readFile(await downloads[0].path())).metadata();
+  // JPEG, as its name says, offered as such.
+  expect(size.format).toBe("jpeg");
   // Whole pixels of the region, not the 390-pixel screen's.
   expect(Math.abs(size.width - region.width)).toBeLessThanOrEqual(1);
   expect(Math.abs(size.height - region.height)).toBeLessThanOrEqual(1);

@@ -76,12 +76,6 @@ export const storedFiles = (page: Page) =>
       }),
   );
 
-/** Width and height from a PNG's header. */
-export function pngSize(bytes: Buffer): { width: number; height: number } {
-  expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
-  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
-}
-
 /**
  * Whether the icon drawn in `icon` (an icon-glyph element) is the Material Icons glyph named
  * `name`: the outline it shows is the one the font has for that name.

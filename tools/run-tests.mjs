@@ -27,6 +27,19 @@ const SUITES = [
     needs: ["Sampler build", "Chromium"],
     counts: "playwright",
   },
+  { name: "WebKit and Firefox", command: ["node", "tools/engines/ensure.mjs"] },
+  {
+    name: "WebKit",
+    command: ["node", "tools/engines/run.mjs", "webkit"],
+    needs: ["build", "Chromium", "WebKit and Firefox"],
+    counts: "engines",
+  },
+  {
+    name: "Firefox",
+    command: ["node", "tools/engines/run.mjs", "firefox"],
+    needs: ["build", "Chromium", "WebKit and Firefox"],
+    counts: "engines",
+  },
 ];
 
 // biome-ignore lint/suspicious/noControlCharactersInRegex: colour codes are what is stripped
@@ -42,6 +55,10 @@ export function testCounts(output, kind) {
   if (kind === "vitest") {
     const line = [...text.matchAll(/^\s*Tests\s+(.*)$/gm)].at(-1)?.[1] ?? "";
     return { passed: Number(/(\d+) passed/.exec(line)?.[1] ?? 0), failed: Number(/(\d+) failed/.exec(line)?.[1] ?? 0) };
+  }
+  if (kind === "engines") {
+    const line = [...text.matchAll(/^(?:WebKit|Firefox): (\d+) passed, (\d+) failed/gm)].at(-1);
+    return { passed: Number(line?.[1] ?? 0), failed: Number(line?.[2] ?? 0) };
   }
   return { passed: last(/^\s*(\d+) passed/gm), failed: last(/^\s*(\d+) failed/gm) };
 }

@@ -1,7 +1,7 @@
 /**
  * The platform's wallpaper service. It has no published plug-in: the native halves are added to
  * the device projects under the name "Wallpaper". Browsers cannot set a wallpaper, so the browser
- * half offers the file as a download, once per written file, and answers 1.
+ * half offers the file (the crop, a JPEG) as a download, once per written file, and answers 1.
  */
 import { registerPlugin, WebPlugin } from "@capacitor/core";
 import { offerDownload } from "./download";
@@ -27,7 +27,7 @@ class WallpaperWeb extends WebPlugin implements WallpaperPlugin {
     const written = `${filePath}@${await modifiedAt(filePath)}`;
     if (written !== this.lastOffered) {
       this.lastOffered = written;
-      offerDownload(await readFileBytes(filePath), fileName(filePath), "image/png");
+      offerDownload(await readFileBytes(filePath), fileName(filePath), "image/jpeg");
     }
     return { result: 1 };
   }

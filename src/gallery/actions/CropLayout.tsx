@@ -24,12 +24,17 @@ export interface CropLayoutProps {
   readonly onCrop: () => void;
 }
 
-function toPng(canvas: HTMLCanvasElement): Promise<Uint8Array> {
+/** JPEG, as the file's name says: a browser renames a download whose bytes disagree with it. */
+function toJpeg(canvas: HTMLCanvasElement): Promise<Uint8Array> {
   return new Promise((resolve, reject) => {
-    canvas.toBlob((blob) => {
-      if (!blob) reject(new Error("The crop could not be encoded"));
-      else blob.arrayBuffer().then((buffer) => resolve(new Uint8Array(buffer)), reject);
-    }, "image/png");
+    canvas.toBlob(
+      (blob) => {
+        if (!blob) reject(new Error("The crop could not be encoded"));
+        else blob.arrayBuffer().then((buffer) => resolve(new Uint8Array(buffer)), reject);
+      },
+      "image/jpeg",
+      0.92,
+    );
   });
 }
 
@@ -96,7 +101,7 @@ export function CropLayout({ bytes, aspectRatio, controller, onCrop }: CropLayou
       const [a, b] = image.$getTransform();
       const scale = Math.hypot(a, b) || 1;
       // Unrounded, so that rounding one side does not shrink the other through the aspect ratio.
-      return selection.$toCanvas({ width: selection.width / scale, height: selection.height / scale }).then(toPng);
+      return selection.$toCanvas({ width: selection.width / scale, height: selection.height / scale }).then(toJpeg);
     },
   }));
 

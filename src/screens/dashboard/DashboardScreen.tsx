@@ -56,7 +56,8 @@ export function DashboardBody({ activity }: { activity: DashboardActivity }) {
         as="main"
         showSecond={shown}
         first={
-          <div className="dashboard-tiles" style={scrollViewStyle} onScroll={follow("tiles")}>
+          // Out of the Tab order, which Firefox gives a scroll container: its tiles are the stops.
+          <div className="dashboard-tiles" tabIndex={-1} style={scrollViewStyle} onScroll={follow("tiles")}>
             <div style={{ height: DASHBOARD_HEADER_SPACE }} />
             <DashboardGrid
               tiles={tiles}

@@ -75,7 +75,8 @@ function Divider({
         height: thickness,
         marginBlock: Math.max(0, (height - thickness) / 2),
         marginInline: `${indent}px 0`,
-        background: color,
+        // Painted as a border (see the stylesheet): a background under a pixel tall is dropped.
+        ["--divider-line" as string]: `${thickness}px solid ${color}`,
       }}
     />
   );

@@ -1,0 +1,5 @@
+export function lineContrast(
+  png: Buffer,
+  box: { x: number; y: number; width: number; height: number },
+  ratio: number,
+): Promise<{ darkest: number; background: number; imageWidth: number }>;
