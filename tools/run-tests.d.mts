@@ -1,1 +1,4 @@
-export function testCounts(output: string, kind: "vitest" | "playwright" | "engines"): { passed: number; failed: number };
+export function testCounts(
+  output: string,
+  kind: "vitest" | "playwright" | "engines",
+): { passed: number; failed: number };

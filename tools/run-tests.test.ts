@@ -27,7 +27,12 @@ describe("the counts a suite printed", () => {
       "  3 failed\n    e2e/a.spec.ts:1:1 › x\n  ✓ 12 passed earlier\n  143 passed (1.9m)\n",
       { passed: 143, failed: 3 },
     ],
-    ["an engine's suite", "engines", "  ✓ the journey\n  ✗ offline start\nWebKit: 6 passed, 1 failed\n", { passed: 6, failed: 1 }],
+    [
+      "an engine's suite",
+      "engines",
+      "  ✓ the journey\n  ✗ offline start\nWebKit: 6 passed, 1 failed\n",
+      { passed: 6, failed: 1 },
+    ],
     ["nothing printed", "playwright", "Error: no tests found\n", { passed: 0, failed: 0 }],
   ])("%s", (_, kind, output, counts) => {
     expect(testCounts(output, kind as "vitest" | "playwright" | "engines")).toEqual(counts);
