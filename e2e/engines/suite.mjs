@@ -90,7 +90,8 @@ export const tests = [
           "tile picture drawn",
           () => document.querySelector(".dashboard-tile img")?.naturalWidth > 0,
         );
-        await tap(page, "Open navigation menu");
+        // The drawer's code may still be on its way from the cache: tap About once it is in.
+        await openDrawer(page);
         await tap(page, "About");
         await routeIs(page, "/about");
         const fetched = server.refused.filter((path) => path.startsWith("/assets/"));
