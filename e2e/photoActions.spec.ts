@@ -99,6 +99,67 @@ test("the crop is cut at the picture's own resolution", async ({ page, harnessUr
   expect(Math.abs(size.height - region.height)).toBeLessThanOrEqual(1);
 });
 
+/** Where the crop area, its handle, the picture and the crop view are drawn. */
+const cropGeometry = (page: Page) =>
+  viewer(page).evaluate((element) => {
+    const box = (selector: string) => {
+      const rect = element.querySelector(selector)?.getBoundingClientRect();
+      return rect && { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom };
+    };
+    const area = box("cropper-selection");
+    return {
+      ratio: area ? (area.right - area.left) / (area.bottom - area.top) : 0,
+      area,
+      handle: box(".crop-corner-handle"),
+      picture: box("cropper-image"),
+      view: box(".crop-view"),
+    };
+  });
+
+type Box = { left: number; top: number; right: number; bottom: number } | undefined;
+function expectInside(inner: Box, outer: Box, what: string) {
+  expect(inner && outer, what).toBeTruthy();
+  if (!inner || !outer) return;
+  expect(inner.left, what).toBeGreaterThanOrEqual(outer.left - 1);
+  expect(inner.top, what).toBeGreaterThanOrEqual(outer.top - 1);
+  expect(inner.right, what).toBeLessThanOrEqual(outer.right + 1);
+  expect(inner.bottom, what).toBeLessThanOrEqual(outer.bottom + 1);
+}
+
+test("the crop area takes the screen's shape when the crop starts, and again when the screen turns", async ({
+  page,
+  harnessUrl,
+}) => {
+  const downloads = collectDownloads(page);
+  await openViewer(page, 0, harnessUrl);
+  // Turned after the viewer opened: the crop is for the screen as it is now.
+  await page.setViewportSize({ width: 844, height: 390 });
+  await settled(page);
+  await startCrop(page);
+  await expect.poll(async () => (await cropGeometry(page)).ratio).toBeCloseTo(844 / 390, 2);
+  await button(page, "Crop and set as wallpaper").click();
+  await locationDialog(page).getByRole("button", { name: "Home screen" }).click();
+  await expect.poll(() => downloads.length).toBe(1);
+  const landscape = pngSize(await readFile(await downloads[0].path()));
+  expect(landscape.width / landscape.height).toBeCloseTo(844 / 390, 2);
+
+  // Turned while the crop is open: the picture and the whole area, handle included, stay in view.
+  await startCrop(page);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect.poll(async () => (await cropGeometry(page)).ratio).toBeCloseTo(390 / 844, 2);
+  await settled(page);
+  const turned = await cropGeometry(page);
+  expectInside(turned.picture, turned.view, "picture in the crop view");
+  expectInside(turned.area, turned.picture, "area on the picture");
+  expectInside(turned.handle, { left: 0, top: 0, right: 390, bottom: 844 }, "handle on screen");
+  await page.screenshot({ path: test.info().outputPath("crop-turned.png") });
+  await button(page, "Crop and set as wallpaper").click();
+  await locationDialog(page).getByRole("button", { name: "Home screen" }).click();
+  await expect.poll(() => downloads.length).toBe(2);
+  const portrait = pngSize(await readFile(await downloads[1].path()));
+  expect(portrait.width / portrait.height).toBeCloseTo(390 / 844, 2);
+});
+
 test("a dismissed location dialog sets nothing and shows nothing", async ({ page, harnessUrl }) => {
   await openViewer(page, 1, harnessUrl);
   await startCrop(page);

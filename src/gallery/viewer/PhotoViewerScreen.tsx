@@ -3,7 +3,7 @@
  * actions. Its two state holders live and die with it.
  */
 import { CircularProgress } from "@mui/material";
-import { lazy, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { BannerSlot } from "../../ads/BannerSlot";
 import { MuiThemeScope } from "../../app/muiTheme";
 import { useAppScope, useRoute } from "../../app/scope";
@@ -105,7 +105,6 @@ export function PhotoViewerScreen({ pictures, startIndex, activity, tileBounds }
 
   const picture = pictures[index];
   const background = controlsVisible ? theme.palette.background.default : "#000";
-  const aspectRatio = useMemo(() => window.innerWidth / Math.max(1, window.innerHeight), []);
 
   const share = () => {
     const at = nearestPage(pager.current?.position(), pictures.length);
@@ -178,7 +177,6 @@ export function PhotoViewerScreen({ pictures, startIndex, activity, tileBounds }
                 <Suspense fallback={null}>
                   <CropLayout
                     bytes={viewerState.bytes}
-                    aspectRatio={aspectRatio}
                     controller={crop}
                     onCrop={() => crop.current && void viewerModel.startCrop(crop.current)}
                   />
