@@ -135,15 +135,43 @@ test("scrolling on at the very end writes the pagination trigger and changes not
   await expect(tiles(page)).toHaveCount(94);
 });
 
-test("turning the screen loads again: a fresh grid from the top", async ({ page }) => {
-  await openGallery(page);
-  await grid(page).evaluate((e) => e.scrollTo({ top: 1000 }));
-  await page.setViewportSize({ width: 844, height: 390 });
-  await expect.poll(() => grid(page).evaluate((e) => e.scrollTop)).toBe(0);
-  await expect(tiles(page)).toHaveCount(94);
-  const [first] = await tileBoxes(page);
-  expect(first.width).toBeCloseTo((844 - 4) / 2, 1);
-});
+/** The title of the tile under the middle of the grid's view, in its left column. */
+const middleTile = (page: Page) =>
+  grid(page).evaluate((scroller) => {
+    const view = scroller.getBoundingClientRect();
+    const under = document.elementFromPoint(view.left + view.width / 4, view.top + view.height / 2);
+    return under?.closest(".gallery-tile")?.getAttribute("aria-label");
+  });
+
+for (const { change, to } of [
+  { change: "a 10-px change of the window's height", to: { width: 390, height: 834 } },
+  { change: "turning the screen", to: { width: 844, height: 390 } },
+  { change: "a window as wide as a tablet", to: { width: 820, height: 1180 } },
+]) {
+  test(`${change} keeps the grid on screen and the same picture in view`, async ({ page }) => {
+    await openGallery(page);
+    await grid(page).evaluate((scroller) => {
+      const tile = scroller.querySelectorAll<HTMLElement>(".gallery-grid-cell")[30];
+      scroller.scrollTop = tile.offsetTop + tile.offsetHeight / 2 - scroller.clientHeight / 2;
+      // Marks this grid, and notes any progress ring that replaces it.
+      Object.assign(scroller, { kept: true });
+      const route = scroller.closest(".route-layer");
+      new MutationObserver(() => {
+        if (route?.querySelector("[aria-label='Loading pictures']")) Object.assign(window, { ringShown: true });
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    expect(await middleTile(page)).toBe(pictures[30].title);
+
+    await page.setViewportSize(to);
+    await expect.poll(() => middleTile(page)).toBe(pictures[30].title);
+    await expect(tiles(page)).toHaveCount(94);
+    expect(await grid(page).evaluate((scroller) => "kept" in scroller)).toBe(true);
+    expect(await page.evaluate(() => "ringShown" in window)).toBe(false);
+    const [first] = await tileBoxes(page);
+    const width = await grid(page).evaluate((scroller) => scroller.clientWidth);
+    expect(first.width).toBeCloseTo((width - 4) / 2, 1);
+  });
+}
 
 test("an odd number of pictures leaves one tile on the left of the last row", async ({ page, harnessUrl }) => {
   await openHarnessGallery(page, harnessUrl, "");

@@ -148,6 +148,25 @@ test("the whole walk: dashboard, grid, tile, page, crop, Both, and back to the g
   expect(await scroller.evaluate((element) => element.scrollTop)).toBe(offset);
 });
 
+test("turned inside the viewer, Back lands on the grid with the picture's tile in view", async ({ page }) => {
+  await openGallery(page);
+  await tile(page, 20).scrollIntoViewIfNeeded();
+  await tile(page, 20).click();
+  await expect(viewerTitle(page)).toHaveText(PICTURES[20].title);
+  await settled(page);
+  await page.setViewportSize({ width: 844, height: 390 });
+  await settled(page);
+  await button(page, "Back").click();
+  await expect(topRoute(page)).toHaveAttribute("data-route-name", GALLERY);
+  await expect(viewer(page)).toHaveCount(0);
+  const inView = await tile(page, 20).evaluate((element) => {
+    const view = element.closest(".gallery-grid-scroller")?.getBoundingClientRect();
+    const box = element.getBoundingClientRect();
+    return !!view && box.bottom > view.top && box.top < view.bottom;
+  });
+  expect(inView).toBe(true);
+});
+
 test("pinching the zoomed picture smaller than contained brings the controls back", async ({ page }) => {
   // Two fingers through the DevTools protocol, as Playwright has no pinch of its own.
   await openViewer(page, 0);

@@ -5,6 +5,7 @@
 import { useTheme } from "@mui/material/styles";
 import { type ReactNode, useEffect, useState } from "react";
 import { developerLog } from "../platform/log";
+import { keepGridPlace } from "./gridPlace";
 import { LazyVisibility } from "./lazyVisibility";
 import { ProgressRing } from "./ProgressRing";
 import type { ScrollController } from "./scrollController";
@@ -37,6 +38,7 @@ export function GalleryGrid(props: GalleryGridProps) {
   const { onRefresh, scrollController, itemCount, columns, buildTile, loadingMore, onPaginationTriggered } = props;
   const theme = useTheme();
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [grid, setGrid] = useState<HTMLElement | null>(null);
   const [visibility, setVisibility] = useState<LazyVisibility>();
   const pull = usePullToRefresh(scroller, { displacement: DISPLACEMENT, onRefresh });
 
@@ -50,6 +52,10 @@ export function GalleryGrid(props: GalleryGridProps) {
       scrollController.attach(null);
     };
   }, [scroller, scrollController]);
+
+  useEffect(() => {
+    if (scroller && grid) return keepGridPlace(scroller, grid, columns);
+  }, [scroller, grid, columns]);
 
   const trigger = useLatest(onPaginationTriggered);
   useEffect(() => {
@@ -74,6 +80,7 @@ export function GalleryGrid(props: GalleryGridProps) {
     <div className="gallery-grid-area">
       <section ref={setScroller} className="gallery-grid-scroller" aria-label={props.label} data-pull={pull.phase}>
         <div
+          ref={setGrid}
           className="gallery-grid"
           style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: GRID_GAP }}
         >
