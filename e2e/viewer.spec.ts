@@ -167,6 +167,73 @@ test("turned inside the viewer, Back lands on the grid with the picture's tile i
   expect(inView).toBe(true);
 });
 
+test("while a slow picture loads, the tile's thumbnail stands in, undistorted, with a progress ring", async ({
+  page,
+}) => {
+  const slow = [0, 1].map((i) => PICTURES[i].image.assetPath);
+  const releases: (() => void)[] = [];
+  for (const asset of slow) {
+    const held = new Promise<void>((resolve) => releases.push(resolve));
+    await page.route(`**/${asset}`, async (route) => {
+      await held;
+      await route.continue();
+    });
+  }
+  const standIn = () =>
+    viewer(page).evaluate(() => {
+      const img = document.querySelector<HTMLImageElement>(".pswp__item[aria-hidden='false'] .pswp__img--placeholder");
+      const box = img?.getBoundingClientRect();
+      return (
+        img &&
+        box && {
+          src: img.currentSrc,
+          drawn: img.naturalWidth > 0,
+          fit: getComputedStyle(img).objectFit,
+          shape: box.width / box.height,
+        }
+      );
+    });
+  const ring = viewer(page).getByRole("progressbar", { name: "Loading the picture" });
+  // The pictures are 9:16; their thumbnails are their middle squares.
+  const standing = { src: expect.stringMatching(/\.sq\d+\.webp$/), drawn: true, fit: "contain" };
+
+  await openGallery(page);
+  await tile(page, 0).click();
+  await settled(page);
+  await expect(ring).toBeVisible();
+  expect(await standIn()).toMatchObject(standing);
+  expect((await standIn())?.shape).toBeCloseTo(1080 / 1920, 2);
+  await page.screenshot({ path: test.info().outputPath("slow-picture.png") });
+  releases[0]();
+  await expect(ring).toHaveCount(0);
+  await expect.poll(() => currentPicture(page)).toBe(slow[0]);
+
+  // The next page, still loading, stands in the same way.
+  await page.keyboard.press("ArrowRight");
+  await settled(page);
+  await expect(ring).toBeVisible();
+  expect(await standIn()).toMatchObject(standing);
+  releases[1]();
+  await expect(ring).toHaveCount(0);
+  await expect.poll(() => currentPicture(page)).toBe(slow[1]);
+});
+
+test("a picture that fails says so, and TRY AGAIN loads it", async ({ page }) => {
+  const asset = PICTURES[1].image.assetPath;
+  let fail = true;
+  await page.route(`**/${asset}`, (route) => (fail ? route.fulfill({ status: 503, body: "" }) : route.continue()));
+  await openGallery(page);
+  await tile(page, 1).click();
+  await settled(page);
+  const failure = viewer(page).locator(".pswp__item[aria-hidden='false'] .picture-failure");
+  await expect(failure).toContainText("The picture could not be loaded.");
+  await page.screenshot({ path: test.info().outputPath("failed-picture.png") });
+  fail = false;
+  await failure.getByRole("button", { name: "TRY AGAIN" }).click();
+  await expect(failure).toHaveCount(0);
+  await expect.poll(() => currentPicture(page)).toBe(asset);
+});
+
 test("pinching the zoomed picture smaller than contained brings the controls back", async ({ page }) => {
   // Two fingers through the DevTools protocol, as Playwright has no pinch of its own.
   await openViewer(page, 0);

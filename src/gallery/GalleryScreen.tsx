@@ -126,6 +126,12 @@ export function GalleryContent({ activity, dependencies = defaultGalleryDependen
     else if (tile.top >= view.bottom) scroller.scrollTop += tile.bottom - view.bottom;
     return element.getBoundingClientRect();
   }, []);
+  const tileSource = useCallback((index: number) => {
+    const element = pictureElements.current.get(index);
+    return element instanceof HTMLImageElement && element.complete && element.naturalWidth > 0
+      ? element.currentSrc
+      : undefined;
+  }, []);
   const registerPicture = useCallback((index: number, element: HTMLElement | null) => {
     if (element) pictureElements.current.set(index, element);
     else pictureElements.current.delete(index);
@@ -155,7 +161,7 @@ export function GalleryContent({ activity, dependencies = defaultGalleryDependen
                   activity={activity}
                   visibility={visibility}
                   registerPicture={registerPicture}
-                  onOpen={(i) => openViewer(scope, activity, pictures, i, tileBounds)}
+                  onOpen={(i) => openViewer(scope, activity, pictures, i, tileBounds, tileSource)}
                   onPrepare={(i) => preloadViewer(pictures[i])}
                 />
               )}

@@ -41,6 +41,7 @@ export function openViewer(
   pictures: readonly GalleryItem[],
   startIndex: number,
   tileBounds: (index: number) => DOMRect | undefined,
+  tileSource?: (index: number) => string | undefined,
 ): void {
   const { navigator, services } = scope;
   services.hub
@@ -54,6 +55,7 @@ export function openViewer(
                 startIndex={startIndex}
                 activity={activity}
                 tileBounds={tileBounds}
+                tileSource={tileSource}
               />
             ),
           }),

@@ -4,7 +4,7 @@
  */
 
 import manifest from "@build/thumbnails";
-import { copiesOf, type PictureCopiesManifest, type PictureSource, pictureSource } from "../ui/pictureCopies";
+import { assetUrl, copiesOf, type PictureCopiesManifest, type PictureSource, pictureSource } from "../ui/pictureCopies";
 
 const entries: PictureCopiesManifest = manifest;
 
@@ -25,4 +25,10 @@ export function thumbnailSource(assetPath: string, columns = 2): PictureSource {
 export function thumbnailSize(assetPath: string): { readonly width: number; readonly height: number } | undefined {
   const copies = copiesOf(entries, assetPath);
   return copies && { width: copies.width, height: copies.height };
+}
+
+/** The smallest thumbnail of a picture, to stand in for it while it loads. */
+export function thumbnailPlaceholder(assetPath: string): string | undefined {
+  const smallest = copiesOf(entries, assetPath)?.variants[0];
+  return smallest && assetUrl(smallest.path);
 }

@@ -10,7 +10,9 @@ import { type CSSProperties, type RefObject, useEffect, useImperativeHandle, use
 import { createPortal } from "react-dom";
 import type { GalleryItem } from "../../config/appConfig";
 import { assetUrl } from "../../platform/assets";
-import { PictureErrorIcon } from "../PictureErrorIcon";
+import { ProgressRing } from "../ProgressRing";
+import { thumbnailPlaceholder } from "../thumbnails";
+import { PictureFailure } from "./PictureFailure";
 import "photoswipe/style.css";
 
 type PhotoSwipeModule = typeof import("photoswipe");
@@ -37,7 +39,10 @@ export interface PhotoPagerProps {
   readonly pictures: readonly GalleryItem[];
   readonly startIndex: number;
   readonly tileBounds?: (index: number) => DOMRect | undefined;
+  /** The thumbnail tile i has drawn, if it has: shown until the picture is. */
+  readonly tileSource?: (index: number) => string | undefined;
   readonly background: string;
+  readonly ringColor: string;
   readonly handle: RefObject<PhotoPagerHandle | null>;
   /** Whether keys should reach the pager (the viewer is on top, no dialog open). */
   readonly keysEnabled: RefObject<boolean>;
@@ -46,13 +51,14 @@ export interface PhotoPagerProps {
   readonly onZoomedOut: () => void;
 }
 
-function slideOf(picture: GalleryItem): SlideData {
+function slideOf(picture: GalleryItem, thumbnail: string | undefined): SlideData {
   const size = SIZES[picture.image.assetPath];
   const src = assetUrl(picture.image.assetPath);
   return {
     src,
-    // The picture is its own placeholder: the flight shows it, not a grey box.
-    msrc: src,
+    // The square thumbnail stands in (contained, so where the picture's middle will be) while
+    // the picture loads: the tile's own copy when it has drawn one, already decoded.
+    msrc: thumbnail ?? thumbnailPlaceholder(picture.image.assetPath) ?? src,
     width: size?.width ?? 1080,
     height: size?.height ?? 1920,
     alt: picture.title,
@@ -83,6 +89,7 @@ export function PhotoPager(props: PhotoPagerProps) {
   latest.current = props;
   // PhotoSwipe's place for each picture that failed to load, by index; the icon is drawn into it.
   const [failed, setFailed] = useState<ReadonlyMap<number, HTMLElement>>(new Map());
+  const [loading, setLoading] = useState(false);
 
   useImperativeHandle(props.handle, () => ({
     position() {
@@ -110,7 +117,7 @@ export function PhotoPager(props: PhotoPagerProps) {
       if (cancelled) return;
       const { pictures, startIndex } = latest.current;
       pswp = new PhotoSwipeClass({
-        dataSource: pictures.map(slideOf),
+        dataSource: pictures.map((picture, index) => slideOf(picture, latest.current.tileSource?.(index))),
         index: startIndex,
         appendToEl: element,
         getViewportSizeFn: () => ({ x: element.clientWidth, y: element.clientHeight }),
@@ -147,6 +154,14 @@ export function PhotoPager(props: PhotoPagerProps) {
         if (!rect) return bounds as NonNullable<typeof bounds>;
         return coveredBounds(rect, element.getBoundingClientRect(), data.width ?? 1, data.height ?? 1);
       });
+      // PhotoSwipe keeps its placeholder for the first slide only; every page here has one.
+      pswp.addFilter("placeholderSrc", (src, content) => content.data.msrc || src);
+      pswp.on("contentLoad", ({ content }) => {
+        // The placeholder takes its copy's square shape unless given the picture's.
+        const stand = content.placeholder?.element;
+        const { width, height } = content.data;
+        if (stand && width && height) stand.style.aspectRatio = `${width} / ${height}`;
+      });
       pswp.addFilter("contentErrorElement", (_message, content) => {
         const place = document.createElement("div");
         place.className = "photo-pager-error";
@@ -166,6 +181,10 @@ export function PhotoPager(props: PhotoPagerProps) {
         pswp?.updateSize(true);
         element.dataset.open = "";
       });
+      const showLoading = () => setLoading(Boolean(pswp?.currSlide?.content.isLoading()));
+      pswp.on("change", showLoading);
+      pswp.on("loadComplete", showLoading);
+      pswp.on("afterInit", showLoading);
       pswp.on("keydown", (event) => {
         if (!latest.current.keysEnabled.current) event.preventDefault();
       });
@@ -194,7 +213,18 @@ export function PhotoPager(props: PhotoPagerProps) {
 
   return (
     <div ref={host} className="photo-pager-host" style={{ "--viewer-background": props.background } as CSSProperties}>
-      {[...failed].map(([index, place]) => createPortal(<PictureErrorIcon />, place, String(index)))}
+      {[...failed].map(([index, place]) =>
+        createPortal(
+          <PictureFailure onRetry={() => instance.current?.refreshSlideContent(index)} />,
+          place,
+          String(index),
+        ),
+      )}
+      {loading && (
+        <div className="photo-pager-loading">
+          <ProgressRing strokeWidth={4} color={props.ringColor} label="Loading the picture" />
+        </div>
+      )}
     </div>
   );
 }

@@ -39,6 +39,8 @@ export interface PhotoViewerScreenProps {
   readonly activity: GalleryActivity;
   /** The on-screen bounds of tile i's picture, for the opening and closing flight; undefined when it is off screen. */
   readonly tileBounds?: (index: number) => DOMRect | undefined;
+  /** The thumbnail tile i has drawn, if it has. */
+  readonly tileSource?: (index: number) => string | undefined;
 }
 
 function useIsOnStack() {
@@ -50,7 +52,7 @@ function useIsOnStack() {
   );
 }
 
-export function PhotoViewerScreen({ pictures, startIndex, activity, tileBounds }: PhotoViewerScreenProps) {
+export function PhotoViewerScreen({ pictures, startIndex, activity, tileBounds, tileSource }: PhotoViewerScreenProps) {
   useState(() => preloadPicture(pictures[startIndex]));
   const { config, navigator } = useAppScope();
   const route = useRoute();
@@ -139,7 +141,9 @@ export function PhotoViewerScreen({ pictures, startIndex, activity, tileBounds }
                   pictures={pictures}
                   startIndex={startIndex}
                   tileBounds={tileBounds}
+                  tileSource={tileSource}
                   background={background}
+                  ringColor={theme.palette.primary.main}
                   handle={pager}
                   keysEnabled={keysEnabled}
                   onPage={setIndex}
