@@ -88,6 +88,41 @@ test("Zoom makes the picture cover the screen and hides the controls", async ({ 
   expect(await background(page)).toBe("rgb(0, 0, 0)");
 });
 
+/** The current picture's drawn size against the viewer's frame. */
+const pictureScale = (page: Page) =>
+  page.evaluate(() => {
+    const frame = document.querySelector(".photo-pager-host")?.getBoundingClientRect();
+    const picture = document
+      .querySelector(".pswp__item[aria-hidden='false'] .pswp__img:not(.pswp__img--placeholder)")
+      ?.getBoundingClientRect();
+    return frame && picture && { width: picture.width / frame.width, height: picture.height / frame.height };
+  });
+
+for (const index of [5, 16]) {
+  test(`on a tablet, Zoom makes picture ${index} (${index === 5 ? "landscape" : "square"}) cover the screen; the most is twice that`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 820, height: 1180 });
+    await openViewer(page, index);
+    await button(page, "Zoom").click();
+    const shorter = async () => {
+      const scale = await pictureScale(page);
+      return scale ? Math.min(scale.width, scale.height) : 0;
+    };
+    await expect.poll(shorter).toBeGreaterThanOrEqual(0.999);
+    expect(await shorter()).toBeLessThan(1.01);
+    const covering = await pictureScale(page);
+
+    const frame = await viewer(page).boundingBox();
+    if (!frame || !covering) throw new Error("no viewer");
+    await page.mouse.move(frame.x + frame.width / 2, frame.y + frame.height / 2);
+    await page.keyboard.down("Control");
+    for (let i = 0; i < 30; i++) await page.mouse.wheel(0, -200);
+    await page.keyboard.up("Control");
+    await expect.poll(async () => ((await pictureScale(page))?.width ?? 0) / covering.width).toBeCloseTo(2, 1);
+  });
+}
+
 test("every control is reached by Tab with a visible focus ring; Escape leaves", async ({ page }) => {
   await openViewer(page, 1);
   const reached: string[] = [];

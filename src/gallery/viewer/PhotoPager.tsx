@@ -13,6 +13,7 @@ import { assetUrl } from "../../platform/assets";
 import { ProgressRing } from "../ProgressRing";
 import { thumbnailPlaceholder } from "../thumbnails";
 import { PictureFailure } from "./PictureFailure";
+import { containScale, coverScale, maxScale } from "./zoomScales";
 import "photoswipe/style.css";
 
 type PhotoSwipeModule = typeof import("photoswipe");
@@ -124,9 +125,9 @@ export function PhotoPager(props: PhotoPagerProps) {
         spacing: 0.1,
         loop: false,
         preload: [1, 1],
-        initialZoomLevel: "fit",
-        secondaryZoomLevel: "fill",
-        maxZoomLevel: (zoom) => zoom.fill * 2,
+        initialZoomLevel: containScale,
+        secondaryZoomLevel: coverScale,
+        maxZoomLevel: maxScale,
         bgOpacity: 1,
         showHideAnimationType: "zoom",
         showAnimationDuration: 250,
