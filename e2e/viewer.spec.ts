@@ -123,6 +123,51 @@ for (const index of [5, 16]) {
   });
 }
 
+/** Where the current picture is drawn, in the window. */
+const pictureBox = (page: Page) =>
+  page.evaluate(() => {
+    const box = document
+      .querySelector(".pswp__item[aria-hidden='false'] .pswp__img:not(.pswp__img--placeholder)")
+      ?.getBoundingClientRect();
+    return box && { left: box.left, top: box.top, width: box.width, height: box.height };
+  });
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test(`at ${size.width} × ${size.height} a double-click zooms as a double tap does, and the wheel zooms around the pointer`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await openViewer(page, 0);
+    const contained = await pictureBox(page);
+    if (!contained) throw new Error("no picture");
+    // Off centre, yet where the zoomed picture can keep it without passing its edges.
+    const at = { x: contained.left + contained.width * 0.45, y: contained.top + contained.height * 0.6 };
+
+    await page.mouse.dblclick(at.x, at.y);
+    await expect.poll(async () => (await pictureScale(page))?.width ?? 0).toBeGreaterThanOrEqual(0.999);
+    await expect.poll(async () => (await pictureScale(page))?.height ?? 0).toBeGreaterThanOrEqual(0.999);
+    // Both clicks were one gesture: the controls did not flicker away.
+    await expect(button(page, "Share")).toBeVisible();
+    await page.mouse.dblclick(at.x, at.y);
+    await expect.poll(async () => (await pictureBox(page))?.width).toBeCloseTo(contained.width, 0);
+
+    // The wheel, without a modifier, zooms in; the point under the pointer stays under it.
+    await settled(page);
+    await page.mouse.move(at.x, at.y);
+    // Twice the size: past the window both ways, short of the most.
+    await page.mouse.wheel(0, -500);
+    await expect.poll(async () => (await pictureBox(page))?.width ?? 0).toBeGreaterThan(contained.width * 1.5);
+    await settled(page);
+    const zoomed = await pictureBox(page);
+    if (!zoomed) throw new Error("no picture");
+    expect((at.x - zoomed.left) / zoomed.width).toBeCloseTo(0.45, 2);
+    expect((at.y - zoomed.top) / zoomed.height).toBeCloseTo(0.6, 2);
+  });
+}
+
 test("every control is reached by Tab with a visible focus ring; Escape leaves", async ({ page }) => {
   await openViewer(page, 1);
   const reached: string[] = [];

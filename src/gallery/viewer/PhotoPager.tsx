@@ -12,6 +12,7 @@ import type { GalleryItem } from "../../config/appConfig";
 import { assetUrl } from "../../platform/assets";
 import { ProgressRing } from "../ProgressRing";
 import { thumbnailPlaceholder } from "../thumbnails";
+import { mouseZoom } from "./mouseZoom";
 import { PictureFailure } from "./PictureFailure";
 import { containScale, coverScale, maxScale } from "./zoomScales";
 import "photoswipe/style.css";
@@ -112,6 +113,7 @@ export function PhotoPager(props: PhotoPagerProps) {
     const element = host.current;
     if (!element) return;
     let pswp: PhotoSwipe | undefined;
+    let stopMouse: (() => void) | undefined;
     let cancelled = false;
     const toggle = () => latest.current.onTap();
     void loadPhotoSwipe().then(({ default: PhotoSwipeClass }) => {
@@ -197,6 +199,14 @@ export function PhotoPager(props: PhotoPagerProps) {
           latest.current.onZoomedOut();
         }
       });
+      const shown = pswp;
+      // PhotoSwipe measures pointers from the window's corner; this pager sits inside the route.
+      shown.on("updateScrollOffset", () => {
+        const box = element.getBoundingClientRect();
+        shown.offset.x = box.left + window.scrollX;
+        shown.offset.y = box.top + window.scrollY;
+      });
+      stopMouse = mouseZoom(shown, element, toggle);
       pswp.init();
       // The pager is part of the viewer's screen, not a dialog of its own.
       pswp.element?.removeAttribute("role");
@@ -205,6 +215,7 @@ export function PhotoPager(props: PhotoPagerProps) {
     resize.observe(element);
     return () => {
       cancelled = true;
+      stopMouse?.();
       resize.disconnect();
       // A closing flight under way ends by destroying the pager itself.
       if (pswp && !pswp.isDestroying) pswp.destroy();
