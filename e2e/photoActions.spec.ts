@@ -160,6 +160,44 @@ test("the crop area takes the screen's shape when the crop starts, and again whe
   expect(portrait.width / portrait.height).toBeCloseTo(390 / 844, 2);
 });
 
+test("twenty openings of the crop layout add no document keydown listener and no nodes", async ({
+  page,
+  harnessUrl,
+}) => {
+  await openViewer(page, 0, harnessUrl);
+  const cdp = await page.context().newCDPSession(page);
+  const counters = async () => {
+    for (let gc = 0; gc < 3; gc++) await cdp.send("HeapProfiler.collectGarbage");
+    const { nodes } = await cdp.send("Memory.getDOMCounters");
+    const { result } = await cdp.send("Runtime.evaluate", { expression: "document" });
+    const { listeners } = await cdp.send("DOMDebugger.getEventListeners", { objectId: result.objectId ?? "" });
+    return { nodes, keydown: listeners.filter((listener) => listener.type === "keydown").length };
+  };
+  // Pressed from the page: the test's own locators would keep the elements they last matched.
+  const press = (name: string) =>
+    page.evaluate((label) => {
+      const buttons = [...document.querySelectorAll<HTMLButtonElement>(".photo-viewer button")];
+      buttons.find((button) => (button.getAttribute("aria-label") ?? button.textContent)?.includes(label))?.click();
+    }, name);
+  const cropAndClose = async () => {
+    await press("SET AS WALLPAPER");
+    await page.waitForFunction(() => document.querySelector("cropper-selection")?.isConnected);
+    await press("Close");
+    await page.waitForFunction(() => !document.querySelector("cropper-selection"));
+  };
+  await cropAndClose();
+  const once = await counters();
+  // Chromium keeps the last few closed layouts for a while (its focus and history references);
+  // after those, the count must stay flat.
+  for (let i = 0; i < 4; i++) await cropAndClose();
+  const settledCount = await counters();
+  for (let i = 0; i < 20; i++) await cropAndClose();
+  const twenty = await counters();
+  expect(twenty.keydown).toBe(once.keydown);
+  // A leak of the layout's 70 nodes each time would be 1,400 more.
+  expect(twenty.nodes - settledCount.nodes).toBeLessThanOrEqual(10);
+});
+
 test("a dismissed location dialog sets nothing and shows nothing", async ({ page, harnessUrl }) => {
   await openViewer(page, 1, harnessUrl);
   await startCrop(page);

@@ -4,14 +4,17 @@
  * view is fitted again whenever the screen changes size or shape.
  */
 import type { CropperCanvas, CropperImage, CropperSelection } from "cropperjs";
-import { type RefObject, useEffect, useImperativeHandle, useRef, useState } from "react";
+import { type KeyboardEvent, type RefObject, useEffect, useImperativeHandle, useRef, useState } from "react";
 import { useAppTheme } from "../../app/themeScope";
 import { FloatingAction } from "../../ui/FloatingAction";
 import { FONT_AWESOME_5_SOLID, IconGlyph, materialGlyph } from "../../ui/IconGlyph";
+import { cropKeyAction } from "./cropKeys";
 import type { CropController } from "./viewerModel";
 import "./CropLayout.css";
 
 const CROP_ICON = materialGlyph(0xe1a3);
+/** The least width the keys shrink the area to. */
+const MIN_AREA = 48;
 const HANDLE_ICON = Object.freeze({ codePoint: 0xf338, fontFamily: FONT_AWESOME_5_SOLID, matchTextDirection: false });
 
 type CropperModule = typeof import("cropperjs");
@@ -119,8 +122,26 @@ export function CropLayout({ bytes, controller, onCrop }: CropLayoutProps) {
       if (!insideImage(image, canvas, detail)) event.preventDefault();
     };
     selection.addEventListener("change", keepInside);
+    // Focus starts on the area (again after a refit, which replaces it), where its keys work.
+    const focused = document.activeElement;
+    if (!focused || focused === document.body || canvas.parentElement?.contains(focused)) {
+      selection.focus({ preventScroll: true });
+    }
     return () => selection.removeEventListener("change", keepInside);
   }, [ready, fit]);
+
+  // Cropper.js's own keys would leave a listener on the document behind each crop.
+  const onAreaKey = (event: KeyboardEvent<CropperSelection>) => {
+    const action = cropKeyAction(event.key, event.shiftKey);
+    if (!action || event.altKey || event.ctrlKey || event.metaKey) return;
+    event.preventDefault();
+    const area = event.currentTarget;
+    if (action.kind === "move") area.$move(action.dx, action.dy);
+    else {
+      const width = area.width + action.dw;
+      if (width >= MIN_AREA && fit) area.$change(area.x, area.y, width, width / fit.aspectRatio);
+    }
+  };
 
   useImperativeHandle(controller, () => ({
     crop() {
@@ -150,9 +171,12 @@ export function CropLayout({ bytes, controller, onCrop }: CropLayoutProps) {
               aspect-ratio={String(fit.aspectRatio)}
               movable
               resizable
-              keyboard
               outlined
               precise
+              tabIndex={0}
+              role="group"
+              aria-label="Crop area. Arrow keys move it, Shift with arrow keys resizes it."
+              onKeyDown={onAreaKey}
             >
               <cropper-grid role="grid" bordered covered />
               <cropper-handle action="move" theme-color="transparent" />

@@ -1,7 +1,9 @@
 /** Asks where the cropped picture goes; closing it without a choice answers nothing. */
 import { List, ListItem, ListItemButton, ListItemIcon, ListItemText, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
+import type { KeyboardEvent } from "react";
 import { IconGlyph, materialGlyph } from "../../ui/IconGlyph";
+import { nextRow } from "../../ui/listKeys";
 import { ModalDialog } from "../../ui/ModalDialog";
 import type { WallpaperLocation } from "./wallpaperModel";
 
@@ -16,6 +18,14 @@ export interface LocationDialogProps {
   readonly onClose: (location: WallpaperLocation | undefined) => void;
 }
 
+function moveThroughRows(event: KeyboardEvent<HTMLElement>) {
+  const rows = [...event.currentTarget.querySelectorAll<HTMLElement>("[role=button]")];
+  const next = nextRow(event.key, rows.indexOf(document.activeElement as HTMLElement), rows.length);
+  if (next === undefined) return;
+  event.preventDefault();
+  rows[next].focus();
+}
+
 export function LocationDialog({ open, onClose }: LocationDialogProps) {
   const { palette } = useTheme();
   // Material's primary container is a light tint of primary.
@@ -25,10 +35,10 @@ export function LocationDialog({ open, onClose }: LocationDialogProps) {
       <Typography id="location-dialog-title" variant="h6" component="h2" sx={{ pt: "24px", px: "24px", pb: "20px" }}>
         Set wallpaper
       </Typography>
-      <List disablePadding sx={{ pb: "12px" }}>
-        {ROWS.map((row) => (
+      <List disablePadding sx={{ pb: "12px" }} onKeyDown={moveThroughRows}>
+        {ROWS.map((row, index) => (
           <ListItem key={row.location} disablePadding>
-            <ListItemButton sx={{ px: "24px" }} onClick={() => onClose(row.location)}>
+            <ListItemButton autoFocus={index === 0} sx={{ px: "24px" }} onClick={() => onClose(row.location)}>
               <ListItemIcon sx={{ minWidth: 56 }}>
                 <IconGlyph glyph={materialGlyph(row.codePoint)} size={24} color={iconColor} />
               </ListItemIcon>

@@ -33,6 +33,14 @@ export interface PhotoPagerHandle {
   position(): number | undefined;
   /** Zooms the current picture until it covers the screen. */
   zoomToCovering(): void;
+  /** Zooms the current picture by `factor` around the middle of the screen. */
+  zoomBy(factor: number): void;
+  /** Back to the contained picture. */
+  resetZoom(): void;
+  /** Whether the current picture is zoomed away from its contained size. */
+  isZoomed(): boolean;
+  /** Keyboard focus on the pager, where the zoom keys work. */
+  focus(): void;
   /** Runs the closing flight to the tile, when there is one. */
   close(): void;
 }
@@ -45,13 +53,20 @@ export interface PhotoPagerProps {
   readonly tileSource?: (index: number) => string | undefined;
   readonly background: string;
   readonly ringColor: string;
+  /** The current picture's name, for the pager's focus. */
+  readonly label: string;
   readonly handle: RefObject<PhotoPagerHandle | null>;
   /** Whether keys should reach the pager (the viewer is on top, no dialog open). */
   readonly keysEnabled: RefObject<boolean>;
   readonly onPage: (index: number) => void;
   readonly onTap: () => void;
   readonly onZoomedOut: () => void;
+  /** The zoom was put back by a key: the controls come back. */
+  readonly onZoomReset: () => void;
 }
+
+const ZOOM_STEP = 1.5;
+type Slide = NonNullable<PhotoSwipe["currSlide"]>;
 
 function slideOf(picture: GalleryItem, thumbnail: string | undefined): SlideData {
   const size = SIZES[picture.image.assetPath];
@@ -93,6 +108,15 @@ export function PhotoPager(props: PhotoPagerProps) {
   const [failed, setFailed] = useState<ReadonlyMap<number, HTMLElement>>(new Map());
   const [loading, setLoading] = useState(false);
 
+  const zoomTo = (level: (slide: Slide) => number) => {
+    const pswp = instance.current;
+    const slide = pswp?.currSlide;
+    if (!slide) return;
+    // Kept between the least and the most, as a pinch is.
+    const { min, max } = slide.zoomLevels;
+    slide.zoomTo(Math.min(max, Math.max(min, level(slide))), undefined, pswp.options.zoomAnimationDuration);
+  };
+
   useImperativeHandle(props.handle, () => ({
     position() {
       const pswp = instance.current;
@@ -101,8 +125,20 @@ export function PhotoPager(props: PhotoPagerProps) {
       return pswp.currIndex + (mainScroll.getCurrSlideX() - mainScroll.x) / mainScroll.slideWidth;
     },
     zoomToCovering() {
+      zoomTo((slide) => slide.zoomLevels.secondary);
+    },
+    zoomBy(factor) {
+      zoomTo((slide) => slide.currZoomLevel * factor);
+    },
+    resetZoom() {
+      zoomTo((slide) => slide.zoomLevels.initial);
+    },
+    isZoomed() {
       const slide = instance.current?.currSlide;
-      if (slide) slide.zoomTo(slide.zoomLevels.secondary, undefined, instance.current?.options.zoomAnimationDuration);
+      return !!slide && Math.abs(slide.currZoomLevel - slide.zoomLevels.initial) > 1e-6;
+    },
+    focus() {
+      host.current?.focus({ preventScroll: true });
     },
     close() {
       instance.current?.close();
@@ -116,6 +152,18 @@ export function PhotoPager(props: PhotoPagerProps) {
     let stopMouse: (() => void) | undefined;
     let cancelled = false;
     const toggle = () => latest.current.onTap();
+    const onZoomKey = (event: KeyboardEvent) => {
+      if (event.ctrlKey || event.metaKey || event.altKey) return false;
+      const handle = latest.current.handle.current;
+      if (event.key === "+" || event.key === "=") handle?.zoomBy(ZOOM_STEP);
+      else if (event.key === "-") handle?.zoomBy(1 / ZOOM_STEP);
+      else if (event.key === "0") {
+        handle?.resetZoom();
+        latest.current.onZoomReset();
+      } else return false;
+      event.preventDefault();
+      return true;
+    };
     void loadPhotoSwipe().then(({ default: PhotoSwipeClass }) => {
       if (cancelled) return;
       const { pictures, startIndex } = latest.current;
@@ -190,6 +238,7 @@ export function PhotoPager(props: PhotoPagerProps) {
       pswp.on("afterInit", showLoading);
       pswp.on("keydown", (event) => {
         if (!latest.current.keysEnabled.current) event.preventDefault();
+        else if (onZoomKey(event.originalEvent)) event.preventDefault();
       });
       pswp.on("change", () => {
         if (pswp) latest.current.onPage(pswp.currIndex);
@@ -224,7 +273,20 @@ export function PhotoPager(props: PhotoPagerProps) {
   }, []);
 
   return (
-    <div ref={host} className="photo-pager-host" style={{ "--viewer-background": props.background } as CSSProperties}>
+    // biome-ignore lint/a11y/useSemanticElements: a fieldset groups form controls; this is the picture
+    <div
+      ref={host}
+      className="photo-pager-host"
+      role="group"
+      tabIndex={-1}
+      aria-label={`${props.label}. Plus and minus zoom, 0 zooms back.`}
+      style={{ "--viewer-background": props.background } as CSSProperties}
+      onKeyDown={(event) => {
+        if (event.target !== event.currentTarget || (event.key !== "Enter" && event.key !== " ")) return;
+        event.preventDefault();
+        props.onTap();
+      }}
+    >
       {[...failed].map(([index, place]) =>
         createPortal(
           <PictureFailure onRetry={() => instance.current?.refreshSlideContent(index)} />,

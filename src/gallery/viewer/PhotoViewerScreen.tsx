@@ -65,6 +65,7 @@ export function PhotoViewerScreen({ pictures, startIndex, activity, tileBounds, 
   const pager = useRef<PhotoPagerHandle | null>(null);
   const crop = useRef<CropController | null>(null);
   const shareButton = useRef<HTMLButtonElement | null>(null);
+  const wallpaperButton = useRef<HTMLButtonElement | null>(null);
   const keysEnabled = useRef(true);
 
   const [viewerModel] = useState(() => new ViewerModel(services.files, services.debugPrint));
@@ -99,11 +100,26 @@ export function PhotoViewerScreen({ pictures, startIndex, activity, tileBounds, 
       if (event.key !== "Escape" || event.defaultPrevented || navigator.top !== route) return;
       event.preventDefault();
       if (viewerModel.state.kind === "ViewerCropping") viewerModel.cancelCrop();
-      else navigator.popRoute(route);
+      else if (pager.current?.isZoomed()) {
+        // Out of the zoom first, with the controls back; a second Escape leaves.
+        pager.current.resetZoom();
+        setControlsVisible(true);
+      } else navigator.popRoute(route);
     };
     document.addEventListener("keydown", onKey);
     return () => document.removeEventListener("keydown", onKey);
   }, [navigator, route, viewerModel]);
+
+  // Focus never stays on what has just gone: hidden controls leave it on the pager, where the
+  // zoom keys work; the crop layout, closed or done, leaves it on SET AS WALLPAPER, which the
+  // location dialog then gives it back to.
+  const wasCropping = useRef(false);
+  useEffect(() => {
+    const lost = !document.activeElement || document.activeElement === document.body;
+    if (wasCropping.current && !cropping && lost) wallpaperButton.current?.focus();
+    else if (!controlsVisible && lost) pager.current?.focus();
+    wasCropping.current = cropping;
+  }, [controlsVisible, cropping]);
 
   const picture = pictures[index];
   const background = controlsVisible ? theme.palette.background.default : "#000";
@@ -149,12 +165,15 @@ export function PhotoViewerScreen({ pictures, startIndex, activity, tileBounds, 
                   onPage={setIndex}
                   onTap={() => setControlsVisible((visible) => !visible)}
                   onZoomedOut={() => setControlsVisible(true)}
+                  onZoomReset={() => setControlsVisible(true)}
+                  label={picture?.title ?? ""}
                 />
               </div>
               {controlsVisible && !cropping && onStack && (
                 <ViewerControls
                   showWallpaper={services.platform !== "ios"}
                   shareButton={shareButton}
+                  wallpaperButton={wallpaperButton}
                   onZoom={() => {
                     pager.current?.zoomToCovering();
                     setControlsVisible(false);
