@@ -302,6 +302,35 @@ test.describe("touch", () => {
   });
 });
 
+test("the grid is one Tab stop: the arrows, Home and End move between tiles, Enter opens one", async ({ page }) => {
+  await openGallery(page);
+  const focused = () => page.evaluate(() => document.activeElement?.getAttribute("aria-label"));
+  expect(await tiles(page).evaluateAll((all) => all.filter((tile) => tile.tabIndex === 0).length)).toBe(1);
+  await tiles(page).first().focus();
+  for (const [keys, index] of [
+    ["ArrowRight", 1],
+    ["ArrowDown", 3],
+    ["ArrowLeft", 2],
+    ["ArrowUp", 0],
+    ["ArrowUp", 0],
+    ["End", 93],
+    ["ArrowDown", 93],
+    ["Home", 0],
+    ["ArrowDown ArrowDown ArrowRight", 5],
+  ] as const) {
+    for (const key of keys.split(" ")) await page.keyboard.press(key);
+    expect(await focused(), keys).toBe(pictures[index].title);
+  }
+  // Tab leaves the grid, and comes back to the tile it left.
+  await page.keyboard.press("Shift+Tab");
+  expect(await page.evaluate(() => !!document.activeElement?.closest(".gallery-grid"))).toBe(false);
+  await page.keyboard.press("Tab");
+  expect(await focused()).toBe(pictures[5].title);
+  await page.keyboard.press("Enter");
+  await expect.poll(() => routeStack(page)).toEqual([DASHBOARD, GALLERY, ""]);
+  await expect(topRoute(page).locator("header")).toContainText(pictures[5].title);
+});
+
 test("a tile opens the viewer on its picture, and back returns to the grid where it was", async ({ page }) => {
   const requests = pictureRequests(page);
   await openGallery(page);

@@ -81,7 +81,7 @@ for (const size of SIZES) {
       await expectFocusStep(page, info, "the gallery's title", { name: "Pattern Primer", control: false });
       await key("Tab Tab");
       await expectFocusStep(page, info, "the first picture", { name: PICTURES[0].title });
-      await key("Tab");
+      await key("ArrowRight");
       await expectFocusStep(page, info, "the second picture", { name: PICTURES[1].title });
 
       await key("Enter");
@@ -112,7 +112,8 @@ for (const size of SIZES) {
           .evaluate((e) => e.scrollTop),
       ).toBe(0);
 
-      await key("Shift+Tab Shift+Tab Shift+Tab");
+      // The grid is one Tab stop.
+      await key("Shift+Tab Shift+Tab");
       await expectFocusStep(page, info, "the gallery's back button", { name: "Back" });
       await key("Enter");
       await expect.poll(() => routeStack(page)).toEqual([DASHBOARD]);

@@ -153,8 +153,9 @@ export function GalleryContent({ activity, dependencies = defaultGalleryDependen
               columns={activity.gridColumns}
               loadingMore={false}
               onPaginationTriggered={() => void cubit.loadMore()}
-              buildTile={(index, visibility) => (
+              buildTile={(index, visibility, tabIndex) => (
                 <GalleryTile
+                  tabIndex={tabIndex}
                   tileStyle={activity.tileStyle}
                   pictures={pictures}
                   index={index}
