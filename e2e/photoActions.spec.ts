@@ -198,6 +198,42 @@ test("twenty openings of the crop layout add no document keydown listener and no
   expect(twenty.nodes - settledCount.nodes).toBeLessThanOrEqual(10);
 });
 
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 820, height: 1180 },
+  { width: 1280, height: 800 },
+]) {
+  test(`at ${size.width} × ${size.height} the floating buttons move up above a snack bar and come back when it goes`, async ({
+    page,
+    harnessUrl,
+  }) => {
+    await page.setViewportSize(size);
+    await openViewer(page, 0, harnessUrl);
+    const wide = button(page, "SET AS WALLPAPER");
+    const resting = await wide.boundingBox();
+    const clear = async () => {
+      const [bar, buttons] = await Promise.all([snackBars(page).boundingBox(), wide.boundingBox()]);
+      return !!bar && !!buttons && buttons.y + buttons.height <= bar.y;
+    };
+
+    await startCrop(page);
+    await button(page, "Crop and set as wallpaper").click();
+    await locationDialog(page).getByRole("button", { name: "Home screen" }).click();
+    await expect(snackBars(page)).toBeVisible();
+    await expect.poll(clear).toBe(true);
+    await page.screenshot({ path: test.info().outputPath("lifted.png") });
+
+    // A failure's snack bar, two lines on a phone, lifts them as far as it needs.
+    await page.route(`**/${ASSET_0}`, (route) => route.fulfill({ status: 500, body: "" }));
+    await wide.click();
+    await expect(snackBars(page)).toHaveText("An error has occurred while trying to set wallpaper.");
+    await expect.poll(clear).toBe(true);
+
+    await expect(snackBars(page)).toHaveCount(0, { timeout: 6000 });
+    await expect.poll(async () => (await wide.boundingBox())?.y).toBeCloseTo(resting?.y ?? 0, 0);
+  });
+}
+
 test("a dismissed location dialog sets nothing and shows nothing", async ({ page, harnessUrl }) => {
   await openViewer(page, 1, harnessUrl);
   await startCrop(page);
