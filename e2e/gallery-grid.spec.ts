@@ -121,6 +121,21 @@ test("the grid draws thumbnails only, lazily, sharp enough for the screen's pixe
   await context.close();
 });
 
+test("in a wide window's column the grid fetches the copies its tiles need, not the window's width", async ({
+  browser,
+}) => {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  const requests = pictureRequests(page);
+  await openGallery(page);
+  await expect(tiles(page).first()).toHaveAttribute("data-status", "loaded");
+  await page.waitForLoadState("networkidle");
+  // Tiles of (840 - 4) / 2 pixels at twice the density: the 840 copies, never the 1080 ones.
+  const widths = new Set(requests.map((url) => Number(THUMBNAIL.exec(url)?.[1])));
+  expect([...widths]).toEqual([840]);
+  await context.close();
+});
+
 test("scrolling on at the very end writes the pagination trigger and changes nothing", async ({ page }) => {
   const logs: string[] = [];
   page.on("console", (message) => {
