@@ -293,5 +293,7 @@ test("every Material icon of the gallery, viewer and actions draws its intended 
     ["Both", "smartphone"],
   ]) {
     expect(await drawsMaterialIcon(icon(rows.filter({ hasText: row })), name), row).toBe(true);
+    // In the theme's primary container colour, 0xFF15473A.
+    await expect(icon(rows.filter({ hasText: row })), row).toHaveCSS("color", "rgb(21, 71, 58)");
   }
 });

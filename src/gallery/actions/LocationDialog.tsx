@@ -1,7 +1,7 @@
 /** Asks where the cropped picture goes; closing it without a choice answers nothing. */
 import { List, ListItem, ListItemButton, ListItemIcon, ListItemText, Typography } from "@mui/material";
-import { useTheme } from "@mui/material/styles";
 import type { KeyboardEvent } from "react";
+import { useAppTheme } from "../../app/themeScope";
 import { IconGlyph, materialGlyph } from "../../ui/IconGlyph";
 import { nextRow } from "../../ui/listKeys";
 import { ModalDialog } from "../../ui/ModalDialog";
@@ -27,9 +27,7 @@ function moveThroughRows(event: KeyboardEvent<HTMLElement>) {
 }
 
 export function LocationDialog({ open, onClose }: LocationDialogProps) {
-  const { palette } = useTheme();
-  // Material's primary container is a light tint of primary.
-  const iconColor = palette.primary.light;
+  const iconColor = useAppTheme().app.primaryContainer;
   return (
     <ModalDialog open={open} onDismiss={() => onClose(undefined)} labelledBy="location-dialog-title">
       <Typography id="location-dialog-title" variant="h6" component="h2" sx={{ pt: "24px", px: "24px", pb: "20px" }}>
