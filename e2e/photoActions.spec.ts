@@ -234,6 +234,30 @@ for (const size of [
   });
 }
 
+test("while the wallpaper flow works, a scrim dims the whole viewer under a raised progress ring", async ({
+  page,
+  harnessUrl,
+}) => {
+  await openViewer(page, 0, harnessUrl);
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(`**/${ASSET_0}`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await button(page, "SET AS WALLPAPER").click();
+  const busy = viewer(page).locator(".viewer-busy");
+  await expect(busy.getByRole("progressbar", { name: "Working" })).toBeVisible();
+  await expect(busy).toHaveCSS("background-color", "rgba(0, 0, 0, 0.32)");
+  expect(await busy.boundingBox()).toEqual(await viewer(page).locator(".photo-viewer-body").boundingBox());
+  await page.screenshot({ path: test.info().outputPath("busy.png") });
+  release();
+  await expect(viewer(page).locator("cropper-selection")).toBeVisible();
+  await expect(busy).toHaveCount(0);
+});
+
 test("a dismissed location dialog sets nothing and shows nothing", async ({ page, harnessUrl }) => {
   await openViewer(page, 1, harnessUrl);
   await startCrop(page);

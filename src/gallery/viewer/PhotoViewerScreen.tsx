@@ -2,7 +2,6 @@
  * The gallery's pictures full screen, one per page: paging, zoom, and the share and wallpaper
  * actions. Its two state holders live and die with it.
  */
-import { CircularProgress } from "@mui/material";
 import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { BannerSlot } from "../../ads/BannerSlot";
 import { MuiThemeScope } from "../../app/muiTheme";
@@ -20,6 +19,7 @@ import { SharingDialog } from "../actions/SharingDialog";
 import { nearestPage, sharePicture } from "../actions/sharePicture";
 import { type CropController, ViewerModel } from "../actions/viewerModel";
 import { WallpaperModel } from "../actions/wallpaperModel";
+import { ProgressRing } from "../ProgressRing";
 import { preloadPicture } from "../preloadPicture";
 import { loadPhotoSwipe, PhotoPager, type PhotoPagerHandle } from "./PhotoPager";
 import { useViewerReactions } from "./useViewerReactions";
@@ -183,8 +183,11 @@ export function PhotoViewerScreen({ pictures, startIndex, activity, tileBounds, 
                 />
               )}
               {viewerState.kind === "ViewerBusy" && (
+                // Material's modal treatment: a scrim over the viewer, the ring on a raised disc.
                 <div className="viewer-busy">
-                  <CircularProgress thickness={4} aria-label="Working" />
+                  <span className="viewer-busy-disc">
+                    <ProgressRing strokeWidth={4} color={theme.palette.primary.main} label="Working" />
+                  </span>
                 </div>
               )}
             </main>
