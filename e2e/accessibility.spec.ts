@@ -90,7 +90,9 @@ test.describe("axe finds nothing", () => {
     await expectNoAxeViolations(page, [CONFIGURED_BUTTON_COLOURS]);
 
     await dialog.getByRole("button", { name: "Both" }).click();
-    await expect(page.locator(".snack-bar")).toHaveText("Wallpaper set");
+    await expect(page.locator(".snack-bar")).toHaveText(
+      "A browser cannot set a wallpaper: the picture was saved to your downloads as cropped_image.jpg.",
+    );
     await settled(page);
     await expectNoAxeViolations(page, [CONFIGURED_BUTTON_COLOURS]);
   });

@@ -349,7 +349,12 @@ test("the grid is one Tab stop: the arrows, Home and End move between tiles, Ent
 test("a tile opens the viewer on its picture, and back returns to the grid where it was", async ({ page }) => {
   const requests = pictureRequests(page);
   await openGallery(page);
-  await grid(page).evaluate((e) => e.scrollTo({ top: 1200 }));
+  // Tile 13 a little hidden under the top edge, at any window size.
+  const offset = await grid(page).evaluate((e) => {
+    const cell = e.querySelectorAll<HTMLElement>(".gallery-grid-cell")[13];
+    e.scrollTo({ top: cell.offsetTop + 18 });
+    return e.scrollTop;
+  });
   await page.waitForLoadState("networkidle");
   expect(requests.filter((url) => !THUMBNAIL.test(url))).toEqual([]);
   const tile = tiles(page).nth(13);
@@ -365,6 +370,6 @@ test("a tile opens the viewer on its picture, and back returns to the grid where
   await topRoute(page).getByRole("button", { name: "Back" }).click();
   await expect.poll(() => routeStack(page)).toEqual([DASHBOARD, GALLERY]);
   await settled(page);
-  expect(await grid(page).evaluate((e) => e.scrollTop)).toBe(1200);
+  expect(await grid(page).evaluate((e) => e.scrollTop)).toBe(offset);
   await expect(tile).toBeFocused();
 });

@@ -49,6 +49,8 @@ test("sharing picture 0 without Web Share offers the share copy as a download of
   const bytes = await readFile(await file.path());
   expect(bytes.equals(await readFile(path.join(root, "public", ASSET_0)))).toBe(true);
   await expect(page.getByRole("dialog", { name: "Sharing" })).toHaveCount(0);
+  // In the browser the download is acknowledged, as nothing else shows that the share happened.
+  await expect(snackBars(page)).toHaveText("Saved to your downloads as file_1676713651827.jpg");
   expect(await storedFiles(page)).toEqual(["/CACHE/file_1676713651827.jpg"]);
 });
 
@@ -64,7 +66,9 @@ test("Both sets the home screen, then the lock screen, offers one download and s
   await expect(locationDialog(page)).toBeVisible();
   await page.screenshot({ path: "/tmp/gv-shot-dialog.png" });
   await locationDialog(page).getByRole("button", { name: "Both" }).click();
-  await expect(snackBars(page)).toHaveText("Wallpaper set");
+  await expect(snackBars(page)).toHaveText(
+    "A browser cannot set a wallpaper: the picture was saved to your downloads as cropped_image.jpg.",
+  );
   expect(await wallpaperCalls(page)).toEqual([
     { filePath: "/CACHE/cropped_image.jpg", wallpaperLocation: 1 },
     { filePath: "/CACHE/cropped_image.jpg", wallpaperLocation: 2 },
@@ -91,7 +95,9 @@ test("the crop is cut at the picture's own resolution", async ({ page, harnessUr
   expect(region.scale).toBeLessThan(1);
   await button(page, "Crop and set as wallpaper").click();
   await locationDialog(page).getByRole("button", { name: "Home screen" }).click();
-  await expect(snackBars(page)).toHaveText("Wallpaper set");
+  await expect(snackBars(page)).toHaveText(
+    "A browser cannot set a wallpaper: the picture was saved to your downloads as cropped_image.jpg.",
+  );
   await expect.poll(() => downloads.length).toBe(1);
   const size = pngSize(await readFile(await downloads[0].path()));
   // Whole pixels of the region, not the 390-pixel screen's.

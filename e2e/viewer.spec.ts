@@ -215,7 +215,9 @@ test("the whole walk: dashboard, grid, tile, page, crop, Both, and back to the g
   await expect(button(page, "Crop and set as wallpaper")).toBeEnabled();
   await button(page, "Crop and set as wallpaper").click();
   await page.getByRole("dialog", { name: "Set wallpaper" }).getByRole("button", { name: "Both" }).click();
-  await expect(page.locator(".snack-bar")).toHaveText("Wallpaper set");
+  await expect(page.locator(".snack-bar")).toHaveText(
+    "A browser cannot set a wallpaper: the picture was saved to your downloads as cropped_image.jpg.",
+  );
   expect(wallpaperLog).toEqual([
     "Wallpaper (browser): cropped_image.jpg for location 1",
     "Wallpaper (browser): cropped_image.jpg for location 2",
@@ -321,6 +323,9 @@ test("pinching the zoomed picture smaller than contained brings the controls bac
   await expect(button(page, "Zoom")).toHaveCount(0);
   await settled(page);
   const cdp = await page.context().newCDPSession(page);
+  const frame = await viewer(page).boundingBox();
+  if (!frame) throw new Error("no viewer");
+  const middle = { x: frame.x + frame.width / 2, y: frame.y + frame.height / 2 };
   const touch = (type: "touchStart" | "touchMove" | "touchEnd", spread: number) =>
     cdp.send("Input.dispatchTouchEvent", {
       type,
@@ -328,8 +333,8 @@ test("pinching the zoomed picture smaller than contained brings the controls bac
         type === "touchEnd"
           ? []
           : [
-              { x: 195 - spread, y: 420, id: 1 },
-              { x: 195 + spread, y: 420, id: 2 },
+              { x: middle.x - spread, y: middle.y, id: 1 },
+              { x: middle.x + spread, y: middle.y, id: 2 },
             ],
     });
   await touch("touchStart", 150);

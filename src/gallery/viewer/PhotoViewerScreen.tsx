@@ -12,6 +12,7 @@ import type { GalleryActivity, GalleryItem } from "../../config/appConfig";
 import { useBackGlyph } from "../../screens/AppBarParts";
 import { activityTheme } from "../../screens/activityTheme";
 import { materialGlyph } from "../../ui/IconGlyph";
+import { useSnackBar } from "../../ui/snackBarHolder";
 import { useHolderState } from "../../ui/useHolderState";
 import { LocationDialog } from "../actions/LocationDialog";
 import { usePhotoServices } from "../actions/photoServices";
@@ -57,6 +58,7 @@ export function PhotoViewerScreen({ pictures, startIndex, activity, tileBounds, 
   const { config, navigator } = useAppScope();
   const route = useRoute();
   const services = usePhotoServices();
+  const showSnackBar = useSnackBar();
   const themeConfig = activityTheme(activity, config);
   const theme = appThemeOf(themeConfig);
   const [index, setIndex] = useState(startIndex);
@@ -78,7 +80,7 @@ export function PhotoViewerScreen({ pictures, startIndex, activity, tileBounds, 
     [viewerModel, wallpaperModel],
   );
   const viewerState = useHolderState(viewerModel);
-  const { location, closeLocation } = useViewerReactions(viewerModel, wallpaperModel);
+  const { location, closeLocation } = useViewerReactions(viewerModel, wallpaperModel, services.platform);
 
   const cropping = viewerState.kind === "ViewerCropping";
   const onStack = useIsOnStack();
@@ -137,7 +139,10 @@ export function PhotoViewerScreen({ pictures, startIndex, activity, tileBounds, 
       origin,
       () => setSharing(true),
       () => setSharing(false),
-    );
+    ).then((outcome) => {
+      // A browser without Web Share saves the copy as a download; the snack bar says so.
+      if (outcome?.downloaded) showSnackBar({ text: `Saved to your downloads as ${outcome.name}`, tone: "success" });
+    });
   };
 
   const backGlyph = useBackGlyph();
