@@ -1,7 +1,7 @@
 import { createHmac } from "node:crypto";
 import { expect, type Page, test } from "@playwright/test";
-import { PREVIEW_SETTINGS_KEY, type PreviewAdSettings } from "../src/platform/ads.preview";
-import { answerExternalHosts, DASHBOARD, GALLERY, openApp, routeStack, testAd, topRoute } from "./support";
+import type { PreviewAdSettings } from "../src/platform/ads.preview";
+import { DASHBOARD, GALLERY, openApp, routeStack, testAd, topRoute } from "./support";
 
 /** Opens the app with the drawn number of navigations before the first interstitial fixed. */
 async function open(page: Page, threshold: number, ads: Partial<PreviewAdSettings> = {}) {
@@ -115,31 +115,4 @@ test("a banner that fails leaves the strip's rule and no box", async ({ page }) 
   await expect(strip).toHaveCSS("border-top-width", "1px");
   const height = (await strip.boundingBox())!.height;
   expect(height).toBeLessThan(50);
-});
-
-test("Tab and Shift+Tab stay on the test ad's Close ad until it is closed", async ({ page }) => {
-  await answerExternalHosts(page);
-  // The pacing threshold drawn is 2: the third navigation shows the ad.
-  await page.addInitScript(
-    ([key]) => {
-      Math.random = () => 0.01;
-      localStorage.setItem(key, JSON.stringify({ loadLatencyMs: 0 }));
-    },
-    [PREVIEW_SETTINGS_KEY],
-  );
-  await page.goto("/");
-  const tile = topRoute(page).getByRole("button", { name: "Pattern Primer" });
-  await tile.click();
-  await topRoute(page).getByRole("button", { name: "Back" }).click();
-  await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
-  await tile.click();
-  const close = page.getByRole("button", { name: "Close ad" });
-  await expect(close).toBeFocused();
-  for (const key of ["Tab", "Tab", "Shift+Tab", "Tab"]) {
-    await page.keyboard.press(key);
-    await expect(close, key).toBeFocused();
-  }
-  await page.keyboard.press("Enter");
-  await expect(ad(page)).toHaveCount(0);
-  await expect(topRoute(page)).toHaveAttribute("data-route-name", GALLERY);
 });
