@@ -4,6 +4,7 @@ import path from "node:path";
 import type { Plugin } from "vite";
 import { configProblems } from "../src/config/configSchema.ts";
 import { type BuildConfig, missingAssets } from "./buildConfig.mjs";
+import { contrastWarnings } from "./contrastWarnings.ts";
 
 export function checkConfigFile(file: string): string[] {
   let json: unknown;
@@ -36,6 +37,12 @@ export function configCheck(build: Pick<BuildConfig, "configPath" | "assetsRoot"
       this.addWatchFile(build.configPath);
       const [headline, ...details] = checkBuildConfig(build);
       if (headline) this.error(`${headline}\n  ${details.join("\n  ")}`);
+      const faint = contrastWarnings(JSON.parse(readFileSync(build.configPath, "utf8")));
+      if (faint.length > 0) {
+        this.warn(
+          `Configuration ${build.configPath} has colours too faint to read (WCAG AA):\n  ${faint.join("\n  ")}`,
+        );
+      }
     },
   };
 }
