@@ -1,9 +1,8 @@
 /** Asks where the cropped picture goes; closing it without a choice answers nothing. */
 import { List, ListItem, ListItemButton, ListItemIcon, ListItemText, Typography } from "@mui/material";
-import type { KeyboardEvent } from "react";
 import { useAppTheme } from "../../app/themeScope";
 import { IconGlyph, materialGlyph } from "../../ui/IconGlyph";
-import { nextRow } from "../../ui/listKeys";
+import { moveThroughRows } from "../../ui/listKeys";
 import { ModalDialog } from "../../ui/ModalDialog";
 import type { WallpaperLocation } from "./wallpaperModel";
 
@@ -18,14 +17,6 @@ export interface LocationDialogProps {
   readonly onClose: (location: WallpaperLocation | undefined) => void;
 }
 
-function moveThroughRows(event: KeyboardEvent<HTMLElement>) {
-  const rows = [...event.currentTarget.querySelectorAll<HTMLElement>("[role=button]")];
-  const next = nextRow(event.key, rows.indexOf(document.activeElement as HTMLElement), rows.length);
-  if (next === undefined) return;
-  event.preventDefault();
-  rows[next].focus();
-}
-
 export function LocationDialog({ open, onClose }: LocationDialogProps) {
   const iconColor = useAppTheme().app.primaryContainer;
   return (
@@ -33,7 +24,7 @@ export function LocationDialog({ open, onClose }: LocationDialogProps) {
       <Typography id="location-dialog-title" variant="h6" component="h2" sx={{ pt: "24px", px: "24px", pb: "20px" }}>
         Set wallpaper
       </Typography>
-      <List disablePadding sx={{ pb: "12px" }} onKeyDown={moveThroughRows}>
+      <List disablePadding sx={{ pb: "12px" }} onKeyDown={(event) => moveThroughRows(event, "[role=button]")}>
         {ROWS.map((row, index) => (
           <ListItem key={row.location} disablePadding>
             <ListItemButton autoFocus={index === 0} sx={{ px: "24px" }} onClick={() => onClose(row.location)}>
