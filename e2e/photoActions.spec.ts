@@ -193,8 +193,8 @@ test("twenty openings of the crop layout add no document keydown listener and no
   };
   await cropAndClose();
   const once = await counters();
-  // Chromium keeps the last few closed layouts for a while (its focus and history references);
-  // after those, the count must stay flat.
+  // The last three or so closed layouts stay counted for a while, held outside the app's own
+  // references; after those the count must stay flat.
   for (let i = 0; i < 4; i++) await cropAndClose();
   const settledCount = await counters();
   for (let i = 0; i < 20; i++) await cropAndClose();
