@@ -90,12 +90,14 @@ test.describe("axe finds nothing", () => {
     await expectNoAxeViolations(page, [CONFIGURED_BUTTON_COLOURS]);
 
     await dialog.getByRole("button", { name: "Both" }).click();
-    await expect(page.locator(".snack-bar")).toHaveText("Wallpaper set");
+    await expect(page.locator(".snack-bar")).toHaveText(
+      "A browser cannot set a wallpaper: the picture was saved to your downloads as cropped_image.jpg.",
+    );
     await settled(page);
     await expectNoAxeViolations(page, [CONFIGURED_BUTTON_COLOURS]);
   });
 
-  test("over the test interstitial", async ({ page }) => {
+  test("over the test interstitial, which keeps Tab on Close ad", async ({ page }) => {
     await answerExternalHosts(page);
     // The pacing threshold drawn is 2: the third navigation shows the ad.
     await page.addInitScript(
@@ -112,8 +114,16 @@ test.describe("axe finds nothing", () => {
     await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
     await tile.click();
     await expect(page.getByRole("dialog", { name: "Test ad" })).toBeVisible();
-    await expect(page.getByRole("button", { name: "Close ad" })).toBeFocused();
+    const close = page.getByRole("button", { name: "Close ad" });
+    await expect(close).toBeFocused();
     await expectNoAxeViolations(page);
+    // The keyboard stays in the ad until it is closed.
+    for (const key of ["Tab", "Tab", "Shift+Tab", "Tab"]) {
+      await page.keyboard.press(key);
+      await expect(close, key).toBeFocused();
+    }
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("dialog", { name: "Test ad" })).toHaveCount(0);
   });
 
   test("on the dashboard's search results", async ({ page, harnessUrl }) => {

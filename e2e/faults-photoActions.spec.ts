@@ -78,7 +78,13 @@ const answers: {
   calls: number[];
 }[] = [
   { cell: "answering 0", fault: "wallpaper-0", choose: "Home screen", snack: "There was an error.", calls: [1] },
-  { cell: "answering nothing", fault: "wallpaper-none", choose: "Lock screen", snack: "Wallpaper set", calls: [2] },
+  {
+    cell: "answering nothing",
+    fault: "wallpaper-none",
+    choose: "Lock screen",
+    snack: "A browser cannot set a wallpaper: the picture was saved to your downloads as cropped_image.jpg.",
+    calls: [2],
+  },
   { cell: "throwing", fault: "wallpaper-throws", choose: "Both", snack: "There was an error.", calls: [1] },
   { cell: "not asked: the location dialog dismissed", fault: "none", choose: "Escape", snack: undefined, calls: [] },
 ];

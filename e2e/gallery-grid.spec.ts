@@ -113,6 +113,21 @@ test("the grid draws thumbnails only, lazily, sharp enough for the screen's pixe
   await context.close();
 });
 
+test("in a wide window's column the grid fetches the copies its tiles need, not the window's width", async ({
+  browser,
+}) => {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  const requests = pictureRequests(page);
+  await openGallery(page);
+  await expect(tiles(page).first()).toHaveAttribute("data-status", "loaded");
+  await page.waitForLoadState("networkidle");
+  // Tiles of (840 - 4) / 2 pixels at twice the density: the 840 copies, never the 1080 ones.
+  const widths = new Set(requests.map((url) => Number(THUMBNAIL.exec(url)?.[1])));
+  expect([...widths]).toEqual([840]);
+  await context.close();
+});
+
 test("scrolling on at the very end writes the pagination trigger and changes nothing", async ({ page }) => {
   const logs: string[] = [];
   page.on("console", (message) => {
@@ -127,15 +142,43 @@ test("scrolling on at the very end writes the pagination trigger and changes not
   await expect(tiles(page)).toHaveCount(94);
 });
 
-test("turning the screen loads again: a fresh grid from the top", async ({ page }) => {
-  await openGallery(page);
-  await grid(page).evaluate((e) => e.scrollTo({ top: 1000 }));
-  await page.setViewportSize({ width: 844, height: 390 });
-  await expect.poll(() => grid(page).evaluate((e) => e.scrollTop)).toBe(0);
-  await expect(tiles(page)).toHaveCount(94);
-  const [first] = await tileBoxes(page);
-  expect(first.width).toBeCloseTo((844 - 4) / 2, 1);
-});
+/** The title of the tile under the middle of the grid's view, in its left column. */
+const middleTile = (page: Page) =>
+  grid(page).evaluate((scroller) => {
+    const view = scroller.getBoundingClientRect();
+    const under = document.elementFromPoint(view.left + view.width / 4, view.top + view.height / 2);
+    return under?.closest(".gallery-tile")?.getAttribute("aria-label");
+  });
+
+for (const { change, to } of [
+  { change: "a 10-px change of the window's height", to: { width: 390, height: 834 } },
+  { change: "turning the screen", to: { width: 844, height: 390 } },
+  { change: "a window as wide as a tablet", to: { width: 820, height: 1180 } },
+]) {
+  test(`${change} keeps the grid on screen and the same picture in view`, async ({ page }) => {
+    await openGallery(page);
+    await grid(page).evaluate((scroller) => {
+      const tile = scroller.querySelectorAll<HTMLElement>(".gallery-grid-cell")[30];
+      scroller.scrollTop = tile.offsetTop + tile.offsetHeight / 2 - scroller.clientHeight / 2;
+      // Marks this grid, and notes any progress ring that replaces it.
+      Object.assign(scroller, { kept: true });
+      const route = scroller.closest(".route-layer");
+      new MutationObserver(() => {
+        if (route?.querySelector("[aria-label='Loading pictures']")) Object.assign(window, { ringShown: true });
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    expect(await middleTile(page)).toBe(pictures[30].title);
+
+    await page.setViewportSize(to);
+    await expect.poll(() => middleTile(page)).toBe(pictures[30].title);
+    await expect(tiles(page)).toHaveCount(94);
+    expect(await grid(page).evaluate((scroller) => "kept" in scroller)).toBe(true);
+    expect(await page.evaluate(() => "ringShown" in window)).toBe(false);
+    const [first] = await tileBoxes(page);
+    const width = await grid(page).evaluate((scroller) => scroller.clientWidth);
+    expect(first.width).toBeCloseTo((width - 4) / 2, 1);
+  });
+}
 
 test("an odd number of pictures leaves one tile on the left of the last row", async ({ page, harnessUrl }) => {
   await openHarnessGallery(page, harnessUrl, "");
@@ -286,10 +329,44 @@ test.describe("touch", () => {
   });
 });
 
+test("the grid is one Tab stop: the arrows, Home and End move between tiles, Enter opens one", async ({ page }) => {
+  await openGallery(page);
+  const focused = () => page.evaluate(() => document.activeElement?.getAttribute("aria-label"));
+  expect(await tiles(page).evaluateAll((all) => all.filter((tile) => tile.tabIndex === 0).length)).toBe(1);
+  await tiles(page).first().focus();
+  for (const [keys, index] of [
+    ["ArrowRight", 1],
+    ["ArrowDown", 3],
+    ["ArrowLeft", 2],
+    ["ArrowUp", 0],
+    ["ArrowUp", 0],
+    ["End", 93],
+    ["ArrowDown", 93],
+    ["Home", 0],
+    ["ArrowDown ArrowDown ArrowRight", 5],
+  ] as const) {
+    for (const key of keys.split(" ")) await page.keyboard.press(key);
+    expect(await focused(), keys).toBe(pictures[index].title);
+  }
+  // Tab leaves the grid, and comes back to the tile it left.
+  await page.keyboard.press("Shift+Tab");
+  expect(await page.evaluate(() => !!document.activeElement?.closest(".gallery-grid"))).toBe(false);
+  await page.keyboard.press("Tab");
+  expect(await focused()).toBe(pictures[5].title);
+  await page.keyboard.press("Enter");
+  await expect.poll(() => routeStack(page)).toEqual([DASHBOARD, GALLERY, ""]);
+  await expect(topRoute(page).locator("header")).toContainText(pictures[5].title);
+});
+
 test("a tile opens the viewer on its picture, and back returns to the grid where it was", async ({ page }) => {
   const requests = pictureRequests(page);
   await openGallery(page);
-  await grid(page).evaluate((e) => e.scrollTo({ top: 1200 }));
+  // Tile 13 a little hidden under the top edge, at any window size.
+  const offset = await grid(page).evaluate((e) => {
+    const cell = e.querySelectorAll<HTMLElement>(".gallery-grid-cell")[13];
+    e.scrollTo({ top: cell.offsetTop + 18 });
+    return e.scrollTop;
+  });
   await page.waitForLoadState("networkidle");
   expect(requests.filter((url) => !THUMBNAIL.test(url))).toEqual([]);
   const tile = tiles(page).nth(13);
@@ -305,6 +382,6 @@ test("a tile opens the viewer on its picture, and back returns to the grid where
   await topRoute(page).getByRole("button", { name: "Back" }).click();
   await expect.poll(() => routeStack(page)).toEqual([DASHBOARD, GALLERY]);
   await settled(page);
-  expect(await grid(page).evaluate((e) => e.scrollTop)).toBe(1200);
+  expect(await grid(page).evaluate((e) => e.scrollTop)).toBe(offset);
   await expect(tile).toBeFocused();
 });

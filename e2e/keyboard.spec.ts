@@ -95,7 +95,7 @@ for (const size of SIZES) {
       await expectFocusStep(page, info, "the gallery's title", { name: "Pattern Primer", control: false });
       await key("Tab Tab");
       await expectFocusStep(page, info, "the first picture", { name: PICTURES[0].title });
-      await key("Tab");
+      await key("ArrowRight");
       await expectFocusStep(page, info, "the second picture", { name: PICTURES[1].title });
 
       await key("Enter");
@@ -126,7 +126,8 @@ for (const size of SIZES) {
           .evaluate((e) => e.scrollTop),
       ).toBe(0);
 
-      await key("Shift+Tab Shift+Tab Shift+Tab");
+      // The grid is one Tab stop.
+      await key("Shift+Tab Shift+Tab");
       await expectFocusStep(page, info, "the gallery's back button", { name: "Back" });
       await key("Enter");
       await expect.poll(() => routeStack(page)).toEqual([DASHBOARD]);
@@ -138,26 +139,115 @@ for (const size of SIZES) {
       await page.setViewportSize(size);
       await openViewer(page, 2, harnessUrl);
       const key = (keys: string) => press(page, keys);
+      const AREA = "Crop area. Arrow keys move it, Shift with arrow keys resizes it.";
+      const area = viewer(page).locator("cropper-selection");
+      const areaBox = () => area.evaluate((e) => e.getBoundingClientRect().toJSON() as DOMRect);
       await key("Tab Tab Tab");
       await expectFocusStep(page, info, "SET AS WALLPAPER", { name: "SET AS WALLPAPER" });
       await key("Enter");
-      const crop = viewer(page).getByRole("button", { name: "Crop and set as wallpaper" });
-      await expect(crop).toBeEnabled();
-      await crop.focus();
+      await expectFocusStep(page, info, "the crop area", { name: AREA });
+
+      // Arrows move the area; with Shift they resize it from its corner, keeping its shape.
+      const start = await areaBox();
+      await key("ArrowLeft ArrowUp");
+      const moved = await areaBox();
+      expect([moved.x - start.x, moved.y - start.y, moved.width - start.width]).toEqual([-10, -10, 0]);
+      await key("Shift+ArrowUp");
+      const smaller = await areaBox();
+      expect(smaller.width).toBeCloseTo(moved.width - 10, 1);
+      expect(smaller.width / smaller.height).toBeCloseTo(moved.width / moved.height, 2);
+      expect([smaller.x, smaller.y]).toEqual([moved.x, moved.y]);
+
+      await key("Escape");
+      await expect(area).toHaveCount(0);
+      await expectFocusStep(page, info, "Escape closed the crop: back on SET AS WALLPAPER", {
+        name: "SET AS WALLPAPER",
+      });
+
+      await key("Enter");
+      await expectFocusStep(page, info, "the crop area again", { name: AREA });
+      await key("Tab");
       await expectFocusStep(page, info, "the crop button", { name: "Crop and set as wallpaper" });
       await key("Enter");
       const dialog = page.getByRole("dialog", { name: "Set wallpaper" });
       await expect(dialog).toBeVisible();
-      await key("Tab");
       await expectFocusStep(page, info, "the dialog's first row", { name: "Home screen" });
-      await key("Tab Tab");
-      await expectFocusStep(page, info, "the dialog's last row", { name: "Both" });
+      await key("ArrowDown");
+      await expectFocusStep(page, info, "ArrowDown: the second row", { name: "Lock screen" });
+      await key("ArrowDown ArrowDown");
+      await expectFocusStep(page, info, "ArrowDown wraps to the first row", { name: "Home screen" });
+      await key("ArrowUp");
+      await expectFocusStep(page, info, "ArrowUp wraps to the last row", { name: "Both" });
       // Focus stays in the dialog.
       await key("Tab");
       await expectFocusStep(page, info, "Tab wraps inside the dialog", { name: "Home screen" });
       await key("Escape");
       await expect(dialog).toHaveCount(0);
+      await expectFocusStep(page, info, "Escape closed the dialog: back on SET AS WALLPAPER", {
+        name: "SET AS WALLPAPER",
+      });
+
+      // A choice leaves focus there too.
+      await key("Enter");
+      await expectFocusStep(page, info, "the crop area a third time", { name: AREA });
+      await key("Tab Enter");
+      await expect(dialog).toBeVisible();
+      await key("Enter");
+      await expect(page.locator(".snack-bar")).toHaveText(/Wallpaper set|saved/);
+      await expectFocusStep(page, info, "a choice: back on SET AS WALLPAPER", { name: "SET AS WALLPAPER" });
+    });
+
+    test("the viewer's zoom: Zoom, then + - 0 on the picture, Escape out of the zoom and out of the viewer", async ({
+      page,
+    }, info) => {
+      await page.setViewportSize(size);
+      await openViewer(page, 2);
+      const key = (keys: string) => press(page, keys);
+      const PAGER = `${PICTURES[2].title}. Plus and minus zoom, 0 zooms back.`;
+      const width = () =>
+        page.evaluate(
+          () =>
+            document
+              .querySelector(".pswp__item[aria-hidden='false'] .pswp__img:not(.pswp__img--placeholder)")
+              ?.getBoundingClientRect().width ?? 0,
+        );
+      // The zoom eases in over a few frames: read once it rests.
+      const resting = async () => {
+        let last = -1;
+        let now = await width();
+        while (Math.abs(now - last) > 0.5) {
+          await page.waitForTimeout(100);
+          last = now;
+          now = await width();
+        }
+        return now;
+      };
+      const contained = await resting();
+      await key("Tab");
+      await expectFocusStep(page, info, "Zoom", { name: "Zoom" });
+      await key("Enter");
+      await expect(viewer(page).getByRole("button", { name: "Share" })).toHaveCount(0);
+      await expectFocusStep(page, info, "Zoom hid the controls: focus on the picture", { name: PAGER });
+      const covering = await resting();
+      expect(covering).toBeGreaterThan(contained);
+
+      await key("+");
+      await expect.poll(async () => Math.abs((await width()) - covering * 1.5)).toBeLessThan(2);
+      await key("-");
+      await expect.poll(async () => Math.abs((await width()) - covering)).toBeLessThan(2);
+      await key("0");
+      await expect.poll(async () => Math.abs((await width()) - contained)).toBeLessThan(2);
+      await expect(viewer(page).getByRole("button", { name: "Share" })).toBeVisible();
+      await expectFocusStep(page, info, "0 zoomed back, the controls are back", { name: PAGER });
+
+      await key("+");
+      await expect.poll(width).toBeGreaterThan(contained * 1.2);
+      await key("Escape");
+      await expect.poll(async () => Math.abs((await width()) - contained)).toBeLessThan(2);
       await expect(viewer(page)).toBeVisible();
+      await key("Escape");
+      await expect(viewer(page)).toHaveCount(0);
+      await expectFocusStep(page, info, "back on the picture's tile", { name: PICTURES[2].title });
     });
 
     test("the app bar's About button, and back to it", async ({ page }, info) => {

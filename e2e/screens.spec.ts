@@ -274,6 +274,27 @@ test.describe("About", () => {
     await expect(topRoute(page).getByText("VERSION 2.44.10 / 1.0.0")).toBeVisible();
   });
 
+  test("a screen that could not open keeps its frame: its app bar and title, what failed, and the app's buttons", async ({
+    page,
+  }) => {
+    await answerExternalHosts(page);
+    await page.route(/\/assets\/AboutScreen-[^/]*\.js$/, (route) => route.abort());
+    await page.goto("/");
+    await topRoute(page).getByRole("button", { name: "About" }).click();
+    const panel = topRoute(page).getByRole("alert");
+    await expect(panel).toContainText("This screen could not be opened.");
+    await expect(panel).toContainText("Check the connection, then try again.");
+    const bar = topRoute(page).locator("header");
+    await expect(bar.getByRole("heading", { level: 1 })).toHaveText("About");
+    await expect(bar.getByRole("button", { name: "Back" })).toBeVisible();
+    for (const name of ["Back", "Try again"]) {
+      await expect(panel.getByRole("button", { name })).toHaveCSS("text-transform", "uppercase");
+    }
+    await page.screenshot({ path: test.info().outputPath("failure-panel.png") });
+    await bar.getByRole("button", { name: "Back" }).click();
+    await expect.poll(() => routeStack(page)).toEqual([DASHBOARD]);
+  });
+
   test("a failed screen's Try again loads it in place", async ({ page }) => {
     await answerExternalHosts(page);
     let offline = true;

@@ -111,6 +111,37 @@ test("the dashboard: the close button clears the search and brings the grid back
   await expect(topRoute(page).getByRole("button", { name: "Open navigation menu" })).toBeVisible();
 });
 
+test("by keyboard: ArrowDown goes from the field into the results, the arrows move through them, Escape closes the search", async ({
+  page,
+  harnessUrl,
+}) => {
+  await openHarness(page, harnessUrl);
+  await openSearch(page);
+  const field = topRoute(page).getByRole("searchbox", { name: "Search" });
+  await expect(field).toBeFocused();
+  await field.fill("a");
+  const rows = topRoute(page).locator(".search-result-row");
+  await expect(rows.first()).toBeVisible();
+  const count = await rows.count();
+  const focusedRow = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll(".search-result-row")].indexOf(document.activeElement as Element),
+    );
+  await page.keyboard.press("ArrowDown");
+  expect(await focusedRow()).toBe(0);
+  await page.keyboard.press("ArrowDown");
+  expect(await focusedRow()).toBe(count > 1 ? 1 : 0);
+  await page.keyboard.press("End");
+  expect(await focusedRow()).toBe(count - 1);
+  await page.keyboard.press("ArrowDown");
+  expect(await focusedRow()).toBe(0);
+
+  await field.focus();
+  await page.keyboard.press("Escape");
+  await expect.poll(() => probe(page)).toMatchObject({ mode: "SearchClosed" });
+  await expect(searchBar(page).locator("input")).toHaveValue("");
+});
+
 test("a result opens its activity through the hub and the search stays open behind it", async ({
   page,
   harnessUrl,

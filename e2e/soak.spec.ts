@@ -75,9 +75,11 @@ function coverageFloor(events: number) {
 
 /** Progress indicators, stamped with when each was first seen. */
 function watchProgress() {
+  // The tiles' rings are drawn for the eye only, without the role.
+  const PROGRESS = '[role="progressbar"], .progress-ring';
   const seen = new WeakMap<Element, number>();
   const stamp = () => {
-    for (const element of document.querySelectorAll('[role="progressbar"]')) {
+    for (const element of document.querySelectorAll(PROGRESS)) {
       if (!seen.has(element)) seen.set(element, performance.now());
     }
   };
@@ -85,7 +87,7 @@ function watchProgress() {
   (window as unknown as { __oldestProgressMs: () => number }).__oldestProgressMs = () => {
     stamp();
     let oldest = 0;
-    for (const element of document.querySelectorAll('[role="progressbar"]')) {
+    for (const element of document.querySelectorAll(PROGRESS)) {
       oldest = Math.max(oldest, performance.now() - (seen.get(element) ?? performance.now()));
     }
     return oldest;

@@ -117,7 +117,8 @@ export async function throwInPage(page: Page, watch: PageWatch, message: string)
 export async function expectClean(page: Page, watch: PageWatch, allowedConsole: readonly RegExp[] = []) {
   expect(watch.uncaught).toEqual([]);
   expect(watch.consoleErrors.filter((line) => !allowedConsole.some((allowed) => allowed.test(line)))).toEqual([]);
-  await expect(page.getByRole("progressbar")).toHaveCount(0);
+  // The tiles' rings are drawn for the eye only, without the role.
+  await expect(page.locator("[role=progressbar], .progress-ring")).toHaveCount(0);
 }
 
 /** Watches for `selector` from now on; the answer tells whether it has been in the document since, however briefly. */

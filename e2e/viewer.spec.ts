@@ -88,6 +88,86 @@ test("Zoom makes the picture cover the screen and hides the controls", async ({ 
   expect(await background(page)).toBe("rgb(0, 0, 0)");
 });
 
+/** The current picture's drawn size against the viewer's frame. */
+const pictureScale = (page: Page) =>
+  page.evaluate(() => {
+    const frame = document.querySelector(".photo-pager-host")?.getBoundingClientRect();
+    const picture = document
+      .querySelector(".pswp__item[aria-hidden='false'] .pswp__img:not(.pswp__img--placeholder)")
+      ?.getBoundingClientRect();
+    return frame && picture && { width: picture.width / frame.width, height: picture.height / frame.height };
+  });
+
+for (const index of [5, 16]) {
+  test(`on a tablet, Zoom makes picture ${index} (${index === 5 ? "landscape" : "square"}) cover the screen; the most is twice that`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 820, height: 1180 });
+    await openViewer(page, index);
+    await button(page, "Zoom").click();
+    const shorter = async () => {
+      const scale = await pictureScale(page);
+      return scale ? Math.min(scale.width, scale.height) : 0;
+    };
+    await expect.poll(shorter).toBeGreaterThanOrEqual(0.999);
+    expect(await shorter()).toBeLessThan(1.01);
+    const covering = await pictureScale(page);
+
+    const frame = await viewer(page).boundingBox();
+    if (!frame || !covering) throw new Error("no viewer");
+    await page.mouse.move(frame.x + frame.width / 2, frame.y + frame.height / 2);
+    await page.keyboard.down("Control");
+    for (let i = 0; i < 30; i++) await page.mouse.wheel(0, -200);
+    await page.keyboard.up("Control");
+    await expect.poll(async () => ((await pictureScale(page))?.width ?? 0) / covering.width).toBeCloseTo(2, 1);
+  });
+}
+
+/** Where the current picture is drawn, in the window. */
+const pictureBox = (page: Page) =>
+  page.evaluate(() => {
+    const box = document
+      .querySelector(".pswp__item[aria-hidden='false'] .pswp__img:not(.pswp__img--placeholder)")
+      ?.getBoundingClientRect();
+    return box && { left: box.left, top: box.top, width: box.width, height: box.height };
+  });
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test(`at ${size.width} × ${size.height} a double-click zooms as a double tap does, and the wheel zooms around the pointer`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await openViewer(page, 0);
+    const contained = await pictureBox(page);
+    if (!contained) throw new Error("no picture");
+    // Off centre, yet where the zoomed picture can keep it without passing its edges.
+    const at = { x: contained.left + contained.width * 0.45, y: contained.top + contained.height * 0.6 };
+
+    await page.mouse.dblclick(at.x, at.y);
+    await expect.poll(async () => (await pictureScale(page))?.width ?? 0).toBeGreaterThanOrEqual(0.999);
+    await expect.poll(async () => (await pictureScale(page))?.height ?? 0).toBeGreaterThanOrEqual(0.999);
+    // Both clicks were one gesture: the controls did not flicker away.
+    await expect(button(page, "Share")).toBeVisible();
+    await page.mouse.dblclick(at.x, at.y);
+    await expect.poll(async () => (await pictureBox(page))?.width).toBeCloseTo(contained.width, 0);
+
+    // The wheel, without a modifier, zooms in; the point under the pointer stays under it.
+    await settled(page);
+    await page.mouse.move(at.x, at.y);
+    // Twice the size: past the window both ways, short of the most.
+    await page.mouse.wheel(0, -500);
+    await expect.poll(async () => (await pictureBox(page))?.width ?? 0).toBeGreaterThan(contained.width * 1.5);
+    await settled(page);
+    const zoomed = await pictureBox(page);
+    if (!zoomed) throw new Error("no picture");
+    expect((at.x - zoomed.left) / zoomed.width).toBeCloseTo(0.45, 2);
+    expect((at.y - zoomed.top) / zoomed.height).toBeCloseTo(0.6, 2);
+  });
+}
+
 test("every control is reached by Tab with a visible focus ring; Escape leaves", async ({ page }) => {
   await openViewer(page, 1);
   const reached: string[] = [];
@@ -135,7 +215,9 @@ test("the whole walk: dashboard, grid, tile, page, crop, Both, and back to the g
   await expect(button(page, "Crop and set as wallpaper")).toBeEnabled();
   await button(page, "Crop and set as wallpaper").click();
   await page.getByRole("dialog", { name: "Set wallpaper" }).getByRole("button", { name: "Both" }).click();
-  await expect(page.locator(".snack-bar")).toHaveText("Wallpaper set");
+  await expect(page.locator(".snack-bar")).toHaveText(
+    "A browser cannot set a wallpaper: the picture was saved to your downloads as cropped_image.jpg.",
+  );
   expect(wallpaperLog).toEqual([
     "Wallpaper (browser): cropped_image.jpg for location 1",
     "Wallpaper (browser): cropped_image.jpg for location 2",
@@ -148,6 +230,92 @@ test("the whole walk: dashboard, grid, tile, page, crop, Both, and back to the g
   expect(await scroller.evaluate((element) => element.scrollTop)).toBe(offset);
 });
 
+test("turned inside the viewer, Back lands on the grid with the picture's tile in view", async ({ page }) => {
+  await openGallery(page);
+  await tile(page, 20).scrollIntoViewIfNeeded();
+  await tile(page, 20).click();
+  await expect(viewerTitle(page)).toHaveText(PICTURES[20].title);
+  await settled(page);
+  await page.setViewportSize({ width: 844, height: 390 });
+  await settled(page);
+  await button(page, "Back").click();
+  await expect(topRoute(page)).toHaveAttribute("data-route-name", GALLERY);
+  await expect(viewer(page)).toHaveCount(0);
+  const inView = await tile(page, 20).evaluate((element) => {
+    const view = element.closest(".gallery-grid-scroller")?.getBoundingClientRect();
+    const box = element.getBoundingClientRect();
+    return !!view && box.bottom > view.top && box.top < view.bottom;
+  });
+  expect(inView).toBe(true);
+});
+
+test("while a slow picture loads, the tile's thumbnail stands in, undistorted, with a progress ring", async ({
+  page,
+}) => {
+  const slow = [0, 1].map((i) => PICTURES[i].image.assetPath);
+  const releases: (() => void)[] = [];
+  for (const asset of slow) {
+    const held = new Promise<void>((resolve) => releases.push(resolve));
+    await page.route(`**/${asset}`, async (route) => {
+      await held;
+      await route.continue();
+    });
+  }
+  const standIn = () =>
+    viewer(page).evaluate(() => {
+      const img = document.querySelector<HTMLImageElement>(".pswp__item[aria-hidden='false'] .pswp__img--placeholder");
+      const box = img?.getBoundingClientRect();
+      return (
+        img &&
+        box && {
+          src: img.currentSrc,
+          drawn: img.naturalWidth > 0,
+          fit: getComputedStyle(img).objectFit,
+          shape: box.width / box.height,
+        }
+      );
+    });
+  const ring = viewer(page).getByRole("progressbar", { name: "Loading the picture" });
+  // The pictures are 9:16; their thumbnails are their middle squares.
+  const standing = { src: expect.stringMatching(/\.sq\d+\.webp$/), drawn: true, fit: "contain" };
+
+  await openGallery(page);
+  await tile(page, 0).click();
+  await settled(page);
+  await expect(ring).toBeVisible();
+  expect(await standIn()).toMatchObject(standing);
+  expect((await standIn())?.shape).toBeCloseTo(1080 / 1920, 2);
+  await page.screenshot({ path: test.info().outputPath("slow-picture.png") });
+  releases[0]();
+  await expect(ring).toHaveCount(0);
+  await expect.poll(() => currentPicture(page)).toBe(slow[0]);
+
+  // The next page, still loading, stands in the same way.
+  await page.keyboard.press("ArrowRight");
+  await settled(page);
+  await expect(ring).toBeVisible();
+  expect(await standIn()).toMatchObject(standing);
+  releases[1]();
+  await expect(ring).toHaveCount(0);
+  await expect.poll(() => currentPicture(page)).toBe(slow[1]);
+});
+
+test("a picture that fails says so, and TRY AGAIN loads it", async ({ page }) => {
+  const asset = PICTURES[1].image.assetPath;
+  let fail = true;
+  await page.route(`**/${asset}`, (route) => (fail ? route.fulfill({ status: 503, body: "" }) : route.continue()));
+  await openGallery(page);
+  await tile(page, 1).click();
+  await settled(page);
+  const failure = viewer(page).locator(".pswp__item[aria-hidden='false'] .picture-failure");
+  await expect(failure).toContainText("The picture could not be loaded.");
+  await page.screenshot({ path: test.info().outputPath("failed-picture.png") });
+  fail = false;
+  await failure.getByRole("button", { name: "TRY AGAIN" }).click();
+  await expect(failure).toHaveCount(0);
+  await expect.poll(() => currentPicture(page)).toBe(asset);
+});
+
 test("pinching the zoomed picture smaller than contained brings the controls back", async ({ page }) => {
   // Two fingers through the DevTools protocol, as Playwright has no pinch of its own.
   await openViewer(page, 0);
@@ -155,6 +323,9 @@ test("pinching the zoomed picture smaller than contained brings the controls bac
   await expect(button(page, "Zoom")).toHaveCount(0);
   await settled(page);
   const cdp = await page.context().newCDPSession(page);
+  const frame = await viewer(page).boundingBox();
+  if (!frame) throw new Error("no viewer");
+  const middle = { x: frame.x + frame.width / 2, y: frame.y + frame.height / 2 };
   const touch = (type: "touchStart" | "touchMove" | "touchEnd", spread: number) =>
     cdp.send("Input.dispatchTouchEvent", {
       type,
@@ -162,8 +333,8 @@ test("pinching the zoomed picture smaller than contained brings the controls bac
         type === "touchEnd"
           ? []
           : [
-              { x: 195 - spread, y: 420, id: 1 },
-              { x: 195 + spread, y: 420, id: 2 },
+              { x: middle.x - spread, y: middle.y, id: 1 },
+              { x: middle.x + spread, y: middle.y, id: 2 },
             ],
     });
   await touch("touchStart", 150);

@@ -47,10 +47,11 @@ for (const size of [
       expect(at(x, size.height / 2), `x ${x}`).toEqual(BACKGROUND);
     for (const x of [left, left + 839]) expect(at(x, 40), `app bar at x ${x}`).toEqual(APP_BAR);
 
-    // Overlays stay in the column too.
+    // The drawer opens from the column's edge; its scrim dims the whole window.
     await topRoute(page).getByRole("button", { name: "Open navigation menu" }).click();
     await settled(page);
     expect(await page.getByRole("dialog", { name: "Navigation menu" }).boundingBox()).toMatchObject({ x: left, y: 0 });
+    expect(await page.locator(".MuiBackdrop-root").first().boundingBox()).toEqual({ x: 0, y: 0, ...size });
     await page.screenshot({ path: info.outputPath("drawer.png") });
     await info.attach("drawer", { path: info.outputPath("drawer.png"), contentType: "image/png" });
     await page.keyboard.press("Escape");
@@ -67,6 +68,19 @@ for (const size of [
     expect(await viewer(page).boundingBox()).toMatchObject({ x: left, width: 840 });
     await page.screenshot({ path: info.outputPath("viewer.png") });
     await info.attach("viewer", { path: info.outputPath("viewer.png"), contentType: "image/png" });
+
+    // A dialog's backdrop dims the whole window too; the dialog stays in the middle.
+    await viewer(page).getByRole("button", { name: "SET AS WALLPAPER" }).click();
+    const crop = viewer(page).getByRole("button", { name: "Crop and set as wallpaper" });
+    await expect(crop).toBeEnabled();
+    await crop.click();
+    const dialog = page.getByRole("dialog", { name: "Set wallpaper" });
+    await expect(dialog).toBeVisible();
+    await settled(page);
+    expect(await page.locator(".MuiDialog-root .MuiBackdrop-root").boundingBox()).toEqual({ x: 0, y: 0, ...size });
+    const box = await dialog.boundingBox();
+    expect((box?.x ?? 0) + (box?.width ?? 0) / 2).toBeCloseTo(size.width / 2, 0);
+    await page.screenshot({ path: info.outputPath("dialog.png") });
   });
 }
 

@@ -7,6 +7,7 @@ import path from "node:path";
 import type { Plugin } from "vite";
 import { configProblems } from "../src/config/configSchema.ts";
 import { type BuildConfig, missingAssets, namedAssets } from "./buildConfig.mjs";
+import { contrastWarnings } from "./contrastWarnings.ts";
 import { pictureFormatProblems } from "./pictureFormats.mjs";
 
 export function checkConfigFile(file: string): string[] {
@@ -48,6 +49,12 @@ export function configCheck(build: Pick<BuildConfig, "configPath" | "assetsRoot"
       this.addWatchFile(build.configPath);
       const [headline, ...details] = checkBuildConfig(build);
       if (headline) this.error(`${headline}\n  ${details.join("\n  ")}`);
+      const faint = contrastWarnings(JSON.parse(readFileSync(build.configPath, "utf8")));
+      if (faint.length > 0) {
+        this.warn(
+          `Configuration ${build.configPath} has colours too faint to read (WCAG AA):\n  ${faint.join("\n  ")}`,
+        );
+      }
     },
   };
 }

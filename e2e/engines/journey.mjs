@@ -1,5 +1,5 @@
 // The user's main journey at 390 × 844: dashboard, drawer, About, gallery, viewer, paging, crop,
-// location dialog, "Wallpaper set", share and back. Returns each screen's boxes and the downloads.
+// location dialog, the wallpaper's snack bar, share and back. Returns each screen's boxes and the downloads.
 import {
   check,
   DASHBOARD,
@@ -84,7 +84,10 @@ export async function walkJourney(page, url) {
   await settle(page);
   screens.location = await boxes(page);
   await tap(page, "Home screen");
-  await textShown(page, "Wallpaper set");
+  // A browser offers the crop as a download, and says so.
+  await textShown(page, "the picture was saved to your downloads as cropped_image.jpg");
+  // The floating buttons rise above the snack bar: Share is pressed where it comes to rest.
+  await settle(page);
 
   await tap(page, "Share");
   await waitFor(page, "share copy offered", (count) => window.__probe.downloads.length === count, 2);

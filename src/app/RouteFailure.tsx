@@ -1,13 +1,25 @@
-/** What a route shows when its screen failed to draw: the screen below stays reachable. */
+/**
+ * What a route shows when its screen failed to draw: the screen's app bar with its title and the
+ * back button, a sentence on what failed, and the app's buttons; the screen below stays reachable.
+ */
 import type { CSSProperties } from "react";
+import { findActivity } from "../config/appConfig";
+import { AppBarTitle, LeadingAction, useBackGlyph } from "../screens/AppBarParts";
+import { AppBarSurface } from "../screens/AppBarSurface";
 import { useAppScope, useRoute } from "./scope";
 import { useAppTheme } from "./themeScope";
 import "./RouteFailure.css";
 
+// The app bars' elevation.
+const ELEVATION = 4;
+
 export function RouteFailure({ retry }: { retry: () => void }) {
-  const { navigator } = useAppScope();
+  const { navigator, config } = useAppScope();
   const route = useRoute();
   const { palette, typography } = useAppTheme();
+  const backGlyph = useBackGlyph();
+  const title = (route.name && findActivity(config, route.name)?.title) || "";
+  const below = navigator.routeBelow(route);
   const colors = {
     background: palette.background.default,
     color: palette.text.primary,
@@ -16,15 +28,28 @@ export function RouteFailure({ retry }: { retry: () => void }) {
     "--on-primary": palette.primary.contrastText,
   } as CSSProperties;
   // The buttons' colours are their variants', not the text style's.
-  const { color: _, ...buttonText } = typography.button;
+  const { color: _, ...buttonStyle } = typography.button;
+  // Upper case, as the app's other buttons are labelled.
+  const buttonText: CSSProperties = { ...buttonStyle, textTransform: "uppercase" };
   return (
-    <div role="alert" className="route-failure" style={colors}>
-      <div className="route-failure-column">
+    <div className="route-failure" style={colors}>
+      <AppBarSurface className="screen-app-bar" elevation={ELEVATION}>
+        <div className="toolbar">
+          {below && <LeadingAction label="Back" glyph={backGlyph} onClick={() => navigator.popRoute(route)} />}
+          <div className="toolbar-title">
+            <AppBarTitle text={title} />
+          </div>
+        </div>
+      </AppBarSurface>
+      <div role="alert" className="route-failure-column">
         <p className="route-failure-text" style={typography.subtitle1}>
           This screen could not be opened.
         </p>
+        <p className="route-failure-text" style={typography.body2}>
+          Part of the app did not load, perhaps because the network is gone. Check the connection, then try again.
+        </p>
         <div className="route-failure-actions">
-          {navigator.routeBelow(route) && (
+          {below && (
             <button
               type="button"
               className="route-failure-button plain-button pressable"

@@ -36,6 +36,8 @@ export interface ResolvedIconStyle {
 /** What the configured look adds to the toolkit's theme; read by screens as `theme.app`. */
 export interface AppThemeExtras {
   readonly scheme: ColorScheme;
+  /** Material's primary container, which the scheme's primary variant serves as. */
+  readonly primaryContainer: string;
   /** App bars: primary in a light theme, surface in a dark one. */
   readonly primarySurface: string;
   readonly onPrimarySurface: string;
@@ -158,6 +160,7 @@ export function buildAppTheme(config: ThemeConfig): AppTheme {
     },
     app: {
       scheme,
+      primaryContainer: cssColor(scheme.primaryVariant),
       primarySurface: derived.primarySurface,
       onPrimarySurface: derived.onPrimarySurface,
       icon: iconStyle(config.iconTheme),

@@ -12,10 +12,10 @@ const pictures = activity.content.pictures;
 
 afterEach(cleanup);
 
-function draw(state: GalleryState) {
+function draw(state: GalleryState, shownPictures?: typeof pictures) {
   const onRetry = vi.fn();
   const body = vi.fn(() => <p>grid</p>);
-  render(<GalleryBody state={state} onRetry={onRetry} body={body} />);
+  render(<GalleryBody state={state} shownPictures={shownPictures} onRetry={onRetry} body={body} />);
   return { onRetry, body };
 }
 
@@ -23,6 +23,12 @@ describe("the gallery's body by state", () => {
   it("shows the progress ring while loading", () => {
     draw(GalleryLoading);
     expect(screen.getByRole("progressbar")).toBeTruthy();
+  });
+
+  it("keeps the grid it shows while a reload for a new screen size runs", () => {
+    const { body } = draw(GalleryLoading, pictures);
+    expect(body).toHaveBeenCalledWith(pictures);
+    expect(screen.queryByRole("progressbar")).toBeNull();
   });
 
   it("keeps the grid of the old pictures after a failed refresh, without its message", () => {

@@ -5,6 +5,8 @@
 import { useTheme } from "@mui/material/styles";
 import { type ReactNode, useEffect, useState } from "react";
 import { developerLog } from "../platform/log";
+import { nextTile } from "./gridKeys";
+import { keepGridPlace } from "./gridPlace";
 import { LazyVisibility } from "./lazyVisibility";
 import { ProgressRing } from "./ProgressRing";
 import type { ScrollController } from "./scrollController";
@@ -21,7 +23,8 @@ export interface GalleryGridProps {
   readonly scrollController: ScrollController;
   readonly itemCount: number;
   readonly columns: number;
-  readonly buildTile: (index: number, visibility: LazyVisibility | undefined) => ReactNode;
+  /** `tabIndex`: 0 for the one tile that Tab reaches, -1 for the rest (the arrows reach them). */
+  readonly buildTile: (index: number, visibility: LazyVisibility | undefined, tabIndex: 0 | -1) => ReactNode;
   readonly loadingMore: boolean;
   readonly onPaginationTriggered: () => void;
   readonly label: string;
@@ -37,6 +40,10 @@ export function GalleryGrid(props: GalleryGridProps) {
   const { onRefresh, scrollController, itemCount, columns, buildTile, loadingMore, onPaginationTriggered } = props;
   const theme = useTheme();
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [grid, setGrid] = useState<HTMLElement | null>(null);
+  // The grid is one Tab stop: the tile last focused, the first at the start.
+  const [current, setCurrent] = useState(0);
+  const focusable = Math.min(current, Math.max(0, itemCount - 1));
   const [visibility, setVisibility] = useState<LazyVisibility>();
   const pull = usePullToRefresh(scroller, { displacement: DISPLACEMENT, onRefresh });
 
@@ -50,6 +57,10 @@ export function GalleryGrid(props: GalleryGridProps) {
       scrollController.attach(null);
     };
   }, [scroller, scrollController]);
+
+  useEffect(() => {
+    if (scroller && grid) return keepGridPlace(scroller, grid, columns);
+  }, [scroller, grid, columns]);
 
   const trigger = useLatest(onPaginationTriggered);
   useEffect(() => {
@@ -73,14 +84,28 @@ export function GalleryGrid(props: GalleryGridProps) {
   return (
     <div className="gallery-grid-area">
       <section ref={setScroller} className="gallery-grid-scroller" aria-label={props.label} data-pull={pull.phase}>
+        {/* Keys and focus reach the grid from its tiles, the controls. */}
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: as above */}
         <div
+          ref={setGrid}
           className="gallery-grid"
           style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: GRID_GAP }}
+          onFocus={(event) => {
+            const index = cellIndex(event.target);
+            if (index !== undefined) setCurrent(index);
+          }}
+          onKeyDown={(event) => {
+            const at = cellIndex(event.target);
+            const next = at === undefined ? undefined : nextTile(event.key, at, itemCount, columns);
+            if (next === undefined || event.altKey || event.ctrlKey || event.metaKey) return;
+            event.preventDefault();
+            event.currentTarget.children[next]?.querySelector<HTMLElement>("button")?.focus();
+          }}
         >
           {Array.from({ length: itemCount }, (_, index) => (
             // The picture's position is its identity here, as it is the viewer's page.
-            <div key={String(index)} className="gallery-grid-cell">
-              {buildTile(index, visibility)}
+            <div key={String(index)} className="gallery-grid-cell" data-index={index}>
+              {buildTile(index, visibility, index === focusable ? 0 : -1)}
             </div>
           ))}
         </div>
@@ -113,6 +138,11 @@ export function GalleryGrid(props: GalleryGridProps) {
       )}
     </div>
   );
+}
+
+function cellIndex(target: EventTarget): number | undefined {
+  const cell = target instanceof Element ? target.closest<HTMLElement>(".gallery-grid-cell") : null;
+  return cell ? Number(cell.dataset.index) : undefined;
 }
 
 function useLatest<T>(value: T): { readonly current: T } {

@@ -112,14 +112,25 @@ export function GalleryContent({ activity, dependencies = defaultGalleryDependen
   useScreenMetrics(load);
 
   const state = useHolderState(cubit);
+  const shownPictures = useShownPictures(state);
 
+  // The flights start and end on the tile; one wholly out of view (the viewer paged on, or the
+  // screen turned) is brought back into view first.
   const tileBounds = useCallback((index: number) => {
     const element = pictureElements.current.get(index);
-    if (!element?.isConnected) return undefined;
-    const bounds = element.getBoundingClientRect();
-    const scroller = element.closest(".gallery-grid-scroller")?.getBoundingClientRect();
-    const visible = scroller && bounds.bottom > scroller.top && bounds.top < scroller.bottom;
-    return visible ? bounds : undefined;
+    const scroller = element?.closest<HTMLElement>(".gallery-grid-scroller");
+    if (!element?.isConnected || !scroller) return undefined;
+    const view = scroller.getBoundingClientRect();
+    const tile = element.getBoundingClientRect();
+    if (tile.bottom <= view.top) scroller.scrollTop -= view.top - tile.top;
+    else if (tile.top >= view.bottom) scroller.scrollTop += tile.bottom - view.bottom;
+    return element.getBoundingClientRect();
+  }, []);
+  const tileSource = useCallback((index: number) => {
+    const element = pictureElements.current.get(index);
+    return element instanceof HTMLImageElement && element.complete && element.naturalWidth > 0
+      ? element.currentSrc
+      : undefined;
   }, []);
   const registerPicture = useCallback((index: number, element: HTMLElement | null) => {
     if (element) pictureElements.current.set(index, element);
@@ -130,6 +141,7 @@ export function GalleryContent({ activity, dependencies = defaultGalleryDependen
     <MuiThemeScope>
       <GalleryBody
         state={state}
+        shownPictures={shownPictures}
         onRetry={() => load(screenSize())}
         body={(pictures) => (
           <div className="gallery-body">
@@ -141,15 +153,16 @@ export function GalleryContent({ activity, dependencies = defaultGalleryDependen
               columns={activity.gridColumns}
               loadingMore={false}
               onPaginationTriggered={() => void cubit.loadMore()}
-              buildTile={(index, visibility) => (
+              buildTile={(index, visibility, tabIndex) => (
                 <GalleryTile
+                  tabIndex={tabIndex}
                   tileStyle={activity.tileStyle}
                   pictures={pictures}
                   index={index}
                   activity={activity}
                   visibility={visibility}
                   registerPicture={registerPicture}
-                  onOpen={(i) => openViewer(scope, activity, pictures, i, tileBounds)}
+                  onOpen={(i) => openViewer(scope, activity, pictures, i, tileBounds, tileSource)}
                   onPrepare={(i) => preloadViewer(pictures[i])}
                 />
               )}
@@ -161,14 +174,30 @@ export function GalleryContent({ activity, dependencies = defaultGalleryDependen
   );
 }
 
-export interface GalleryBodyProps {
-  readonly state: GalleryState;
-  readonly onRetry: () => void;
-  readonly body: (pictures: Extract<GalleryState, { pictures: unknown }>["pictures"]) => React.ReactNode;
+type Pictures = Extract<GalleryState, { pictures: unknown }>["pictures"];
+
+/**
+ * The pictures the grid shows: a reload for a new screen size keeps them on screen (and the grid
+ * its place) until it answers; a message in between clears them.
+ */
+function useShownPictures(state: GalleryState): Pictures | undefined {
+  const [shown, setShown] = useState<Pictures | undefined>(undefined);
+  const now = "pictures" in state ? state.pictures : state.kind === "GalleryLoading" ? shown : undefined;
+  if (now !== shown) setShown(now);
+  return now;
 }
 
-export function GalleryBody({ state, onRetry, body }: GalleryBodyProps) {
+export interface GalleryBodyProps {
+  readonly state: GalleryState;
+  /** What the grid showed before a reload; it stays while the reload runs. */
+  readonly shownPictures?: Pictures;
+  readonly onRetry: () => void;
+  readonly body: (pictures: Pictures) => React.ReactNode;
+}
+
+export function GalleryBody({ state, shownPictures, onRetry, body }: GalleryBodyProps) {
   const theme = useTheme();
+  if (state.kind === "GalleryLoading" && shownPictures) return body(shownPictures);
   switch (state.kind) {
     case "GalleryInitial":
     case "GalleryLoading":

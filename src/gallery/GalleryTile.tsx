@@ -16,6 +16,8 @@ export interface GalleryTileProps {
   readonly index: number;
   readonly activity: GalleryActivity;
   readonly visibility: LazyVisibility | undefined;
+  /** Whether Tab reaches this tile (the grid's one stop) or only the arrows do. */
+  readonly tabIndex?: 0 | -1;
   readonly onOpen: (index: number) => void;
   /** A finger or key has landed on the tile: the viewer may start loading what it will show. */
   readonly onPrepare?: (index: number) => void;
@@ -30,6 +32,7 @@ export function GalleryTile({
   index,
   activity,
   visibility,
+  tabIndex,
   onOpen,
   onPrepare,
   registerPicture,
@@ -51,6 +54,7 @@ export function GalleryTile({
       ref={button}
       type="button"
       className="gallery-tile focus-ring-over"
+      tabIndex={tabIndex}
       aria-label={picture.title}
       data-status={status}
       onClick={() => onOpen(index)}

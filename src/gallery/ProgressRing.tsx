@@ -9,6 +9,7 @@ export interface ProgressRingProps {
   readonly size?: number;
   readonly strokeWidth: number;
   readonly color?: string;
+  /** What the ring tells; without one it is drawn for the eye only. */
   readonly label?: string;
 }
 
@@ -19,11 +20,16 @@ export function ProgressRing({ value, size = 36, strokeWidth, color, label }: Pr
   return (
     <span
       className="progress-ring"
-      role="progressbar"
-      aria-label={label}
-      aria-valuenow={value === undefined ? undefined : Math.round(fraction * 100)}
-      aria-valuemin={value === undefined ? undefined : 0}
-      aria-valuemax={value === undefined ? undefined : 100}
+      {...(label === undefined
+        ? // Unnamed, it is decoration beside what says the same (a tile's own state): not announced.
+          { "aria-hidden": true }
+        : {
+            role: "progressbar",
+            "aria-label": label,
+            "aria-valuenow": value === undefined ? undefined : Math.round(fraction * 100),
+            "aria-valuemin": value === undefined ? undefined : 0,
+            "aria-valuemax": value === undefined ? undefined : 100,
+          })}
       data-indeterminate={value === undefined || undefined}
       style={{ width: size, height: size, color }}
     >

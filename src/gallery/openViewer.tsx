@@ -37,6 +37,7 @@ export function openViewer(
   pictures: readonly GalleryItem[],
   startIndex: number,
   tileBounds: (index: number) => DOMRect | undefined,
+  tileSource?: (index: number) => string | undefined,
 ): void {
   const { navigator, services } = scope;
   services.hub
@@ -50,6 +51,7 @@ export function openViewer(
                 startIndex={startIndex}
                 activity={activity}
                 tileBounds={tileBounds}
+                tileSource={tileSource}
               />
             ),
           }),

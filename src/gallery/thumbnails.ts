@@ -4,17 +4,23 @@
  */
 
 import manifest from "@build/thumbnails";
-import { copiesOf, type PictureCopiesManifest, type PictureSource, pictureSource } from "../ui/pictureCopies";
+import { assetUrl, copiesOf, type PictureCopiesManifest, type PictureSource, pictureSource } from "../ui/pictureCopies";
 
 const entries: PictureCopiesManifest = manifest;
 
 /** Between grid tiles, in logical pixels. */
 export const GRID_GAP = 4;
 
-/** A tile's width for `sizes`: the screen less the gaps, shared by the columns. */
+/** A wide window's centred column (src/app/app.css): the app is no wider than this in it. */
+const COLUMN_MEDIA = "(min-width: 841px) and (min-height: 481px)";
+const COLUMN_WIDTH = "840px";
+
+/** A tile's width for `sizes`: the app's width less the gaps, shared by the columns. */
 export function tileWidthCss(columns: number): string {
   const gaps = (columns - 1) * GRID_GAP;
-  return gaps > 0 ? `calc((100vw - ${gaps}px) / ${columns})` : `${Math.round(100 / columns)}vw`;
+  const tile = (width: string) =>
+    gaps > 0 ? `calc((${width} - ${gaps}px) / ${columns})` : `calc(${width} / ${columns})`;
+  return `${COLUMN_MEDIA} ${tile(COLUMN_WIDTH)}, ${tile("100vw")}`;
 }
 
 export function thumbnailSource(assetPath: string, columns = 2): PictureSource {
@@ -25,4 +31,10 @@ export function thumbnailSource(assetPath: string, columns = 2): PictureSource {
 export function thumbnailSize(assetPath: string): { readonly width: number; readonly height: number } | undefined {
   const copies = copiesOf(entries, assetPath);
   return copies && { width: copies.width, height: copies.height };
+}
+
+/** The smallest thumbnail of a picture, to stand in for it while it loads. */
+export function thumbnailPlaceholder(assetPath: string): string | undefined {
+  const smallest = copiesOf(entries, assetPath)?.variants[0];
+  return smallest && assetUrl(smallest.path);
 }

@@ -83,5 +83,11 @@ export function showPreviewInterstitial(adUnitId: string, events: OverlayEvents)
     events.onClose();
   };
   close.addEventListener("click", dismiss);
+  // A modal ad keeps the keyboard until it is closed: Tab has nowhere else to go.
+  overlay.addEventListener("keydown", (event) => {
+    if (event.key !== "Tab") return;
+    event.preventDefault();
+    close.focus();
+  });
   return { close: dismiss };
 }

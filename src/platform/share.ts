@@ -16,8 +16,8 @@ export interface ShareOrigin {
 }
 
 export interface ShareSheet {
-  /** Completes when the request has been handed over. */
-  shareFiles(paths: readonly string[], origin?: ShareOrigin): Promise<void>;
+  /** Completes when the request has been handed over: to a sheet, or as a download in a browser. */
+  shareFiles(paths: readonly string[], origin?: ShareOrigin): Promise<"shared" | "downloaded" | undefined>;
 }
 
 const JPEG = "image/jpeg";
@@ -29,7 +29,12 @@ function typeOf(name: string): string {
 export function createShareSheet(platform: PlatformName): ShareSheet {
   if (platform !== "web") {
     // The plug-in places the iPad popover itself; it takes no origin.
-    return { shareFiles: async (paths) => void (await Share.share({ files: [...paths] })) };
+    return {
+      shareFiles: async (paths) => {
+        await Share.share({ files: [...paths] });
+        return "shared";
+      },
+    };
   }
   return {
     async shareFiles(paths) {
@@ -41,9 +46,10 @@ export function createShareSheet(platform: PlatformName): ShareSheet {
       );
       if (typeof navigator.canShare === "function" && navigator.canShare({ files })) {
         await navigator.share({ files });
-        return;
+        return "shared";
       }
       for (const file of files) offerDownload(new Uint8Array(await file.arrayBuffer()), file.name, file.type);
+      return "downloaded";
     },
   };
 }

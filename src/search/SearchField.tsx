@@ -33,6 +33,12 @@ export function SearchField({ onQuery }: { onQuery: (query: string) => void }) {
     if (open) mode.focus.requestFocus();
   }, [open, mode]);
 
+  const close = () => {
+    setText("");
+    onQuery("");
+    void mode.add(CloseSearch);
+  };
+
   const primary = theme.palette.primary.main;
   const iconSize = theme.app.icon.size;
   return (
@@ -45,17 +51,7 @@ export function SearchField({ onQuery }: { onQuery: (query: string) => void }) {
         ["--hint-color" as string]: cssColor(scheme.onBackground, 0.7),
       }}
     >
-      <IconAction
-        label="Close"
-        glyph={MaterialIcon.searchBack}
-        size={iconSize}
-        color={primary}
-        onClick={() => {
-          setText("");
-          onQuery("");
-          void mode.add(CloseSearch);
-        }}
-      />
+      <IconAction label="Close" glyph={MaterialIcon.searchBack} size={iconSize} color={primary} onClick={close} />
       <input
         ref={mode.focus.attach}
         className="focus-ring-inset"
@@ -69,6 +65,18 @@ export function SearchField({ onQuery }: { onQuery: (query: string) => void }) {
         onChange={(event) => {
           setText(event.target.value);
           onQuery(event.target.value);
+        }}
+        onKeyDown={(event) => {
+          // Escape does what the back action does here: it closes the search, not only the text.
+          if (event.key === "Escape") {
+            event.preventDefault();
+            close();
+          } else if (event.key === "ArrowDown") {
+            const first = event.currentTarget.closest(".route-layer")?.querySelector<HTMLElement>(".search-result-row");
+            if (!first) return;
+            event.preventDefault();
+            first.focus();
+          }
         }}
       />
       <IconAction

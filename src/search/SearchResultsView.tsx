@@ -4,6 +4,7 @@
  */
 import { CircularProgress, LinearProgress, Typography } from "@mui/material";
 import type { PointerEvent, ReactNode, UIEvent } from "react";
+import { moveThroughRows } from "../ui/listKeys";
 import { useHolderState } from "../ui/useHolderState";
 import { SearchResultRow } from "./SearchResultRow";
 import "./SearchResultsView.css";
@@ -47,7 +48,11 @@ function Message({ children }: { children: ReactNode }) {
 
 function ResultRows({ hits, height }: { hits: readonly SearchHit[]; height?: number }) {
   return (
-    <ul className="search-results-rows" aria-label="Search results">
+    <ul
+      className="search-results-rows"
+      aria-label="Search results"
+      onKeyDown={(event) => moveThroughRows(event, ".search-result-row")}
+    >
       {hits.map((hit) => (
         <li key={hit.activity.routeId}>
           <SearchResultRow hit={hit} height={height} />

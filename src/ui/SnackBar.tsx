@@ -24,6 +24,8 @@ const NEUTRAL_TEXT = "rgba(255, 255, 255, 0.87)";
 /** A downward drag past this many pixels dismisses. */
 const SWIPE_DISMISS_PX = 24;
 const LEAVE_MS = 150;
+/** The height of the snack bar shown, for what floats above it; unset when none is. */
+export const SNACK_BAR_LIFT = "--snack-bar-lift";
 
 /** The snack bar sits above the top route's banner strip, as a bottom sheet would. */
 function bottomInset(): number {
@@ -54,6 +56,23 @@ function SnackBarView({ shown, onDone }: { shown: ShownSnackBar; onDone: (id: nu
   const drag = useRef<{ pointerId: number; startY: number } | undefined>(undefined);
 
   const leave = useCallback(() => setLeaving(true), []);
+
+  // Floating buttons move up above the snack bar while it shows, as Material's do, and come
+  // back down as it leaves.
+  const bar = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = bar.current;
+    if (!element || leaving) return;
+    const root = document.documentElement;
+    const lift = () => root.style.setProperty(SNACK_BAR_LIFT, `${element.offsetHeight}px`);
+    lift();
+    // Its height changes only with the window's width, which rewraps its text.
+    window.addEventListener("resize", lift);
+    return () => {
+      window.removeEventListener("resize", lift);
+      root.style.removeProperty(SNACK_BAR_LIFT);
+    };
+  }, [leaving]);
 
   useEffect(() => {
     if (held || leaving) return;
@@ -99,6 +118,7 @@ function SnackBarView({ shown, onDone }: { shown: ShownSnackBar; onDone: (id: nu
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the swipe is a pointer gesture; the timer and the action serve keyboards
     <div
+      ref={bar}
       className="snack-bar"
       data-tone={request.tone ?? "neutral"}
       data-dragging={dragging ? "" : undefined}

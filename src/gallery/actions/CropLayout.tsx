@@ -1,25 +1,27 @@
 /**
  * The crop layout: a band of 16, the crop view, a band of 80, and the crop button over them.
- * The crop area keeps the screen's shape and has one handle, at its bottom-right corner.
+ * The crop area keeps the screen's shape and has one handle, at its bottom-right corner; the
+ * view is fitted again whenever the screen changes size or shape.
  */
 import type { CropperCanvas, CropperImage, CropperSelection } from "cropperjs";
-import { type RefObject, useEffect, useImperativeHandle, useRef, useState } from "react";
+import { type KeyboardEvent, type RefObject, useEffect, useImperativeHandle, useRef, useState } from "react";
 import { useAppTheme } from "../../app/themeScope";
 import { FloatingAction } from "../../ui/FloatingAction";
 import { FONT_AWESOME_5_SOLID, IconGlyph, materialGlyph } from "../../ui/IconGlyph";
 import { loadOnce } from "../../ui/loadOnce";
+import { cropKeyAction } from "./cropKeys";
 import type { CropController } from "./viewerModel";
 import "./CropLayout.css";
 
 const CROP_ICON = materialGlyph(0xe1a3);
+/** The least width the keys shrink the area to. */
+const MIN_AREA = 48;
 const HANDLE_ICON = Object.freeze({ codePoint: 0xf338, fontFamily: FONT_AWESOME_5_SOLID, matchTextDirection: false });
 
 export const loadCropper = loadOnce(() => import("cropperjs"));
 
 export interface CropLayoutProps {
   readonly bytes: Uint8Array;
-  /** The screen's logical width ÷ height. */
-  readonly aspectRatio: number;
   readonly controller: RefObject<CropController | null>;
   readonly onCrop: () => void;
 }
@@ -57,9 +59,44 @@ function insideImage(
   );
 }
 
-export function CropLayout({ bytes, aspectRatio, controller, onCrop }: CropLayoutProps) {
+/** The crop view's size and the screen's shape (logical width ÷ height) it was fitted to. */
+interface Fit {
+  readonly key: string;
+  readonly aspectRatio: number;
+}
+
+/** Measured once a frame while the view or the window changes; undefined until the first. */
+function useFit(view: HTMLElement | null): Fit | undefined {
+  const [fit, setFit] = useState<Fit>();
+  useEffect(() => {
+    if (!view) return;
+    let frame = 0;
+    const measure = () => {
+      frame = 0;
+      const aspectRatio = window.innerWidth / Math.max(1, window.innerHeight);
+      const key = `${view.clientWidth}x${view.clientHeight}:${aspectRatio}`;
+      setFit((last) => (last?.key === key ? last : { key, aspectRatio }));
+    };
+    const schedule = () => {
+      frame ||= requestAnimationFrame(measure);
+    };
+    const observer = new ResizeObserver(schedule);
+    observer.observe(view);
+    window.addEventListener("resize", schedule);
+    return () => {
+      observer.disconnect();
+      window.removeEventListener("resize", schedule);
+      cancelAnimationFrame(frame);
+    };
+  }, [view]);
+  return fit;
+}
+
+export function CropLayout({ bytes, controller, onCrop }: CropLayoutProps) {
   const theme = useAppTheme();
   const canvasRef = useRef<CropperCanvas | null>(null);
+  const [view, setView] = useState<HTMLDivElement | null>(null);
+  const fit = useFit(view);
   const [ready, setReady] = useState(false);
   const [url] = useState(() => URL.createObjectURL(new Blob([bytes as BlobPart])));
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
@@ -77,7 +114,7 @@ export function CropLayout({ bytes, aspectRatio, controller, onCrop }: CropLayou
 
   useEffect(() => {
     const canvas = canvasRef.current;
-    if (!ready || !canvas) return;
+    if (!ready || !canvas || !fit) return;
     const selection = canvas.querySelector<CropperSelection>("cropper-selection");
     const image = canvas.querySelector<CropperImage>("cropper-image");
     if (!selection || !image) return;
@@ -88,8 +125,26 @@ export function CropLayout({ bytes, aspectRatio, controller, onCrop }: CropLayou
       if (!insideImage(image, canvas, detail)) event.preventDefault();
     };
     selection.addEventListener("change", keepInside);
+    // Focus starts on the area (again after a refit, which replaces it), where its keys work.
+    const focused = document.activeElement;
+    if (!focused || focused === document.body || canvas.parentElement?.contains(focused)) {
+      selection.focus({ preventScroll: true });
+    }
     return () => selection.removeEventListener("change", keepInside);
-  }, [ready]);
+  }, [ready, fit]);
+
+  // Cropper.js's own keys would leave a listener on the document behind each crop.
+  const onAreaKey = (event: KeyboardEvent<CropperSelection>) => {
+    const action = cropKeyAction(event.key, event.shiftKey);
+    if (!action || event.altKey || event.ctrlKey || event.metaKey) return;
+    event.preventDefault();
+    const area = event.currentTarget;
+    if (action.kind === "move") area.$move(action.dx, action.dy);
+    else {
+      const width = area.width + action.dw;
+      if (width >= MIN_AREA && fit) area.$change(area.x, area.y, width, width / fit.aspectRatio);
+    }
+  };
 
   useImperativeHandle(controller, () => ({
     crop() {
@@ -108,19 +163,23 @@ export function CropLayout({ bytes, aspectRatio, controller, onCrop }: CropLayou
   return (
     <main className="crop-layout">
       <div className="crop-band" style={{ height: 16 }} />
-      <div className="crop-view">
-        {ready && (
-          <cropper-canvas ref={canvasRef} style={{ background: "#fff" }}>
+      <div ref={setView} className="crop-view">
+        {ready && fit && (
+          // A new size is a new canvas: the picture is contained and the area drawn afresh in it.
+          <cropper-canvas key={fit.key} ref={canvasRef} style={{ background: "#fff" }}>
             <cropper-image src={url} initial-center-size="contain" />
             <cropper-shade theme-color="rgba(0, 0, 0, 0.5)" />
             <cropper-selection
               initial-coverage="0.9"
-              aspect-ratio={String(aspectRatio)}
+              aspect-ratio={String(fit.aspectRatio)}
               movable
               resizable
-              keyboard
               outlined
               precise
+              tabIndex={0}
+              role="group"
+              aria-label="Crop area. Arrow keys move it, Shift with arrow keys resizes it."
+              onKeyDown={onAreaKey}
             >
               <cropper-grid role="grid" bordered covered />
               <cropper-handle action="move" theme-color="transparent" />
@@ -134,7 +193,7 @@ export function CropLayout({ bytes, aspectRatio, controller, onCrop }: CropLayou
         )}
       </div>
       <div className="crop-band" style={{ height: 80 }} />
-      <FloatingAction extended className="crop-button" onClick={onCrop} disabled={!ready}>
+      <FloatingAction extended className="crop-button" onClick={onCrop} disabled={!ready || !fit}>
         <IconGlyph glyph={CROP_ICON} size={24} style={{ marginInlineEnd: 8 }} />
         Crop and set as wallpaper
       </FloatingAction>

@@ -1,7 +1,8 @@
 /** Asks where the cropped picture goes; closing it without a choice answers nothing. */
 import { List, ListItem, ListItemButton, ListItemIcon, ListItemText, Typography } from "@mui/material";
-import { useTheme } from "@mui/material/styles";
+import { useAppTheme } from "../../app/themeScope";
 import { IconGlyph, materialGlyph } from "../../ui/IconGlyph";
+import { moveThroughRows } from "../../ui/listKeys";
 import { ModalDialog } from "../../ui/ModalDialog";
 import type { WallpaperLocation } from "./wallpaperModel";
 
@@ -17,18 +18,16 @@ export interface LocationDialogProps {
 }
 
 export function LocationDialog({ open, onClose }: LocationDialogProps) {
-  const { palette } = useTheme();
-  // Material's primary container is a light tint of primary.
-  const iconColor = palette.primary.light;
+  const iconColor = useAppTheme().app.primaryContainer;
   return (
     <ModalDialog open={open} onDismiss={() => onClose(undefined)} labelledBy="location-dialog-title">
       <Typography id="location-dialog-title" variant="h6" component="h2" sx={{ pt: "24px", px: "24px", pb: "20px" }}>
         Set wallpaper
       </Typography>
-      <List disablePadding sx={{ pb: "12px" }}>
-        {ROWS.map((row) => (
+      <List disablePadding sx={{ pb: "12px" }} onKeyDown={(event) => moveThroughRows(event, "[role=button]")}>
+        {ROWS.map((row, index) => (
           <ListItem key={row.location} disablePadding>
-            <ListItemButton sx={{ px: "24px" }} onClick={() => onClose(row.location)}>
+            <ListItemButton autoFocus={index === 0} sx={{ px: "24px" }} onClick={() => onClose(row.location)}>
               <ListItemIcon sx={{ minWidth: 56 }}>
                 <IconGlyph glyph={materialGlyph(row.codePoint)} size={24} color={iconColor} />
               </ListItemIcon>

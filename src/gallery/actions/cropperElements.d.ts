@@ -10,7 +10,6 @@ type CropperElementProps<T> = Omit<DetailedHTMLProps<HTMLAttributes<T>, T>, "ref
   action?: string;
   movable?: boolean;
   resizable?: boolean;
-  keyboard?: boolean;
   outlined?: boolean;
   precise?: boolean;
   bordered?: boolean;

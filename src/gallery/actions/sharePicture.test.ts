@@ -14,6 +14,7 @@ function setUp(
     shareFiles: async (paths) => {
       shared.push(paths);
       await options.share?.();
+      return "downloaded";
     },
   };
   const run = () =>
@@ -30,7 +31,8 @@ function setUp(
 describe("sharePicture", () => {
   it("writes the asset's bytes under its file name in the temporary directory and shares that one path", async () => {
     const { run, log, shared, written } = setUp();
-    await run();
+    // What the sheet did is handed on, for the browser's acknowledgement of a download.
+    expect(await run()).toEqual({ name: "file_1676713651827.jpg", downloaded: true });
     expect([...written]).toEqual([["/tmp/cache/file_1676713651827.jpg", BYTES]]);
     expect(shared).toEqual([["/tmp/cache/file_1676713651827.jpg"]]);
     expect(log).toEqual(["open", "close"]);
@@ -42,7 +44,7 @@ describe("sharePicture", () => {
     ["the share sheet", { share: () => Promise.reject(new Error("AbortError")) }, 1],
   ])("closes the dialog and prints when %s fails", async (_, options, shares) => {
     const { run, log, shared } = setUp(options);
-    await run();
+    expect(await run()).toBeUndefined();
     expect(log[0]).toBe("open");
     expect(log[1]).toMatch(/^print Error: /);
     expect(log[2]).toBe("close");

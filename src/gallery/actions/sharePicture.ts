@@ -18,9 +18,15 @@ export function nearestPage(position: number | undefined, pageCount: number): nu
   return Math.min(Math.max(Math.round(position), 0), Math.max(pageCount - 1, 0));
 }
 
+/** What came of a share that was handed over: the file's name, and whether it became a download. */
+export interface ShareOutcome {
+  readonly name: string;
+  readonly downloaded: boolean;
+}
+
 /**
- * Runs between `openDialog` and `closeDialog`; failures go to the debug-print hook and the dialog
- * closes whatever happens.
+ * Runs between `openDialog` and `closeDialog`; failures go to the debug-print hook (and give no
+ * outcome) and the dialog closes whatever happens.
  */
 export async function sharePicture(
   deps: ShareDependencies,
@@ -28,15 +34,17 @@ export async function sharePicture(
   origin: ShareOrigin | undefined,
   openDialog: () => void,
   closeDialog: () => void,
-): Promise<void> {
+): Promise<ShareOutcome | undefined> {
   openDialog();
   try {
     const bytes = await deps.assets.load(picture.image.assetPath);
     const directory = await deps.files.temporaryDirectory();
     const copy = await deps.files.writeFile(`${directory}/${fileName(picture.image.assetPath)}`, bytes);
-    await deps.share.shareFiles([copy.path], origin);
+    const handed = await deps.share.shareFiles([copy.path], origin);
+    return { name: fileName(copy.path), downloaded: handed === "downloaded" };
   } catch (error) {
     deps.debugPrint(String(error));
+    return undefined;
   } finally {
     closeDialog();
   }

@@ -12,7 +12,11 @@ import type { GalleryItem } from "../../config/appConfig";
 import { assetUrl } from "../../platform/assets";
 import type { NetworkService } from "../../platform/network";
 import { loadOnce } from "../../ui/loadOnce";
-import { PictureErrorIcon } from "../PictureErrorIcon";
+import { ProgressRing } from "../ProgressRing";
+import { thumbnailPlaceholder } from "../thumbnails";
+import { mouseZoom } from "./mouseZoom";
+import { PictureFailure } from "./PictureFailure";
+import { containScale, coverScale, maxScale } from "./zoomScales";
 import "photoswipe/style.css";
 
 /** Starts loading the pager's code; the viewer calls it as soon as it is created. */
@@ -25,6 +29,14 @@ export interface PhotoPagerHandle {
   position(): number | undefined;
   /** Zooms the current picture until it covers the screen. */
   zoomToCovering(): void;
+  /** Zooms the current picture by `factor` around the middle of the screen. */
+  zoomBy(factor: number): void;
+  /** Back to the contained picture. */
+  resetZoom(): void;
+  /** Whether the current picture is zoomed away from its contained size. */
+  isZoomed(): boolean;
+  /** Keyboard focus on the pager, where the zoom keys work. */
+  focus(): void;
   /** Runs the closing flight to the tile, when there is one. */
   close(): void;
 }
@@ -33,7 +45,12 @@ export interface PhotoPagerProps {
   readonly pictures: readonly GalleryItem[];
   readonly startIndex: number;
   readonly tileBounds?: (index: number) => DOMRect | undefined;
+  /** The thumbnail tile i has drawn, if it has: shown until the picture is. */
+  readonly tileSource?: (index: number) => string | undefined;
   readonly background: string;
+  readonly ringColor: string;
+  /** The current picture's name, for the pager's focus. */
+  readonly label: string;
   readonly handle: RefObject<PhotoPagerHandle | null>;
   /** Whether keys should reach the pager (the viewer is on top, no dialog open). */
   readonly keysEnabled: RefObject<boolean>;
@@ -42,15 +59,21 @@ export interface PhotoPagerProps {
   readonly onZoomedOut: () => void;
   /** Connectivity changes: a picture that failed is tried again when the network returns. */
   readonly network?: Pick<NetworkService, "onChange">;
+  /** The zoom was put back by a key: the controls come back. */
+  readonly onZoomReset: () => void;
 }
 
-function slideOf(picture: GalleryItem): SlideData {
+const ZOOM_STEP = 1.5;
+type Slide = NonNullable<PhotoSwipe["currSlide"]>;
+
+function slideOf(picture: GalleryItem, thumbnail: string | undefined): SlideData {
   const size = SIZES[picture.image.assetPath];
   const src = assetUrl(picture.image.assetPath);
   return {
     src,
-    // The picture is its own placeholder: the flight shows it, not a grey box.
-    msrc: src,
+    // The square thumbnail stands in (contained, so where the picture's middle will be) while
+    // the picture loads: the tile's own copy when it has drawn one, already decoded.
+    msrc: thumbnail ?? thumbnailPlaceholder(picture.image.assetPath) ?? src,
     width: size?.width ?? 1080,
     height: size?.height ?? 1920,
     alt: picture.title,
@@ -83,6 +106,16 @@ export function PhotoPager(props: PhotoPagerProps) {
   const [failed, setFailed] = useState<ReadonlyMap<number, HTMLElement>>(new Map());
   // The same indices, at once: PhotoSwipe's events come faster than renders.
   const failedNow = useRef(new Set<number>());
+  const [loading, setLoading] = useState(false);
+
+  const zoomTo = (level: (slide: Slide) => number) => {
+    const pswp = instance.current;
+    const slide = pswp?.currSlide;
+    if (!slide) return;
+    // Kept between the least and the most, as a pinch is.
+    const { min, max } = slide.zoomLevels;
+    slide.zoomTo(Math.min(max, Math.max(min, level(slide))), undefined, pswp.options.zoomAnimationDuration);
+  };
 
   useImperativeHandle(props.handle, () => ({
     position() {
@@ -92,8 +125,20 @@ export function PhotoPager(props: PhotoPagerProps) {
       return pswp.currIndex + (mainScroll.getCurrSlideX() - mainScroll.x) / mainScroll.slideWidth;
     },
     zoomToCovering() {
+      zoomTo((slide) => slide.zoomLevels.secondary);
+    },
+    zoomBy(factor) {
+      zoomTo((slide) => slide.currZoomLevel * factor);
+    },
+    resetZoom() {
+      zoomTo((slide) => slide.zoomLevels.initial);
+    },
+    isZoomed() {
       const slide = instance.current?.currSlide;
-      if (slide) slide.zoomTo(slide.zoomLevels.secondary, undefined, instance.current?.options.zoomAnimationDuration);
+      return !!slide && Math.abs(slide.currZoomLevel - slide.zoomLevels.initial) > 1e-6;
+    },
+    focus() {
+      host.current?.focus({ preventScroll: true });
     },
     close() {
       instance.current?.close();
@@ -104,6 +149,7 @@ export function PhotoPager(props: PhotoPagerProps) {
     const element = host.current;
     if (!element) return;
     let pswp: PhotoSwipe | undefined;
+    let stopMouse: (() => void) | undefined;
     let cancelled = false;
     const toggle = () => latest.current.onTap();
     const forget = (index: number) => {
@@ -127,20 +173,32 @@ export function PhotoPager(props: PhotoPagerProps) {
     const stopWatching = latest.current.network?.onChange((connectivity) => {
       if (connectivity !== "none") retry(failedNow.current);
     });
+    const onZoomKey = (event: KeyboardEvent) => {
+      if (event.ctrlKey || event.metaKey || event.altKey) return false;
+      const handle = latest.current.handle.current;
+      if (event.key === "+" || event.key === "=") handle?.zoomBy(ZOOM_STEP);
+      else if (event.key === "-") handle?.zoomBy(1 / ZOOM_STEP);
+      else if (event.key === "0") {
+        handle?.resetZoom();
+        latest.current.onZoomReset();
+      } else return false;
+      event.preventDefault();
+      return true;
+    };
     void loadPhotoSwipe().then(({ default: PhotoSwipeClass }) => {
       if (cancelled) return;
       const { pictures, startIndex } = latest.current;
       pswp = new PhotoSwipeClass({
-        dataSource: pictures.map(slideOf),
+        dataSource: pictures.map((picture, index) => slideOf(picture, latest.current.tileSource?.(index))),
         index: startIndex,
         appendToEl: element,
         getViewportSizeFn: () => ({ x: element.clientWidth, y: element.clientHeight }),
         spacing: 0.1,
         loop: false,
         preload: [1, 1],
-        initialZoomLevel: "fit",
-        secondaryZoomLevel: "fill",
-        maxZoomLevel: (zoom) => zoom.fill * 2,
+        initialZoomLevel: containScale,
+        secondaryZoomLevel: coverScale,
+        maxZoomLevel: maxScale,
         bgOpacity: 1,
         showHideAnimationType: "zoom",
         showAnimationDuration: 250,
@@ -168,6 +226,14 @@ export function PhotoPager(props: PhotoPagerProps) {
         if (!rect) return bounds as NonNullable<typeof bounds>;
         return coveredBounds(rect, element.getBoundingClientRect(), data.width ?? 1, data.height ?? 1);
       });
+      // PhotoSwipe keeps its placeholder for the first slide only; every page here has one.
+      pswp.addFilter("placeholderSrc", (src, content) => content.data.msrc || src);
+      pswp.on("contentLoad", ({ content }) => {
+        // The placeholder takes its copy's square shape unless given the picture's.
+        const stand = content.placeholder?.element;
+        const { width, height } = content.data;
+        if (stand && width && height) stand.style.aspectRatio = `${width} / ${height}`;
+      });
       pswp.addFilter("contentErrorElement", (_message, content) => {
         const place = document.createElement("div");
         place.className = "photo-pager-error";
@@ -183,8 +249,13 @@ export function PhotoPager(props: PhotoPagerProps) {
         pswp?.updateSize(true);
         element.dataset.open = "";
       });
+      const showLoading = () => setLoading(Boolean(pswp?.currSlide?.content.isLoading()));
+      pswp.on("change", showLoading);
+      pswp.on("loadComplete", showLoading);
+      pswp.on("afterInit", showLoading);
       pswp.on("keydown", (event) => {
         if (!latest.current.keysEnabled.current) event.preventDefault();
+        else if (onZoomKey(event.originalEvent)) event.preventDefault();
       });
       pswp.on("change", () => {
         if (!pswp) return;
@@ -197,6 +268,14 @@ export function PhotoPager(props: PhotoPagerProps) {
           latest.current.onZoomedOut();
         }
       });
+      const shown = pswp;
+      // PhotoSwipe measures pointers from the window's corner; this pager sits inside the route.
+      shown.on("updateScrollOffset", () => {
+        const box = element.getBoundingClientRect();
+        shown.offset.x = box.left + window.scrollX;
+        shown.offset.y = box.top + window.scrollY;
+      });
+      stopMouse = mouseZoom(shown, element, toggle);
       pswp.init();
       // The pager is part of the viewer's screen, not a dialog of its own.
       pswp.element?.removeAttribute("role");
@@ -206,6 +285,7 @@ export function PhotoPager(props: PhotoPagerProps) {
     return () => {
       cancelled = true;
       stopWatching?.();
+      stopMouse?.();
       resize.disconnect();
       // A closing flight under way ends by destroying the pager itself.
       if (pswp && !pswp.isDestroying) pswp.destroy();
@@ -214,8 +294,32 @@ export function PhotoPager(props: PhotoPagerProps) {
   }, []);
 
   return (
-    <div ref={host} className="photo-pager-host" style={{ "--viewer-background": props.background } as CSSProperties}>
-      {[...failed].map(([index, place]) => createPortal(<PictureErrorIcon />, place, String(index)))}
+    // biome-ignore lint/a11y/useSemanticElements: a fieldset groups form controls; this is the picture
+    <div
+      ref={host}
+      className="photo-pager-host"
+      role="group"
+      tabIndex={-1}
+      aria-label={`${props.label}. Plus and minus zoom, 0 zooms back.`}
+      style={{ "--viewer-background": props.background } as CSSProperties}
+      onKeyDown={(event) => {
+        if (event.target !== event.currentTarget || (event.key !== "Enter" && event.key !== " ")) return;
+        event.preventDefault();
+        props.onTap();
+      }}
+    >
+      {[...failed].map(([index, place]) =>
+        createPortal(
+          <PictureFailure onRetry={() => instance.current?.refreshSlideContent(index)} />,
+          place,
+          String(index),
+        ),
+      )}
+      {loading && (
+        <div className="photo-pager-loading">
+          <ProgressRing strokeWidth={4} color={props.ringColor} label="Loading the picture" />
+        </div>
+      )}
     </div>
   );
 }

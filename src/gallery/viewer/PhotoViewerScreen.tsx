@@ -2,8 +2,7 @@
  * The gallery's pictures full screen, one per page: paging, zoom, and the share and wallpaper
  * actions. Its two state holders live and die with it.
  */
-import { CircularProgress } from "@mui/material";
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { BannerSlot } from "../../ads/BannerSlot";
 import { MuiThemeScope } from "../../app/muiTheme";
 import { useAppScope, useRoute } from "../../app/scope";
@@ -14,6 +13,7 @@ import { useBackGlyph } from "../../screens/AppBarParts";
 import { activityTheme } from "../../screens/activityTheme";
 import { materialGlyph } from "../../ui/IconGlyph";
 import { lazyPiece } from "../../ui/lazyPiece";
+import { useSnackBar } from "../../ui/snackBarHolder";
 import { useHolderState } from "../../ui/useHolderState";
 import { LocationDialog } from "../actions/LocationDialog";
 import { usePhotoServices } from "../actions/photoServices";
@@ -21,6 +21,7 @@ import { SharingDialog } from "../actions/SharingDialog";
 import { nearestPage, sharePicture } from "../actions/sharePicture";
 import { type CropController, ViewerModel } from "../actions/viewerModel";
 import { WallpaperModel } from "../actions/wallpaperModel";
+import { ProgressRing } from "../ProgressRing";
 import { preloadPicture } from "../preloadPicture";
 import { loadPhotoSwipe, PhotoPager, type PhotoPagerHandle } from "./PhotoPager";
 import { useViewerReactions } from "./useViewerReactions";
@@ -48,6 +49,8 @@ export interface PhotoViewerScreenProps {
   readonly activity: GalleryActivity;
   /** The on-screen bounds of tile i's picture, for the opening and closing flight; undefined when it is off screen. */
   readonly tileBounds?: (index: number) => DOMRect | undefined;
+  /** The thumbnail tile i has drawn, if it has. */
+  readonly tileSource?: (index: number) => string | undefined;
 }
 
 function useIsOnStack() {
@@ -59,11 +62,12 @@ function useIsOnStack() {
   );
 }
 
-export function PhotoViewerScreen({ pictures, startIndex, activity, tileBounds }: PhotoViewerScreenProps) {
+export function PhotoViewerScreen({ pictures, startIndex, activity, tileBounds, tileSource }: PhotoViewerScreenProps) {
   useState(() => preloadPicture(pictures[startIndex]));
   const { config, navigator } = useAppScope();
   const route = useRoute();
   const services = usePhotoServices();
+  const showSnackBar = useSnackBar();
   const themeConfig = activityTheme(activity, config);
   const theme = appThemeOf(themeConfig);
   const [index, setIndex] = useState(startIndex);
@@ -72,6 +76,7 @@ export function PhotoViewerScreen({ pictures, startIndex, activity, tileBounds }
   const pager = useRef<PhotoPagerHandle | null>(null);
   const crop = useRef<CropController | null>(null);
   const shareButton = useRef<HTMLButtonElement | null>(null);
+  const wallpaperButton = useRef<HTMLButtonElement | null>(null);
   const keysEnabled = useRef(true);
 
   const [viewerModel] = useState(() => new ViewerModel(services.files, services.debugPrint));
@@ -84,7 +89,7 @@ export function PhotoViewerScreen({ pictures, startIndex, activity, tileBounds }
     [viewerModel, wallpaperModel],
   );
   const viewerState = useHolderState(viewerModel);
-  const { location, closeLocation } = useViewerReactions(viewerModel, wallpaperModel);
+  const { location, closeLocation } = useViewerReactions(viewerModel, wallpaperModel, services.platform);
 
   const cropping = viewerState.kind === "ViewerCropping";
   const onStack = useIsOnStack();
@@ -106,15 +111,29 @@ export function PhotoViewerScreen({ pictures, startIndex, activity, tileBounds }
       if (event.key !== "Escape" || event.defaultPrevented || navigator.top !== route) return;
       event.preventDefault();
       if (viewerModel.state.kind === "ViewerCropping") viewerModel.cancelCrop();
-      else navigator.popRoute(route);
+      else if (pager.current?.isZoomed()) {
+        // Out of the zoom first, with the controls back; a second Escape leaves.
+        pager.current.resetZoom();
+        setControlsVisible(true);
+      } else navigator.popRoute(route);
     };
     document.addEventListener("keydown", onKey);
     return () => document.removeEventListener("keydown", onKey);
   }, [navigator, route, viewerModel]);
 
+  // Focus never stays on what has just gone: hidden controls leave it on the pager, where the
+  // zoom keys work; the crop layout, closed or done, leaves it on SET AS WALLPAPER, which the
+  // location dialog then gives it back to.
+  const wasCropping = useRef(false);
+  useEffect(() => {
+    const lost = !document.activeElement || document.activeElement === document.body;
+    if (wasCropping.current && !cropping && lost) wallpaperButton.current?.focus();
+    else if (!controlsVisible && lost) pager.current?.focus();
+    wasCropping.current = cropping;
+  }, [controlsVisible, cropping]);
+
   const picture = pictures[index];
   const background = controlsVisible ? theme.palette.background.default : "#000";
-  const aspectRatio = useMemo(() => window.innerWidth / Math.max(1, window.innerHeight), []);
 
   const share = () => {
     const at = nearestPage(pager.current?.position(), pictures.length);
@@ -129,7 +148,10 @@ export function PhotoViewerScreen({ pictures, startIndex, activity, tileBounds }
       origin,
       () => setSharing(true),
       () => setSharing(false),
-    );
+    ).then((outcome) => {
+      // A browser without Web Share saves the copy as a download; the snack bar says so.
+      if (outcome?.downloaded) showSnackBar({ text: `Saved to your downloads as ${outcome.name}`, tone: "success" });
+    });
   };
 
   const backGlyph = useBackGlyph();
@@ -149,19 +171,24 @@ export function PhotoViewerScreen({ pictures, startIndex, activity, tileBounds }
                   pictures={pictures}
                   startIndex={startIndex}
                   tileBounds={tileBounds}
+                  tileSource={tileSource}
                   background={background}
+                  ringColor={theme.palette.primary.main}
                   handle={pager}
                   keysEnabled={keysEnabled}
                   onPage={setIndex}
                   onTap={() => setControlsVisible((visible) => !visible)}
                   onZoomedOut={() => setControlsVisible(true)}
                   network={services.network}
+                  onZoomReset={() => setControlsVisible(true)}
+                  label={picture?.title ?? ""}
                 />
               </div>
               {controlsVisible && !cropping && onStack && (
                 <ViewerControls
                   showWallpaper={services.platform !== "ios"}
                   shareButton={shareButton}
+                  wallpaperButton={wallpaperButton}
                   onZoom={() => {
                     pager.current?.zoomToCovering();
                     setControlsVisible(false);
@@ -173,8 +200,11 @@ export function PhotoViewerScreen({ pictures, startIndex, activity, tileBounds }
                 />
               )}
               {viewerState.kind === "ViewerBusy" && (
+                // Material's modal treatment: a scrim over the viewer, the ring on a raised disc.
                 <div className="viewer-busy">
-                  <CircularProgress thickness={4} aria-label="Working" />
+                  <span className="viewer-busy-disc">
+                    <ProgressRing strokeWidth={4} color={theme.palette.primary.main} label="Working" />
+                  </span>
                 </div>
               )}
             </main>
@@ -189,7 +219,6 @@ export function PhotoViewerScreen({ pictures, startIndex, activity, tileBounds }
                 />
                 <CropLayout.Piece
                   bytes={viewerState.bytes}
-                  aspectRatio={aspectRatio}
                   controller={crop}
                   onCrop={() => crop.current && void viewerModel.startCrop(crop.current)}
                 />

@@ -10,12 +10,20 @@ const WALLPAPER_ICON = materialGlyph(0xe6ca);
 export interface ViewerControlsProps {
   readonly showWallpaper: boolean;
   readonly shareButton: RefObject<HTMLButtonElement | null>;
+  readonly wallpaperButton: RefObject<HTMLButtonElement | null>;
   readonly onZoom: () => void;
   readonly onShare: () => void;
   readonly onWallpaper: () => void;
 }
 
-export function ViewerControls({ showWallpaper, shareButton, onZoom, onShare, onWallpaper }: ViewerControlsProps) {
+export function ViewerControls({
+  showWallpaper,
+  shareButton,
+  wallpaperButton,
+  onZoom,
+  onShare,
+  onWallpaper,
+}: ViewerControlsProps) {
   return (
     <div className="viewer-controls">
       <FloatingAction label="Zoom" onClick={onZoom}>
@@ -25,7 +33,7 @@ export function ViewerControls({ showWallpaper, shareButton, onZoom, onShare, on
         <IconGlyph glyph={SHARE_ICON} size={24} />
       </FloatingAction>
       {showWallpaper && (
-        <FloatingAction extended className="viewer-wide-button" onClick={onWallpaper}>
+        <FloatingAction extended className="viewer-wide-button" buttonRef={wallpaperButton} onClick={onWallpaper}>
           SET AS WALLPAPER
           <IconGlyph glyph={WALLPAPER_ICON} size={24} style={{ marginInlineStart: 8 }} />
         </FloatingAction>

@@ -1,10 +1,19 @@
 /** The viewer's one-shot reactions to its two holders: snack bars and the location question. */
 import { useEffect, useRef, useState } from "react";
+import type { PlatformName } from "../../platform/platform";
 import { useSnackBar } from "../../ui/snackBarHolder";
 import type { ViewerModel } from "../actions/viewerModel";
 import type { WallpaperLocation, WallpaperModel } from "../actions/wallpaperModel";
 
-export function useViewerReactions(viewerModel: ViewerModel, wallpaperModel: WallpaperModel) {
+/** A browser can only offer the crop as a download: the snack bar says that, not "Wallpaper set". */
+export const BROWSER_WALLPAPER_TEXT =
+  "A browser cannot set a wallpaper: the picture was saved to your downloads as cropped_image.jpg.";
+
+export function wallpaperDoneText(message: string, platform: PlatformName): string {
+  return platform === "web" ? BROWSER_WALLPAPER_TEXT : message;
+}
+
+export function useViewerReactions(viewerModel: ViewerModel, wallpaperModel: WallpaperModel, platform: PlatformName) {
   const showSnackBar = useSnackBar();
   const [location, setLocation] = useState(false);
   const answer = useRef<((location: WallpaperLocation | undefined) => void) | undefined>(undefined);
@@ -25,14 +34,15 @@ export function useViewerReactions(viewerModel: ViewerModel, wallpaperModel: Wal
       }
     });
     const stopWallpaper = wallpaperModel.listen((state) => {
-      if (state.kind === "WallpaperDone") showSnackBar({ text: state.message, tone: "success" });
-      else if (state.kind === "WallpaperFailed") showSnackBar({ text: "There was an error.", tone: "error" });
+      if (state.kind === "WallpaperDone") {
+        showSnackBar({ text: wallpaperDoneText(state.message, platform), tone: "success" });
+      } else if (state.kind === "WallpaperFailed") showSnackBar({ text: "There was an error.", tone: "error" });
     });
     return () => {
       stopViewer();
       stopWallpaper();
     };
-  }, [viewerModel, wallpaperModel, showSnackBar]);
+  }, [viewerModel, wallpaperModel, showSnackBar, platform]);
 
   const closeLocation = (chosen: WallpaperLocation | undefined) => {
     setLocation(false);

@@ -82,8 +82,13 @@ function Divider({
   );
 }
 
-function focusUnlessInside(paper: HTMLElement): void {
-  if (!paper.contains(paper.ownerDocument.activeElement)) paper.focus({ preventScroll: true });
+/** Moves focus into the drawer once it can take it, trying each frame for a few frames. */
+function focusWhenShown(paper: HTMLElement, framesLeft = 20): void {
+  requestAnimationFrame(() => {
+    if (paper.contains(paper.ownerDocument.activeElement)) return;
+    paper.focus({ preventScroll: true });
+    if (framesLeft > 0) focusWhenShown(paper, framesLeft - 1);
+  });
 }
 
 function AppDrawerView({ screenTheme, open, onOpen, onClose }: AppDrawerProps) {
@@ -124,7 +129,7 @@ function AppDrawerView({ screenTheme, open, onOpen, onClose }: AppDrawerProps) {
         swipeArea: { className: "app-drawer-swipe-area" },
         // The modal focuses the drawer as it opens, while a drawer kept mounted may still be
         // hidden and refuse focus (so without motion); once it is in, focus goes in too.
-        transition: { onEntered: focusUnlessInside },
+        transition: { onEntering: (paper: HTMLElement) => focusWhenShown(paper) },
         paper: {
           "aria-label": "Navigation menu",
           sx: {
