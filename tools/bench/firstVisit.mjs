@@ -6,11 +6,12 @@
 // - at 4x CPU: the dashboard live against the static page of its tile, the blocking time before
 //   live, and the tasks over 50 ms in the two seconds after live (the static page's in the two
 //   seconds after its picture painted being the reference).
-// Bytes are counted by the server (headers and bodies, uncompressed, as this server sends them), so
-// the worker's own fetches count.
-import { serveDist } from "../bench-server.mjs";
-import { AFTER_PAINT, openPage, row, stats } from "./common.mjs";
-import { probe, STATIC_TILE_PAGE } from "./startup.mjs";
+// Bytes are counted by the app's own server (tools/staticServer.mjs: headers and bodies, uncompressed,
+// the hashed code cacheable), so the worker's own fetches count and what the browser's cache answers
+// does not.
+import { createStaticServer } from "../staticServer.mjs";
+import { AFTER_PAINT, dist, openPage, row, stats } from "./common.mjs";
+import { probe } from "./startup.mjs";
 
 const PHONE_2X = { deviceScaleFactor: 2 };
 const QUIET_MS = 2000;
@@ -18,7 +19,8 @@ const AFTER_LIVE_MS = 2000;
 
 /** The benchmark's own server, so that it can count what each visit is sent. */
 async function countingServer() {
-  const server = await serveDist({ "/static-tile.html": STATIC_TILE_PAGE });
+  const server = createStaticServer(() => dist);
+  await new Promise((resolve) => server.listen(0, "127.0.0.1", resolve));
   const sockets = new Set();
   const paths = [];
   server.on("connection", (socket) => sockets.add(socket));
@@ -108,9 +110,9 @@ async function startAt4x(browser, server) {
   return { live, blocking, after };
 }
 
-async function staticAt4x(browser, server) {
+async function staticAt4x(browser, url) {
   const { page, close } = await openPage(browser, { throttle: 4, init: `(${probe})();`, context: PHONE_2X });
-  await page.goto(`${server.url}/static-tile.html`, { waitUntil: "load" });
+  await page.goto(`${url}/static-tile.html`, { waitUntil: "load" });
   await page.evaluate(AFTER_PAINT);
   await page.waitForFunction(() => window.__bench.lcp.length > 0);
   const painted = await page.evaluate(() => window.__bench.lcp.at(-1).time);
@@ -123,7 +125,7 @@ async function staticAt4x(browser, server) {
   };
 }
 
-export async function run({ browser, runs }) {
+export async function run({ browser, url, runs }) {
   const server = await countingServer();
   try {
     const drawn = await drawnThumbnailWidth(browser, server);
@@ -140,7 +142,7 @@ export async function run({ browser, runs }) {
     const alone = [];
     for (let i = 0; i < runs; i++) {
       app.push(await startAt4x(browser, server));
-      alone.push(await staticAt4x(browser, server));
+      alone.push(await staticAt4x(browser, url));
     }
     const mb = (values) => values.map((bytes) => bytes / 1024 / 1024);
     const longest = (tasks) => Math.max(0, ...tasks.map((task) => task.duration));
@@ -204,3 +206,4 @@ export async function run({ browser, runs }) {
     server.close();
   }
 }
+export { pages } from "./startup.mjs";
