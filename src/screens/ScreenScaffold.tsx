@@ -2,7 +2,7 @@
  * What every configured screen shares: its theme, the background box, the drawer when the
  * activity asks for one, and the bottom area with the banner.
  */
-import { type ReactNode, startTransition, useEffect, useMemo, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { BannerSlot } from "../ads/BannerSlot";
 import { useAppConfig } from "../app/scope";
 import { AppThemeScope, appThemeOf } from "../app/themeScope";
@@ -18,16 +18,17 @@ const AppDrawer = lazyPiece(() => import("./drawer/AppDrawer").then((m) => m.def
 
 /**
  * The drawer loads after the first frames, so that an edge swipe can open it; the button loads it
- * at once. Its code loads on one idle turn and it mounts, hidden, in an interruptible render on a
- * later one, so that neither is a long task. A drawer that could not load leaves the screen as it
- * is, and the next press tries again.
+ * at once. Its code loads on one idle turn and it mounts, hidden, on a later one, so that the two
+ * are not one task. A drawer that could not load leaves the screen as it is, and the next press
+ * tries again.
  */
 function DrawerHost({ screenTheme, children }: { screenTheme: ThemeConfig; children: ReactNode }) {
   const [open, setOpen] = useState(false);
   const [loaded, setLoaded] = useState(false);
   useEffect(() => {
-    const cancelLoad = whenIdleAfterFirstFrame(() => AppDrawer.load().catch(() => undefined));
-    const cancelMount = whenIdleAfterFirstFrame(() => startTransition(() => setLoaded(true)));
+    // Ahead of later screens' code: the first screen's button and edge answer with it.
+    const cancelLoad = whenIdleAfterFirstFrame(() => AppDrawer.load().catch(() => undefined), { soon: true });
+    const cancelMount = whenIdleAfterFirstFrame(() => setLoaded(true), { soon: true });
     return () => {
       cancelLoad();
       cancelMount();

@@ -58,6 +58,17 @@ describe("whenIdleAfterFirstFrame", () => {
     expect(idle).toEqual([]);
   });
 
+  it("a soon task goes ahead of the others waiting, behind the soon ones before it", async () => {
+    const { markFirstFrameShown, whenIdleAfterFirstFrame } = await freshModules();
+    const ran: string[] = [];
+    whenIdleAfterFirstFrame(() => ran.push("later screen"));
+    whenIdleAfterFirstFrame(() => ran.push("drawer code"), { soon: true });
+    whenIdleAfterFirstFrame(() => ran.push("drawer mount"), { soon: true });
+    markFirstFrameShown();
+    for (let turn = 0; turn < 4; turn++) await runIdleTurn();
+    expect(ran).toEqual(["drawer code", "drawer mount", "later screen"]);
+  });
+
   it("a task added once the queue has run dry still runs on an idle turn", async () => {
     const { markFirstFrameShown, whenIdleAfterFirstFrame } = await freshModules();
     markFirstFrameShown();

@@ -15,7 +15,7 @@ export function nextIdleTurn<T>(value: T): Promise<T> {
   return new Promise((resolve) => whenIdle(() => resolve(value)));
 }
 
-type Piece = { run: () => unknown; cancelled: boolean };
+type Piece = { run: () => unknown; cancelled: boolean; soon: boolean };
 const pieces: Piece[] = [];
 let running = false;
 
@@ -45,11 +45,13 @@ function runNext(): void {
 /**
  * Like `whenIdle`, but not before the first live frame is on screen, and each task on an idle
  * turn of its own, in the order given; a task answering a promise holds the later ones until it
- * settles.
+ * settles. A `soon` task goes ahead of those that are not: what the first screen answers with.
  */
-export function whenIdleAfterFirstFrame(task: () => unknown): () => void {
-  const piece: Piece = { run: task, cancelled: false };
-  pieces.push(piece);
+export function whenIdleAfterFirstFrame(task: () => unknown, { soon = false } = {}): () => void {
+  const piece: Piece = { run: task, cancelled: false, soon };
+  const at = soon ? pieces.findIndex((queued) => !queued.soon) : -1;
+  if (at < 0) pieces.push(piece);
+  else pieces.splice(at, 0, piece);
   if (!running) {
     running = true;
     void firstFrameShown.then(runNext);
