@@ -50,6 +50,30 @@ async function goOffline(page: Page): Promise<Request[]> {
   return attempted;
 }
 
+/** The widths of the gallery thumbnails (`.sq<width>.webp`) among `urls`, one entry per URL. */
+const thumbnailWidths = (urls: readonly string[]) =>
+  urls.flatMap((url) => /\.sq(\d+)\.webp$/.exec(new URL(url).pathname)?.[1] ?? []).map(Number);
+
+/** Resolves once the caches hold a thumbnail of every gallery picture: the first visit keeps them in the background. */
+function thumbnailsKept(page: Page) {
+  return expect
+    .poll(async () => thumbnailWidths(await cachedUrls(page)).length, { timeout: 30_000 })
+    .toBeGreaterThanOrEqual(PICTURES.length);
+}
+
+/** Scrolls the open gallery from top to bottom; resolves once every tile has drawn its thumbnail. */
+async function everyTileLoaded(page: Page) {
+  for (let i = 0; i < PICTURES.length; i += 4) await tile(page, i).scrollIntoViewIfNeeded();
+  await tile(page, PICTURES.length - 1).scrollIntoViewIfNeeded();
+  await expect
+    .poll(() =>
+      topRoute(page)
+        .locator(".gallery-tile")
+        .evaluateAll((tiles) => tiles.map((t) => t.getAttribute("data-status"))),
+    )
+    .toEqual(PICTURES.map(() => "loaded"));
+}
+
 const loaded = (page: Page, selector: string) =>
   page.locator(selector).evaluateAll((images) => images.map((i) => (i as HTMLImageElement).naturalWidth > 0));
 
@@ -124,21 +148,14 @@ test.describe("the offline copy", () => {
     await offlineCopyReady(page);
     await openGallery();
     await openPicture(0);
+    await thumbnailsKept(page);
     await expect.poll(shownPicture).toContain(`/${PICTURES[0].image.assetPath}`);
 
     await goOffline(page);
     await page.reload();
     await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
     await openGallery();
-    for (let i = 0; i < PICTURES.length; i += 4) await tile(page, i).scrollIntoViewIfNeeded();
-    await tile(page, PICTURES.length - 1).scrollIntoViewIfNeeded();
-    await expect
-      .poll(() =>
-        topRoute(page)
-          .locator(".gallery-tile")
-          .evaluateAll((tiles) => tiles.map((t) => t.getAttribute("data-status"))),
-      )
-      .toEqual(PICTURES.map(() => "loaded"));
+    await everyTileLoaded(page);
 
     await openPicture(0);
     await expect.poll(shownPicture).toContain(`/${PICTURES[0].image.assetPath}`);
@@ -162,6 +179,44 @@ test.describe("the offline copy", () => {
     await expect(topRoute(page)).toHaveAttribute("data-route-name", GALLERY);
     expect(errors).toEqual([]);
   });
+
+  for (const { device, viewport, width } of [
+    { device: "phone", viewport: { width: 390, height: 844 }, width: 400 },
+    { device: "tablet", viewport: { width: 820, height: 1180 }, width: 600 },
+  ]) {
+    test(`a first visit on a ${device} keeps the thumbnails it draws (sq${width}) and no other width; offline, a gallery never opened shows them all`, async ({
+      page,
+    }) => {
+      test.slow();
+      await page.setViewportSize(viewport);
+      await answerExternalHosts(page);
+      await page.addInitScript(() => localStorage.setItem("previewAdNetwork", JSON.stringify({ fill: "never" })));
+      const errors = pageErrors(page);
+      // The worker's own fetches (its install) as well as the page's.
+      const asked: string[] = [];
+      page.context().on("request", (request) => asked.push(request.url()));
+      await page.goto("/");
+      await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
+      await offlineCopyReady(page);
+      await thumbnailsKept(page);
+
+      const cached = await cachedUrls(page);
+      expect(new Set(thumbnailWidths(cached))).toEqual(new Set([width]));
+      expect(new Set(thumbnailWidths(asked))).toEqual(new Set([width]));
+      // The dashboard's tile at the width drawn here, kept though the worker came after it.
+      const drawnTile = await page.locator(".dashboard-tile img").evaluate((i) => (i as HTMLImageElement).currentSrc);
+      expect(cached).toContain(drawnTile);
+
+      await goOffline(page);
+      await page.reload();
+      await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
+      await expect.poll(() => loaded(page, ".dashboard-tile img")).toEqual([true]);
+      await topRoute(page).getByRole("button", { name: "Pattern Primer" }).click();
+      await expect(topRoute(page)).toHaveAttribute("data-route-name", GALLERY);
+      await everyTileLoaded(page);
+      expect(errors).toEqual([]);
+    });
+  }
 
   test("requests to other hosts pass the worker untouched, and are never answered from its caches", async ({
     page,

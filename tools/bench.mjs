@@ -9,7 +9,8 @@
 // `row()` makes one). A script that exports no `run` (tools/bench-gallery.mjs, tools/bench-viewer.mjs
 // as they are) is run on its own with the runs as its argument; its output is printed after the table.
 //
-// Usage: npm run bench [-- --no-build]   (RUNS=11 sets the runs per figure)
+// Usage: npm run bench [-- --no-build] [name ...]   (RUNS=11 sets the runs per figure; a name
+// keeps only the modules whose path holds it, e.g. `npm run bench -- --no-build firstVisit`)
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
@@ -19,6 +20,7 @@ import { launchBrowser, root, serve } from "./bench/common.mjs";
 const runs = Number(process.env.RUNS ?? 11);
 const MODULES = [
   "tools/bench/startup.mjs",
+  "tools/bench/firstVisit.mjs",
   "tools/bench/navigation.mjs",
   "tools/bench-gallery.mjs",
   "tools/bench-viewer.mjs",
@@ -29,9 +31,10 @@ if (!process.argv.includes("--no-build")) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
+const names = process.argv.slice(2).filter((arg) => !arg.startsWith("--"));
 const modules = [];
 const scripts = [];
-for (const file of MODULES) {
+for (const file of MODULES.filter((file) => names.length === 0 || names.some((name) => file.includes(name)))) {
   const full = path.join(root, file);
   if (!existsSync(full)) continue;
   if (/export (async )?function run\b/.test(readFileSync(full, "utf8"))) {

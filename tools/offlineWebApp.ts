@@ -9,13 +9,25 @@ import { instructions } from "@vite-pwa/assets-generator/api/instructions";
 import sharp from "sharp";
 import type { HtmlTagDescriptor, Plugin, PluginOption } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import type { RuntimeCaching } from "workbox-build";
 import type { RawAppConfig } from "../src/config/configSchema.ts";
 import { withPictureNamed } from "./pictureFormats.mjs";
 import { pictureRevisions, revisionedPictures } from "./pictureRevisions.ts";
-import { galleryPictureCount, iconSourcePicture, shellPictures, webAppManifest } from "./webAppManifest.ts";
+import {
+  copiedPictureCount,
+  galleryPictureCount,
+  iconSourcePicture,
+  shellPictures,
+  webAppManifest,
+} from "./webAppManifest.ts";
 
 /** The runtime cache of full-size pictures; the precache is Workbox's own. */
 const PICTURE_CACHE = "pictures";
+/**
+ * The build's WebP copies (tiles, thumbnails, the drawer's header), kept as the page draws or
+ * fetches them: a device draws one width of each, so the precache holds none.
+ */
+const COPIES_CACHE = "picture-copies";
 
 const COVER = { padding: 0, resizeOptions: { fit: "cover" as const } };
 const ICON_PRESET = {
@@ -72,6 +84,20 @@ function appIcons(icons: IconInstructions): Plugin {
   };
 }
 
+/** Each picture's copies in the widths it is drawn at; twice over, for a turn or a resized window. */
+function withCopiesRoute(config: RawAppConfig, routes: RuntimeCaching[]): RuntimeCaching[] {
+  const copies: RuntimeCaching = {
+    urlPattern: /\/downloaded_assets\/[^?#]+\.webp(?:[?#].*)?$/i,
+    handler: "CacheFirst",
+    options: {
+      cacheName: COPIES_CACHE,
+      expiration: { maxEntries: 2 * copiedPictureCount(config), purgeOnQuotaError: true },
+      cacheableResponse: { statuses: [200] },
+    },
+  };
+  return [copies, ...routes];
+}
+
 export interface OfflineWebAppOptions {
   readonly configPath: string;
   /** The folder whose downloaded_assets/ holds the configuration's pictures. */
@@ -105,13 +131,13 @@ export async function offlineWebApp({ configPath, assetsRoot }: OfflineWebAppOpt
         },
       },
       workbox: {
+        // The shell only. The install icons are the browser's to fetch when it installs the app;
+        // pictures are kept at the width this device draws (src/platform/offlineCopies.ts).
         globPatterns: [
           "index.html",
-          "*.{png,ico}",
+          "*.ico",
           // woff2 only: every browser with service workers reads it, so the woff copies stay out.
           "assets/**/*.{js,css,woff2}",
-          // Build-time copies of pictures: grid thumbnails and dashboard tiles.
-          "downloaded_assets/**/*.webp",
           ...shellPictures(config),
         ],
         globIgnores: ["**/*.map"],
@@ -125,7 +151,8 @@ export async function offlineWebApp({ configPath, assetsRoot }: OfflineWebAppOpt
         skipWaiting: false,
         inlineWorkboxRuntime: true,
         sourcemap: false,
-        runtimeCaching:
+        runtimeCaching: withCopiesRoute(
+          config,
           pictures > 0
             ? [
                 {
@@ -144,6 +171,7 @@ export async function offlineWebApp({ configPath, assetsRoot }: OfflineWebAppOpt
                 },
               ]
             : [],
+        ),
       },
     }),
   ];

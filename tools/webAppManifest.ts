@@ -53,6 +53,12 @@ export function galleryPictureCount(config: RawAppConfig): number {
   return new Set(galleryPictures(config)).size;
 }
 
+/** Distinct pictures the build makes copies of: tiles, the drawer's header, gallery pictures. */
+export function copiedPictureCount(config: RawAppConfig): number {
+  const tiles = config.activities.flatMap((entry) => Object.values(entry.tiles).map((tile) => tile.image.assetPath));
+  return new Set([...tiles, config.drawer.headerImage, ...galleryPictures(config)]).size;
+}
+
 /**
  * The picture the app icons are drawn from: the first tile of the screen the app opens on, else the
  * first gallery picture, else the drawer's header.

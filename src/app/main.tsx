@@ -26,8 +26,8 @@ import { AnalyticsHub } from "../services/analyticsHub";
 import { BuilderServiceClient } from "../services/builderServiceClient";
 import { startFirebaseAnalytics } from "../services/firebaseAnalyticsListener";
 import { FlurryEventLogger } from "../services/namedEvents";
-import { firstFrameShown, markFirstFrameShown } from "../ui/firstFrame";
-import { whenIdle } from "../ui/idle";
+import { markFirstFrameShown } from "../ui/firstFrame";
+import { nextIdleTurn, whenIdle, whenIdleAfterFirstFrame } from "../ui/idle";
 import { ErrorBoundary } from "./ErrorBoundary";
 import { enterGuardedContext, reportUnhandled } from "./guardedContext";
 import { RootView } from "./RootView";
@@ -54,11 +54,14 @@ hideNativeLaunchScreen();
 
 const platform = currentPlatform();
 const crashReporter = createCrashReporter({
-  loadSdk: () => import("../platform/sentrySdk"),
-  // After the first live frame, on an idle turn; a start that never draws still gets its reports out.
-  loadWhen: Promise.race([firstFrameShown, new Promise((resolve) => setTimeout(resolve, 8000))]).then(
-    () => new Promise<void>((resolve) => whenIdle(resolve)),
-  ),
+  // Its code and its start on idle turns of their own, so that neither is a long task.
+  loadSdk: () => import("../platform/sentrySdk").then(nextIdleTurn),
+  // After the first live frame, in turn with the other deferred work; a start that never draws
+  // still gets its reports out.
+  loadWhen: Promise.race([
+    new Promise((resolve) => whenIdleAfterFirstFrame(() => resolve(undefined))),
+    new Promise((resolve) => setTimeout(resolve, 8000)),
+  ]),
 });
 const preferences = createPreferencesService();
 const events = new FlurryEventLogger(Flurry, developerLog);
@@ -119,7 +122,12 @@ main({
       );
       // The root's first commit replaces the launch screen inside #root, in the same frame.
       afterLiveFrame(markFirstFrameShown);
-      registerServiceWorker(platform, developerLog);
+      registerServiceWorker(platform, {
+        log: developerLog,
+        pictures: () => import("./offlinePictures").then((m) => m.offlinePictures(config)),
+        schedule: whenIdleAfterFirstFrame,
+        whenIdle,
+      });
     },
     startFlurry(config) {
       events.start(config, platform);

@@ -18,12 +18,22 @@ const AppDrawer = lazyPiece(() => import("./drawer/AppDrawer").then((m) => m.def
 
 /**
  * The drawer loads after the first frames, so that an edge swipe can open it; the button loads it
- * at once. A drawer that could not load leaves the screen as it is, and the next press tries again.
+ * at once. Its code loads on one idle turn and it mounts, hidden, on a later one, so that the two
+ * are not one task. A drawer that could not load leaves the screen as it is, and the next press
+ * tries again.
  */
 function DrawerHost({ screenTheme, children }: { screenTheme: ThemeConfig; children: ReactNode }) {
   const [open, setOpen] = useState(false);
   const [loaded, setLoaded] = useState(false);
-  useEffect(() => whenIdleAfterFirstFrame(() => setLoaded(true)), []);
+  useEffect(() => {
+    // Ahead of later screens' code: the first screen's button and edge answer with it.
+    const cancelLoad = whenIdleAfterFirstFrame(() => AppDrawer.load().catch(() => undefined), { soon: true });
+    const cancelMount = whenIdleAfterFirstFrame(() => setLoaded(true), { soon: true });
+    return () => {
+      cancelLoad();
+      cancelMount();
+    };
+  }, []);
   const control = useMemo<DrawerControl>(
     () => ({
       open() {

@@ -33,9 +33,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     loading = undefined;
     Deferred = deferred();
   };
-  whenIdleAfterFirstFrame(() => {
-    start().catch(() => undefined);
-  });
+  whenIdleAfterFirstFrame(() => start().catch(() => undefined));
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen at module level, as React's `lazy` is
   return function LazyScreen(props: P) {
     // Once per mounted screen: a re-render of a screen whose load failed does not load again.

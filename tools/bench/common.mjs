@@ -25,9 +25,12 @@ export function launchBrowser() {
   });
 }
 
-/** A fresh context and page: every host but loopback answered here, CPU slowed by `throttle`. */
-export async function openPage(browser, { throttle = 1, viewport = PHONE, init } = {}) {
-  const context = await browser.newContext({ viewport });
+/**
+ * A fresh context and page: every host but loopback answered here, CPU slowed by `throttle`;
+ * `context` adds options of the browser context (a pixel ratio, service workers blocked).
+ */
+export async function openPage(browser, { throttle = 1, viewport = PHONE, init, context: options } = {}) {
+  const context = await browser.newContext({ viewport, ...options });
   const page = await context.newPage();
   await page.route(
     (url) => url.hostname !== "127.0.0.1",

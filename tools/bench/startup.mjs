@@ -18,7 +18,7 @@ border-radius:5px;overflow:hidden;background:#b5daea}img{position:absolute;inset
 srcset="${variants.map((v) => `/${v.path} ${v.width}w`).join(", ")}" src="/${variants.at(-1).path}"></div></body></html>`;
 
 /** Records paints, long tasks and the moment the live view has replaced the launch screen. */
-function probe() {
+export function probe() {
   const bench = { lcp: [], longTasks: [], liveAt: undefined };
   window.__bench = bench;
   new PerformanceObserver((list) => {

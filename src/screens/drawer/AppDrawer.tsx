@@ -13,14 +13,10 @@ import { cssColor } from "../../config/color";
 import { IconGlyph, MaterialIcon } from "../../ui/IconGlyph";
 import { ScrollView } from "../../ui/ScrollView";
 import { useIsTopRoute } from "../useIsTopRoute";
-import { headerImageSource } from "./headerImage";
+import { DRAWER_WIDTH, drawerHeaderSource } from "./headerImage";
 import "./AppDrawer.css";
 import { MuiThemeScope } from "../../app/muiTheme";
 import { type DrawerTheme, drawerTheme } from "./drawerTheme";
-
-const DRAWER_WIDTH = 304;
-/** The header's height without the status bar (AppDrawer.css). */
-const HEADER_HEIGHT = 161;
 
 export interface AppDrawerProps {
   readonly screenTheme: ThemeConfig;
@@ -96,7 +92,7 @@ function AppDrawerView({ screenTheme, open, onOpen, onClose }: AppDrawerProps) {
   const drawer = useAppConfig().drawer;
   // Built each time the drawer is drawn, from the theme of the screen that shows it.
   const look = drawerTheme(drawer, screenTheme);
-  const headerImage = headerImageSource(drawer.headerImage, DRAWER_WIDTH, HEADER_HEIGHT);
+  const headerImage = drawerHeaderSource(drawer.headerImage);
   const scheme = look.scheme;
   // The swipe is watched on the whole page: only the screen on top may answer it.
   const onTop = useIsTopRoute();

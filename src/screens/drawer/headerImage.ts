@@ -5,6 +5,10 @@ import { copiesOf, type PictureCopiesManifest, type PictureSource, pictureSource
 
 const entries: PictureCopiesManifest = manifest;
 
+export const DRAWER_WIDTH = 304;
+/** The header's height without the status bar (AppDrawer.css). */
+export const HEADER_HEIGHT = 161;
+
 /** The picture covers a box of `boxWidth` × `boxHeight` CSS pixels. */
 export function headerImageSource(assetPath: string, boxWidth: number, boxHeight: number): PictureSource {
   const copies = copiesOf(entries, assetPath);
@@ -12,3 +16,7 @@ export function headerImageSource(assetPath: string, boxWidth: number, boxHeight
   const drawnWidth = Math.ceil(Math.max(boxWidth, (boxHeight * copies.width) / copies.height));
   return pictureSource(copies, assetPath, `${drawnWidth}px`);
 }
+
+/** The drawer's header as the drawer draws it. */
+export const drawerHeaderSource = (assetPath: string): PictureSource =>
+  headerImageSource(assetPath, DRAWER_WIDTH, HEADER_HEIGHT);
