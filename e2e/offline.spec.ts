@@ -200,7 +200,8 @@ test.describe("the offline copy", () => {
       await offlineCopyReady(page);
       await thumbnailsKept(page);
 
-      const cached = await cachedUrls(page);
+      // Kept under their bytes' revision: the paths are what the page asked for.
+      const cached = (await cachedUrls(page)).map((url) => url.replace(/\?__WB_REVISION__=\w+$/, ""));
       expect(new Set(thumbnailWidths(cached))).toEqual(new Set([width]));
       expect(new Set(thumbnailWidths(asked))).toEqual(new Set([width]));
       // The dashboard's tile at the width drawn here, kept though the worker came after it.
@@ -242,7 +243,7 @@ test.describe("the offline copy", () => {
     // Room for the share copy, not for the shell.
     await cdp.send("Storage.overrideQuotaForOrigin", {
       origin: new URL(baseURL ?? "").origin,
-      quotaSize: 3 * 1024 * 1024,
+      quotaSize: 1024 * 1024,
     });
     await answerExternalHosts(page);
     await page.addInitScript(() => {

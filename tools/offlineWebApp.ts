@@ -12,7 +12,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import type { RuntimeCaching } from "workbox-build";
 import type { RawAppConfig } from "../src/config/configSchema.ts";
 import { withPictureNamed } from "./pictureFormats.mjs";
-import { pictureRevisions, revisionedPictures } from "./pictureRevisions.ts";
+import { FULL_PICTURE, PICTURE_COPY, pictureRevisions, revisionedPictures } from "./pictureRevisions.ts";
 import {
   copiedPictureCount,
   galleryPictureCount,
@@ -121,12 +121,18 @@ export async function offlineWebApp({ configPath, assetsRoot }: OfflineWebAppOpt
       manifest: { ...webAppManifest(config), icons: generateManifestIconsEntry("object", icons).icons },
       includeManifestIcons: false,
       integration: {
-        // The shipped files are written by now: the picture route keys each picture by their bytes.
+        // The shipped files are written by now: the picture routes key each picture, and each
+        // copy, by their bytes, so a picture changed under the same path is fetched anew.
         beforeBuildServiceWorker(options) {
-          const revisions = pictureRevisions(options.workbox.globDirectory ?? "", options.base);
+          const folder = options.workbox.globDirectory ?? "";
+          const revisions: Record<string, Record<string, string>> = {
+            [PICTURE_CACHE]: pictureRevisions(folder, options.base, FULL_PICTURE),
+            [COPIES_CACHE]: pictureRevisions(folder, options.base, PICTURE_COPY),
+          };
           for (const entry of options.workbox.runtimeCaching ?? []) {
-            if (entry.options?.cacheName !== PICTURE_CACHE) continue;
-            entry.options.plugins = [...(entry.options.plugins ?? []), revisionedPictures(revisions)];
+            const table = revisions[entry.options?.cacheName ?? ""];
+            if (!table || !entry.options) continue;
+            entry.options.plugins = [...(entry.options.plugins ?? []), revisionedPictures(table)];
           }
         },
       },

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { pictureRevisions, revisionedPictures } from "./pictureRevisions";
+import { PICTURE_COPY, pictureRevisions, revisionedPictures } from "./pictureRevisions";
 
 function buildFolder(files: Record<string, string>) {
   const dir = mkdtempSync(path.join(tmpdir(), "revisions-"));
@@ -30,6 +30,18 @@ describe("the revisions of a build's full pictures", () => {
     );
     expect(second["/app/downloaded_assets/g/b.png"]).toBe(first["/downloaded_assets/g/b.png"]);
     expect(second["/app/downloaded_assets/g/a.jpg"]).not.toBe(first["/downloaded_assets/g/a.jpg"]);
+  });
+
+  it("are the copies' when asked for copies, so a changed thumbnail is fetched anew too", () => {
+    const files = { "downloaded_assets/g/a.jpg": "one", "downloaded_assets/g/a.sq400.webp": "copy" };
+    const copies = pictureRevisions(buildFolder(files), "/", PICTURE_COPY);
+    expect(Object.keys(copies)).toEqual(["/downloaded_assets/g/a.sq400.webp"]);
+    const changed = pictureRevisions(
+      buildFolder({ ...files, "downloaded_assets/g/a.sq400.webp": "copy, changed" }),
+      "/",
+      PICTURE_COPY,
+    );
+    expect(changed["/downloaded_assets/g/a.sq400.webp"]).not.toBe(copies["/downloaded_assets/g/a.sq400.webp"]);
   });
 
   it("are none for a build without pictures", () => {

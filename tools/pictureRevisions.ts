@@ -1,6 +1,6 @@
 /**
- * Full-size pictures are kept by the worker the first time they are shown, under their content's
- * hash: a build that changes a picture's bytes under the same path gives it a new key, so the old
+ * Pictures are kept by the worker the first time they are shown (full size) or fetched for
+ * offline use (copies), under their content's hash: a build that changes a picture's bytes under the same path gives it a new key, so the old
  * copy is never answered again, and an unchanged picture keeps its key and is never fetched again.
  */
 import { createHash } from "node:crypto";
@@ -9,9 +9,11 @@ import path from "node:path";
 
 /** The pictures the worker's picture route takes: full-size files under downloaded_assets/. */
 export const FULL_PICTURE = /\.(?:jpe?g|png)$/i;
+/** The build's copies of them (thumbnails, tiles), kept by the worker's copies route. */
+export const PICTURE_COPY = /\.webp$/i;
 
-/** The content hash of every full-size picture in a build's folder, keyed by its URL path. */
-export function pictureRevisions(outDir: string, base = "/"): Record<string, string> {
+/** The content hash of every picture in a build's folder that `kind` matches, keyed by its URL path. */
+export function pictureRevisions(outDir: string, base = "/", kind: RegExp = FULL_PICTURE): Record<string, string> {
   const root = path.join(outDir, "downloaded_assets");
   const revisions: Record<string, string> = {};
   let files: string[];
@@ -21,7 +23,7 @@ export function pictureRevisions(outDir: string, base = "/"): Record<string, str
     return revisions;
   }
   for (const file of files.sort()) {
-    if (!FULL_PICTURE.test(file)) continue;
+    if (!kind.test(file)) continue;
     const bytes = readFileSync(path.join(root, file));
     const urlPath = `${base}downloaded_assets/${file.split(path.sep).join("/")}`;
     revisions[urlPath] = createHash("sha256").update(bytes).digest("hex").slice(0, 20);
