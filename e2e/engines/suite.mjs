@@ -82,6 +82,18 @@ export const tests = [
           null,
           20_000,
         );
+        // The pictures already drawn are kept once the worker is in, on an idle turn.
+        await waitFor(
+          page,
+          "tile picture kept for offline use",
+          () => {
+            const src = document.querySelector(".dashboard-tile img")?.currentSrc;
+            if (src) caches.match(src, { ignoreSearch: true }).then((kept) => (window.__tileKept = Boolean(kept)));
+            return window.__tileKept === true;
+          },
+          null,
+          20_000,
+        );
         server.offline = true;
         await page.reload();
         await routeIs(page, DASHBOARD);
