@@ -1,6 +1,6 @@
 import { defineConfig } from "@playwright/test";
 import { resolveBuildConfig } from "./tools/buildConfig.mjs";
-import { findChromium } from "./tools/ensure-chromium.mjs";
+import { CHROMIUM_TEST_ARGS, findChromium } from "./tools/ensure-chromium.mjs";
 
 const port = Number(process.env.E2E_PORT ?? 4399);
 // Another configuration's build is walked by its own suite, e2e/configs/<its name>/.
@@ -22,14 +22,7 @@ export default defineConfig({
     serviceWorkers: "block",
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-      ],
+      args: CHROMIUM_TEST_ARGS,
     },
   },
   webServer: {

@@ -3,6 +3,16 @@
 import { execFileSync, spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 
+/** Flags for a test Chromium: no traffic of its own, which this machine's closed network refuses. */
+export const CHROMIUM_TEST_ARGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
 export function findChromium() {
   const candidates = [process.env.CHROME_PATH, "chromium", "chromium-browser"].filter(Boolean);
   for (const candidate of candidates) {

@@ -1,6 +1,6 @@
 // Chromium, the reference the other engines' layouts are compared with, through playwright-core.
 import { chromium } from "playwright-core";
-import { findChromium } from "../../tools/ensure-chromium.mjs";
+import { CHROMIUM_TEST_ARGS, findChromium } from "../../tools/ensure-chromium.mjs";
 import { mousePage } from "./mousePage.mjs";
 
 export function chromiumEngine({ width = 390, height = 844 } = {}) {
@@ -10,14 +10,7 @@ export function chromiumEngine({ width = 390, height = 844 } = {}) {
     async launch({ ratio = 1 } = {}) {
       browser ??= await chromium.launch({
         executablePath: findChromium(),
-        args: [
-          "--disable-gpu",
-          "--disable-quic",
-          "--no-first-run",
-          "--disable-background-networking",
-          "--disable-component-update",
-          "--disable-sync",
-        ],
+        args: CHROMIUM_TEST_ARGS,
       });
       const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: ratio });
       // As the other engines: other hosts never reached (the page's collector answers them).
