@@ -88,6 +88,11 @@ test.describe("the offline copy", () => {
     await page.goto("/");
     await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
     await offlineCopyReady(page);
+    // The pictures already drawn are kept once the worker is in, on an idle turn.
+    const tileSource = await page.locator(".dashboard-tile img").evaluate((i) => (i as HTMLImageElement).currentSrc);
+    await expect
+      .poll(() => page.evaluate((src) => caches.match(src, { ignoreSearch: true }).then(Boolean), tileSource))
+      .toBe(true);
 
     const attempted = await goOffline(page);
     lines.length = 0;
