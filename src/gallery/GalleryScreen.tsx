@@ -116,16 +116,21 @@ export function GalleryContent({ activity, dependencies = defaultGalleryDependen
 
   // The flights start and end on the tile; one wholly out of view (the viewer paged on, or the
   // screen turned) is brought back into view first.
-  const tileBounds = useCallback((index: number) => {
-    const element = pictureElements.current.get(index);
-    const scroller = element?.closest<HTMLElement>(".gallery-grid-scroller");
-    if (!element?.isConnected || !scroller) return undefined;
-    const view = scroller.getBoundingClientRect();
-    const tile = element.getBoundingClientRect();
-    if (tile.bottom <= view.top) scroller.scrollTop -= view.top - tile.top;
-    else if (tile.top >= view.bottom) scroller.scrollTop += tile.bottom - view.bottom;
-    return element.getBoundingClientRect();
-  }, []);
+  const tileBounds = useCallback(
+    (index: number) => {
+      // A long grid may have left the tile out: it is mounted first.
+      if (!pictureElements.current.get(index)?.isConnected) scrollController.reveal(index);
+      const element = pictureElements.current.get(index);
+      const scroller = element?.closest<HTMLElement>(".gallery-grid-scroller");
+      if (!element?.isConnected || !scroller) return undefined;
+      const view = scroller.getBoundingClientRect();
+      const tile = element.getBoundingClientRect();
+      if (tile.bottom <= view.top) scroller.scrollTop -= view.top - tile.top;
+      else if (tile.top >= view.bottom) scroller.scrollTop += tile.bottom - view.bottom;
+      return element.getBoundingClientRect();
+    },
+    [scrollController],
+  );
   const tileSource = useCallback((index: number) => {
     const element = pictureElements.current.get(index);
     return element instanceof HTMLImageElement && element.complete && element.naturalWidth > 0
@@ -153,14 +158,14 @@ export function GalleryContent({ activity, dependencies = defaultGalleryDependen
               columns={activity.gridColumns}
               loadingMore={false}
               onPaginationTriggered={() => void cubit.loadMore()}
-              buildTile={(index, visibility, tabIndex) => (
+              buildTile={(index, tabIndex, firstScreen) => (
                 <GalleryTile
                   tabIndex={tabIndex}
+                  firstScreen={firstScreen}
                   tileStyle={activity.tileStyle}
                   pictures={pictures}
                   index={index}
                   activity={activity}
-                  visibility={visibility}
                   registerPicture={registerPicture}
                   onOpen={(i) => openViewer(scope, activity, pictures, i, tileBounds, tileSource)}
                   onPrepare={(i) => preloadViewer(pictures[i])}
