@@ -72,7 +72,9 @@ test("every tile the grid first commits holds its picture, and the first screen'
   await openGallery(page);
   const first = await page.waitForFunction(() => (window as unknown as { firstCommit?: unknown }).firstCommit);
   const { tiles: count, pictures, eager } = (await first.jsonValue()) as Record<string, number>;
-  expect(count).toBe(PICTURES.length);
+  // Two screens' rows of the 47: the grid mounts what is near the view.
+  expect(count).toBeGreaterThanOrEqual(10);
+  expect(count).toBeLessThan(30);
   expect(pictures).toBe(count);
   // A 390 × 844 screen shows five rows of two: those, and no more, are not left to the browser's lazy loading.
   expect(eager).toBe(10);

@@ -8,7 +8,7 @@ import { flushSync } from "react-dom";
 import { developerLog } from "../platform/log";
 import { nextTile } from "./gridKeys";
 import { keepGridPlace } from "./gridPlace";
-import { firstScreenRows, type RowRange, rowPitch, rowsInView, WINDOWED_FROM, windowFor } from "./gridWindow";
+import { firstScreenRows, type RowRange, rowPitch, rowsInView, windowFor } from "./gridWindow";
 import { ProgressRing } from "./ProgressRing";
 import type { ScrollController } from "./scrollController";
 import { GRID_GAP } from "./thumbnails";
@@ -58,7 +58,6 @@ export function GalleryGrid(props: GalleryGridProps) {
   const pull = usePullToRefresh(scroller, { displacement: DISPLACEMENT, onRefresh });
 
   const rows = Math.ceil(itemCount / columns);
-  const windowed = itemCount >= WINDOWED_FROM;
   const [screenRows] = useState(() => firstScreen(columns));
   const [mounted, setMounted] = useState<RowRange>(() => ({ first: 0, last: screenRows * 2 }));
   const [geometry] = useState(() => ({ width: 0, height: 0 }));
@@ -67,7 +66,7 @@ export function GalleryGrid(props: GalleryGridProps) {
     if (!scroller || !grid) return;
     let frame = 0;
     const update = (view?: RowRange) => {
-      if (!windowed || geometry.width === 0) return;
+      if (geometry.width === 0) return;
       const pitch = rowPitch(geometry.width, columns, GRID_GAP);
       const seen = view ?? rowsInView(scroller.scrollTop, geometry.height, pitch, rows);
       const ahead = Math.max(2, Math.ceil(geometry.height / pitch));
@@ -75,7 +74,7 @@ export function GalleryGrid(props: GalleryGridProps) {
     };
     // A tile left out is mounted, and its row brought to the middle of the view.
     const reveal = (index: number) => {
-      if (!windowed || geometry.width === 0 || scroller.querySelector(`[data-index="${index}"]`)) return;
+      if (geometry.width === 0 || scroller.querySelector(`[data-index="${index}"]`)) return;
       const row = Math.floor(index / columns);
       flushSync(() => update({ first: row, last: row }));
       const pitch = rowPitch(geometry.width, columns, GRID_GAP);
@@ -89,7 +88,7 @@ export function GalleryGrid(props: GalleryGridProps) {
     });
     // Once a frame at most: the scroll itself never waits for the tiles.
     const onScroll = () => {
-      if (!windowed || frame) return;
+      if (frame) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
         update();
@@ -102,7 +101,7 @@ export function GalleryGrid(props: GalleryGridProps) {
       stopPlace();
       scrollController.attach(null);
     };
-  }, [scroller, grid, scrollController, columns, rows, windowed, geometry]);
+  }, [scroller, grid, scrollController, columns, rows, geometry]);
 
   const trigger = useLatest(onPaginationTriggered);
   useEffect(() => {
@@ -124,17 +123,11 @@ export function GalleryGrid(props: GalleryGridProps) {
   const travel = pull.offset + INDICATOR_SIZE;
   const ringValue = pull.phase === "pulling" ? Math.min(1, pull.offset / (DISPLACEMENT + 24)) * 0.8 : undefined;
   const gaps = (columns - 1) * GRID_GAP;
-  const cells = windowed ? windowIndexes(mounted, columns, itemCount, focusable) : allIndexes(itemCount);
+  const cells = windowIndexes(mounted, columns, itemCount, focusable);
   const firstScreenTiles = screenRows * columns;
   return (
     <div className="gallery-grid-area">
-      <section
-        ref={setScroller}
-        className="gallery-grid-scroller"
-        aria-label={props.label}
-        data-pull={pull.phase}
-        data-windowed={windowed || undefined}
-      >
+      <section ref={setScroller} className="gallery-grid-scroller" aria-label={props.label} data-pull={pull.phase}>
         {/* Keys and focus reach the grid from its tiles, the controls. */}
         {/* biome-ignore lint/a11y/noStaticElementInteractions: as above */}
         <div
@@ -143,7 +136,7 @@ export function GalleryGrid(props: GalleryGridProps) {
           style={{
             gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
             // Rows left out still take their place: a tile's side is the column's width.
-            gridTemplateRows: windowed ? `repeat(${rows}, calc((100cqw - ${gaps}px) / ${columns}))` : undefined,
+            gridTemplateRows: `repeat(${rows}, calc((100cqw - ${gaps}px) / ${columns}))`,
             gap: GRID_GAP,
             ["--tile-ring-color" as string]: theme.palette.primary.main,
           }}
@@ -157,7 +150,7 @@ export function GalleryGrid(props: GalleryGridProps) {
             if (next === undefined || event.altKey || event.ctrlKey || event.metaKey) return;
             event.preventDefault();
             const row = Math.floor(next / columns);
-            if (windowed && (row < mounted.first || row > mounted.last)) {
+            if (row < mounted.first || row > mounted.last) {
               // The tile is mounted before it takes the focus, which scrolls it into view.
               flushSync(() =>
                 setMounted({ first: Math.max(0, row - screenRows), last: Math.min(rows - 1, row + screenRows) }),
@@ -172,9 +165,7 @@ export function GalleryGrid(props: GalleryGridProps) {
               key={String(index)}
               className="gallery-grid-cell"
               data-index={index}
-              style={
-                windowed ? { gridRow: Math.floor(index / columns) + 1, gridColumn: (index % columns) + 1 } : undefined
-              }
+              style={{ gridRow: Math.floor(index / columns) + 1, gridColumn: (index % columns) + 1 }}
             >
               {buildTile(index, index === focusable ? 0 : -1, index < firstScreenTiles)}
             </div>
@@ -209,10 +200,6 @@ export function GalleryGrid(props: GalleryGridProps) {
       )}
     </div>
   );
-}
-
-function allIndexes(count: number): number[] {
-  return Array.from({ length: count }, (_, index) => index);
 }
 
 /** The tiles of the mounted rows, and the grid's Tab stop wherever it is, in reading order. */

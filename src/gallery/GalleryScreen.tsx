@@ -6,7 +6,7 @@ import { useTheme } from "@mui/material/styles";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { MuiThemeScope } from "../app/muiTheme";
 import { useAppScope } from "../app/scope";
-import type { GalleryActivity } from "../config/appConfig";
+import type { GalleryActivity, GalleryItem } from "../config/appConfig";
 import { debugPrint } from "../platform/log";
 import { ScreenFrame } from "../screens/ScreenFrame";
 import { whenIdle } from "../ui/idle";
@@ -142,38 +142,49 @@ export function GalleryContent({ activity, dependencies = defaultGalleryDependen
     else pictureElements.current.delete(index);
   }, []);
 
+  // Stable, so that a tile is drawn again only when its own state changes.
+  const shown = useRef<readonly GalleryItem[]>([]);
+  const onOpen = useCallback(
+    (index: number) => openViewer(scope, activity, shown.current, index, tileBounds, tileSource),
+    [scope, activity, tileBounds, tileSource],
+  );
+  const onPrepare = useCallback((index: number) => preloadViewer(shown.current[index]), []);
+
   return (
     <MuiThemeScope>
       <GalleryBody
         state={state}
         shownPictures={shownPictures}
         onRetry={() => load(screenSize())}
-        body={(pictures) => (
-          <div className="gallery-body">
-            <GalleryGrid
-              label={activity.title}
-              onRefresh={() => cubit.refresh()}
-              scrollController={scrollController}
-              itemCount={pictures.length}
-              columns={activity.gridColumns}
-              loadingMore={false}
-              onPaginationTriggered={() => void cubit.loadMore()}
-              buildTile={(index, tabIndex, firstScreen) => (
-                <GalleryTile
-                  tabIndex={tabIndex}
-                  firstScreen={firstScreen}
-                  tileStyle={activity.tileStyle}
-                  pictures={pictures}
-                  index={index}
-                  activity={activity}
-                  registerPicture={registerPicture}
-                  onOpen={(i) => openViewer(scope, activity, pictures, i, tileBounds, tileSource)}
-                  onPrepare={(i) => preloadViewer(pictures[i])}
-                />
-              )}
-            />
-          </div>
-        )}
+        body={(pictures) => {
+          shown.current = pictures;
+          return (
+            <div className="gallery-body">
+              <GalleryGrid
+                label={activity.title}
+                onRefresh={() => cubit.refresh()}
+                scrollController={scrollController}
+                itemCount={pictures.length}
+                columns={activity.gridColumns}
+                loadingMore={false}
+                onPaginationTriggered={() => void cubit.loadMore()}
+                buildTile={(index, tabIndex, firstScreen) => (
+                  <GalleryTile
+                    tabIndex={tabIndex}
+                    firstScreen={firstScreen}
+                    tileStyle={activity.tileStyle}
+                    pictures={pictures}
+                    index={index}
+                    activity={activity}
+                    registerPicture={registerPicture}
+                    onOpen={onOpen}
+                    onPrepare={onPrepare}
+                  />
+                )}
+              />
+            </div>
+          );
+        }}
       />
     </MuiThemeScope>
   );

@@ -6,7 +6,7 @@
  * first screen. Its load marks the tile's own element and renders nothing: scrolling past pictures
  * as they arrive costs no render. Only a failure renders, that tile alone.
  */
-import { useState } from "react";
+import { memo, useState } from "react";
 import type { GalleryActivity, GalleryItem } from "../config/appConfig";
 import { PictureErrorIcon } from "./PictureErrorIcon";
 import { thumbnailSource } from "./thumbnails";
@@ -32,7 +32,8 @@ function markTile(picture: HTMLImageElement, status: "loaded"): void {
   picture.parentElement?.setAttribute("data-status", status);
 }
 
-export function GalleryTile({
+/** Drawn again only when its own props change: a move of the grid's window leaves it as it is. */
+export const GalleryTile = memo(function GalleryTile({
   pictures,
   index,
   activity,
@@ -78,4 +79,4 @@ export function GalleryTile({
       )}
     </button>
   );
-}
+});

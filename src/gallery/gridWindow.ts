@@ -1,10 +1,8 @@
 /**
  * The rows of a grid of square tiles that are worth mounting: those in view and a screen either
- * side. A long grid mounts only these, so that its cost follows the screen and not the list.
+ * side. The grid mounts only these, so that opening and scrolling it cost what a screen costs,
+ * however long the list.
  */
-
-/** Grids up to this many tiles mount them all; longer ones mount a window of rows. */
-export const WINDOWED_FROM = 200;
 
 export interface RowRange {
   readonly first: number;
