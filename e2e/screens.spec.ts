@@ -321,8 +321,8 @@ test.describe("About", () => {
     ]);
     expect((await screen.locator(".screen-bottom").boundingBox())?.height).toBe(0);
     await expect(page.getByRole("dialog")).toHaveCount(0);
-    // The one drawer is the dashboard's, below.
-    await expect(page.locator(".MuiDrawer-root")).toHaveCount(1);
+    // A drawer of its own would lay its edge over the screen; the dashboard's, covered, lays none.
+    await expect(page.locator(".app-drawer-swipe-area")).toHaveCount(0);
   });
 
   test("on a tall screen the spare height goes a fifth above the button and the rest below", async ({ page }) => {
