@@ -106,7 +106,8 @@ export function GalleryGrid(props: GalleryGridProps) {
   const trigger = useLatest(onPaginationTriggered);
   useEffect(() => {
     if (!scroller) return;
-    let previous = scroller.scrollTop;
+    // A grid starts at its top; reading the offset here would lay the page out in the middle of opening it.
+    let previous = 0;
     const onScroll = () => {
       const offset = scroller.scrollTop;
       if (paginationDue(offset, scroller.scrollHeight - scroller.clientHeight, previous)) {
