@@ -4,6 +4,8 @@
 //   tile in view has its picture and is drawn at 90 % opacity or more, fades and the route's
 //   transition included), and → the grid settled (no animation left, all at full opacity); the
 //   reference is a hand-written page whose button puts the same thumbnails in a plain grid;
+// - the same tap with reduced motion, where the route cuts in and the pictures do not fade: what
+//   the transitions cost;
 // - the same tap in a build whose gallery holds its 94 pictures ten times over (940 tiles),
 //   against this build's 94; the benchmark writes and builds that configuration itself, in
 //   node_modules/.cache/bench/ with its output in dist-gallery-x10/;
@@ -112,8 +114,8 @@ function timeOpen(page, selectors) {
   );
 }
 
-async function openApp(browser, url) {
-  const { page, close } = await openPage(browser, { throttle: 4, context: PHONE_2X });
+async function openApp(browser, url, context = PHONE_2X) {
+  const { page, close } = await openPage(browser, { throttle: 4, context });
   await page.goto(url);
   await page.waitForFunction(() => !document.getElementById("launch-screen") && document.querySelector(".route-layer"));
   // What the dashboard loads while idle (later screens' code), it has loaded.
@@ -121,8 +123,8 @@ async function openApp(browser, url) {
   return { page, close };
 }
 
-async function appOpen(browser, url) {
-  const { page, close } = await openApp(browser, url);
+async function appOpen(browser, url, context) {
+  const { page, close } = await openApp(browser, url, context);
   try {
     return await timeOpen(page, APP);
   } finally {
@@ -226,6 +228,12 @@ function buildLongGallery() {
   return out;
 }
 
+/** A reference whose median is 0 has no ratio: the row says the reference alone. */
+function finiteRatio(result) {
+  if (!Number.isFinite(result.ratio)) delete result.ratio;
+  return result;
+}
+
 async function listen(folder) {
   const server = createStaticServer(() => folder);
   await new Promise((resolve) => server.listen(0, "127.0.0.1", resolve));
@@ -240,6 +248,7 @@ export async function run({ browser, url, runs }) {
     const hand = [];
     const app940 = [];
     const app94 = [];
+    const still = [];
     const appScrolls = [];
     const handScrolls = [];
     for (let i = 0; i < runs; i++) {
@@ -247,6 +256,7 @@ export async function run({ browser, url, runs }) {
       hand.push(await handOpen(browser, url));
       app940.push(await appOpen(browser, `${long.url}/`));
       app94.push(await appOpen(browser, `${short.url}/`));
+      still.push(await appOpen(browser, `${short.url}/`, { ...PHONE_2X, reducedMotion: "reduce" }));
       appScrolls.push(await appScroll(browser, `${short.url}/`));
       handScrolls.push(await handScroll(browser, url));
     }
@@ -264,18 +274,25 @@ export async function run({ browser, url, runs }) {
           reference: pick(hand, "settled"),
         }),
         row(
+          "with reduced motion (no route transition, no fade): tile tap → thumbnails visible (same reference)",
+          pick(still, "visible"),
+          { reference: pick(hand, "visible") },
+        ),
+        row(
           `${TIMES * 94} pictures: tile tap → thumbnails visible, 4x CPU, 2x (reference: the 94-picture build)`,
           pick(app940, "visible"),
           { reference: pick(app94, "visible"), limit: 1.2 },
         ),
-        row("scrolling the whole grid: frames over 20 ms, 4x CPU, 2x (reference: hand-written grid)", appScrolls, {
-          unit: "%",
-          reference: handScrolls,
-          limit: 2,
-          digits: 1,
-        }),
+        finiteRatio(
+          row("scrolling the whole grid: frames over 20 ms, 4x CPU, 2x (reference: hand-written grid)", appScrolls, {
+            unit: "%",
+            reference: handScrolls,
+            limit: 2,
+            digits: 1,
+          }),
+        ),
       ],
-      details: { app, hand, app940, app94, appScrolls, handScrolls },
+      details: { app, hand, app940, app94, still, appScrolls, handScrolls },
     };
   } finally {
     long.close();
