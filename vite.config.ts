@@ -4,6 +4,7 @@ import { appIcon } from "./tools/appIcon.ts";
 import { buildAliases, resolveBuildConfig } from "./tools/buildConfig.mjs";
 import { configAssets } from "./tools/configAssets.ts";
 import { configCheck } from "./tools/configCheck.ts";
+import { configModule } from "./tools/configModule.ts";
 import { contentSecurityPolicyMeta } from "./tools/contentSecurityPolicy.ts";
 import { deviceOnlyPlugins } from "./tools/deviceOnlyPlugins.ts";
 import { fontFaces } from "./tools/fontFaces.ts";
@@ -13,32 +14,35 @@ import { inlineEntryStyles } from "./tools/inlineEntryStyles.ts";
 import { launchScreen } from "./tools/launchScreen.ts";
 import { offlineWebApp } from "./tools/offlineWebApp.ts";
 import { pageHead } from "./tools/pageHead.ts";
+import { prepareBuild, stopOnConfigFault } from "./tools/prepareBuild.ts";
 import { featureDefines, reachableFeatures } from "./tools/reachableFeatures.ts";
 import { retryableChunks } from "./tools/retryableChunks.ts";
 import { signingKey } from "./tools/signingKey.ts";
 
-const build = resolveBuildConfig();
+// Read and checked once here; every step below is handed what was read.
+const build = await prepareBuild(resolveBuildConfig()).catch(stopOnConfigFault);
 
-const define = featureDefines(reachableFeatures(build.configPath));
+const define = featureDefines(reachableFeatures(build.config));
 
 export default defineConfig({
   plugins: [
     react(),
+    configModule(build),
     deviceOnlyPlugins(),
     retryableChunks(),
     configCheck(build),
     signingKey(build.configPath),
-    pageHead(build.configPath),
-    fontFaces(build.configPath),
-    iconGlyphs([build.configPath]),
-    launchScreen(build.configPath, { define, alias: buildAliases(build) }),
+    pageHead(build.raw),
+    fontFaces(build.config),
+    iconGlyphs([build.raw]),
+    launchScreen(build.raw, { define, alias: buildAliases(build) }),
     inlineEntryStyles(),
     // After the launch screen's head parts: see its comment.
-    contentSecurityPolicyMeta(build.configPath),
-    appIcon(build.configPath),
+    contentSecurityPolicyMeta(build.raw),
+    appIcon(build.raw),
     hiddenSourceMaps(build.sourceMapsDir),
     ...(build.isDefault ? [] : [configAssets(build.assetsRoot)]),
-    offlineWebApp({ configPath: build.configPath, assetsRoot: build.assetsRoot }),
+    offlineWebApp({ config: build.raw, assetsRoot: build.assetsRoot }),
   ],
   resolve: { alias: buildAliases(build) },
   publicDir: build.isDefault ? "public" : false,

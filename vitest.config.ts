@@ -1,14 +1,18 @@
+import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 import { buildAliases, resolveBuildConfig } from "./tools/buildConfig.mjs";
 import { iconGlyphs } from "./tools/iconGlyphs.ts";
+import { prepareBuild, stopOnConfigFault } from "./tools/prepareBuild.ts";
 import { ALL_FEATURES, featureDefines } from "./tools/reachableFeatures.ts";
 
-// Unit tests assert this build's own values, whichever configuration CONFIG names.
-const build = resolveBuildConfig("");
+// Unit tests assert this build's own values, whichever configuration CONFIG names; its pictures'
+// manifests are made as for a build, so a fresh clone's tests need no build first.
+const build = await prepareBuild(resolveBuildConfig("")).catch(stopOnConfigFault);
+const fixture = JSON.parse(readFileSync(new URL("src/config/fixture.json", import.meta.url), "utf8"));
 
 export default defineConfig({
-  plugins: [react(), iconGlyphs([build.configPath, new URL("src/config/fixture.json", import.meta.url).pathname])],
+  plugins: [react(), iconGlyphs([build.raw, fixture])],
   resolve: { alias: buildAliases(build) },
   define: featureDefines(ALL_FEATURES),
   test: {

@@ -2,7 +2,7 @@
  * Test-only pages, built with Vite for the tests alone (never part of the production build) and
  * served on loopback, once per test worker. Pictures are served from public/.
  */
-import { createReadStream, existsSync, statSync } from "node:fs";
+import { createReadStream, existsSync, readFileSync, statSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -22,6 +22,8 @@ const TYPES: Record<string, string> = {
   ".woff2": "font/woff2",
 };
 
+const readJson = (file: string): unknown => JSON.parse(readFileSync(file, "utf8"));
+
 async function buildPages(outDir: string): Promise<void> {
   const { build } = await import("vite");
   const { default: react } = await import("@vitejs/plugin-react");
@@ -33,7 +35,10 @@ async function buildPages(outDir: string): Promise<void> {
     root,
     logLevel: "warn",
     publicDir: false,
-    plugins: [react(), iconGlyphs([resolveBuildConfig("").configPath, path.join(root, "src/config/fixture.json")])],
+    plugins: [
+      react(),
+      iconGlyphs([resolveBuildConfig("").configPath, path.join(root, "src/config/fixture.json")].map(readJson)),
+    ],
     resolve: { alias: buildAliases(resolveBuildConfig("")) },
     define: featureDefines(ALL_FEATURES),
     build: {

@@ -2,10 +2,10 @@
  * The app's icon for the browser tab, `/favicon.ico`: the launch mark (diagonal stripes in the
  * theme's primary and background colours on a rounded square), drawn from the configuration.
  */
-import { readFileSync } from "node:fs";
 import sharp from "sharp";
 import type { Plugin } from "vite";
 import { cssColor } from "../src/config/color.ts";
+import type { RawAppConfig } from "../src/config/configSchema.ts";
 
 export function appIconSvg(primary: string, background: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96">
@@ -34,12 +34,12 @@ export function icoOf(images: readonly { size: number; png: Buffer }[]): Buffer 
   return Buffer.concat([header, ...images.map((image) => image.png)]);
 }
 
-export function appIcon(configPath: string): Plugin {
+export function appIcon(config: RawAppConfig): Plugin {
   return {
     name: "app-icon",
     apply: "build",
     async generateBundle() {
-      const scheme = JSON.parse(readFileSync(configPath, "utf8")).theme.colorScheme;
+      const scheme = config.theme.colorScheme;
       const svg = Buffer.from(appIconSvg(cssColor(scheme.primary), cssColor(scheme.background)));
       const images = await Promise.all(
         [16, 32, 48].map(async (size) => ({ size, png: await sharp(svg).resize(size, size).png().toBuffer() })),

@@ -4,7 +4,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { defaultConfigPath, namedAssets, resolveBuildConfig } from "./buildConfig.mjs";
-import { checkBuildConfig } from "./configCheck";
+import { BuildConfigError, loadBuildConfig, pictureProblems } from "./checkedConfig";
 
 const sampler = JSON.parse(
   readFileSync(fileURLToPath(new URL("../samples/sampler/sampler.json", import.meta.url)), "utf8"),
@@ -68,6 +68,16 @@ describe("the chosen configuration", () => {
   });
 });
 
+/** What the build stops on: the file's faults, else its pictures'. */
+function buildProblems(build: ReturnType<typeof resolveBuildConfig>): string[] {
+  try {
+    return pictureProblems(loadBuildConfig(build));
+  } catch (error) {
+    if (error instanceof BuildConfigError) return [...error.lines];
+    throw error;
+  }
+}
+
 describe("checking a configuration before the build", () => {
   const pictures = namedAssets(sampler);
   it.each<[string, ReturnType<typeof configFolder>, string[]]>([
@@ -101,7 +111,7 @@ describe("checking a configuration before the build", () => {
       ],
     ],
   ])("%s", (_name, { dir, configPath }, expected) => {
-    const problems = checkBuildConfig({ configPath, assetsRoot: dir });
+    const problems = buildProblems({ ...resolveBuildConfig(configPath), assetsRoot: dir });
     // Each problem line starts with the expected text.
     expect(problems.slice(1).map((line, i) => line.slice(0, expected[i]?.length))).toEqual(expected);
     if (expected.length > 0) expect(problems[0]).toContain(configPath);

@@ -4,7 +4,6 @@
  * allowed to the builder server and the crash-reporting host the configuration names and to the
  * connectivity probe's host, and nowhere else.
  */
-import { readFileSync } from "node:fs";
 import type { Plugin } from "vite";
 import { CONNECTIVITY_PROBE_HOST } from "../src/config/connectivityProbe.ts";
 
@@ -70,20 +69,19 @@ export function headersFile(headers: Record<string, string>): string {
  * holds back every fetch it finds after a policy in a meta element until the parser has applied
  * it, which delayed the launch screen's picture. Nothing before it comes from outside the build.
  */
-export function contentSecurityPolicyMeta(configPath: string): Plugin {
-  const hosts = () => JSON.parse(readFileSync(configPath, "utf8")) as ConfiguredHosts;
+export function contentSecurityPolicyMeta(hosts: ConfiguredHosts): Plugin {
   return {
     name: "content-security-policy",
     apply: "build",
     generateBundle() {
-      this.emitFile({ type: "asset", fileName: HEADERS_FILE, source: headersFile(securityHeaders(hosts())) });
+      this.emitFile({ type: "asset", fileName: HEADERS_FILE, source: headersFile(securityHeaders(hosts)) });
     },
     transformIndexHtml: {
       order: "post",
       handler: () => [
         {
           tag: "meta",
-          attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy(hosts()) },
+          attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy(hosts) },
           injectTo: "head",
         },
       ],

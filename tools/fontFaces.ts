@@ -4,11 +4,8 @@
  * each as the browser's font matching would pick it from the faces src/app/fonts.css declares.
  * A face nothing asks for would still be shipped and precached for offline use, and never drawn.
  */
-import { readFileSync } from "node:fs";
 import type { Plugin } from "vite";
-import { type AppConfig, buildAppConfig, type ThemeConfig } from "../src/config/appConfig.ts";
-import type { RawAppConfig } from "../src/config/configSchema.ts";
-import { checkConfigFile } from "./configCheck.ts";
+import type { AppConfig, ThemeConfig } from "../src/config/appConfig.ts";
 
 export interface Face {
   readonly family: string;
@@ -80,16 +77,13 @@ export function keepDrawnFaces(css: string, wanted: readonly Face[]): string {
   });
 }
 
-export function fontFaces(configPath: string, fontsCss = "/src/app/fonts.css"): Plugin {
+export function fontFaces(config: AppConfig, fontsCss = "/src/app/fonts.css"): Plugin {
   return {
     name: "font-faces",
     enforce: "pre",
     apply: "build",
     transform(code, id) {
       if (!id.split("?")[0].replaceAll("\\", "/").endsWith(fontsCss)) return undefined;
-      // A malformed configuration is the configuration check's to report.
-      if (checkConfigFile(configPath).length > 0) return undefined;
-      const config = buildAppConfig(JSON.parse(readFileSync(configPath, "utf8")) as RawAppConfig);
       return { code: keepDrawnFaces(code, wantedFaces(config)), map: null };
     },
   };

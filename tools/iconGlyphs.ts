@@ -93,7 +93,8 @@ export function cutGlyphs(glyphs: readonly GlyphRef[]): Record<string, GlyphOutl
   return outlines;
 }
 
-export function iconGlyphs(configPaths: readonly string[]): Plugin {
+/** `configs`: the parsed configurations whose glyphs are cut besides the runtime's own. */
+export function iconGlyphs(configs: readonly unknown[]): Plugin {
   return {
     name: "icon-glyphs",
     resolveId(id) {
@@ -102,10 +103,7 @@ export function iconGlyphs(configPaths: readonly string[]): Plugin {
     load(id) {
       if (id !== RESOLVED) return undefined;
       const glyphs = [...RUNTIME_GLYPHS];
-      for (const path of configPaths) {
-        this.addWatchFile(path);
-        glyphs.push(...configuredGlyphs(JSON.parse(readFileSync(path, "utf8"))));
-      }
+      for (const config of configs) glyphs.push(...configuredGlyphs(config));
       try {
         return `export default ${JSON.stringify(cutGlyphs(glyphs))};`;
       } catch (error) {

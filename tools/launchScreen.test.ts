@@ -1,5 +1,4 @@
-import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
@@ -26,10 +25,7 @@ describe("the launch frame's faces", () => {
 
 /** The page as the build's launch-screen step writes it for `config`. */
 async function launchPage(config: RawAppConfig): Promise<string> {
-  const dir = mkdtempSync(path.join(tmpdir(), "launch-"));
-  const configPath = path.join(dir, "hostile.json");
-  writeFileSync(configPath, JSON.stringify(config));
-  const plugin = launchScreen(configPath, { define: featureDefines(ALL_FEATURES), alias: buildAliases(build) });
+  const plugin = launchScreen(config, { define: featureDefines(ALL_FEATURES), alias: buildAliases(build) });
   const hook = plugin.transformIndexHtml as { handler: (html: string, context: unknown) => Promise<{ html: string }> };
   const template = readFileSync(path.join(root, "index.html"), "utf8").replace(
     '<script type="module" src="/src/app/main.tsx"></script>',

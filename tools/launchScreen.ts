@@ -6,10 +6,10 @@
  * runs the app's script once the frame has painted; src/platform/launchTaps.ts keeps a tap made
  * before the live view is up.
  */
-import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import type { AliasOptions, HtmlTagDescriptor, Plugin } from "vite";
+import type { RawAppConfig } from "../src/config/configSchema.ts";
 import { iconGlyphs } from "./iconGlyphs.ts";
 import { withSourceModules } from "./sourceModules.mjs";
 
@@ -21,12 +21,12 @@ export interface FrameBuild {
   readonly alias: AliasOptions;
 }
 
-function renderFrame(configPath: string, { define, alias }: FrameBuild): Promise<string> {
-  return withSourceModules({ plugins: [react(), iconGlyphs([configPath])], define, alias }, async (load) => {
+function renderFrame(config: RawAppConfig, { define, alias }: FrameBuild): Promise<string> {
+  return withSourceModules({ plugins: [react(), iconGlyphs([config])], define, alias }, async (load) => {
     const { renderLaunchFrame } = (await load("/tools/launchFrame.tsx")) as {
-      renderLaunchFrame: (raw: unknown) => string;
+      renderLaunchFrame: (raw: RawAppConfig) => string;
     };
-    return renderLaunchFrame(JSON.parse(readFileSync(configPath, "utf8")));
+    return renderLaunchFrame(config);
   });
 }
 
@@ -62,12 +62,11 @@ export function textFaces(markup: string): Set<string> {
   return faces;
 }
 
-export function launchScreen(configPath: string, frameBuild: FrameBuild): Plugin {
+export function launchScreen(config: RawAppConfig, frameBuild: FrameBuild): Plugin {
   return {
     name: "launch-screen",
     apply: "build",
     buildStart() {
-      this.addWatchFile(configPath);
       this.emitFile({
         type: "chunk",
         id: fileURLToPath(new URL(`../${BOOT_ENTRY}`, import.meta.url)),
@@ -78,7 +77,7 @@ export function launchScreen(configPath: string, frameBuild: FrameBuild): Plugin
       order: "post",
       async handler(html, context) {
         if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty <div id="root">');
-        const { preloads, body } = hoistPreloads(await renderFrame(configPath, frameBuild));
+        const { preloads, body } = hoistPreloads(await renderFrame(config, frameBuild));
         const tags: HtmlTagDescriptor[] = [];
         // The font files are named by face (family-latin-weight-normal); without a preload the
         // frame's texts would first paint in the fallback face.

@@ -2,7 +2,6 @@
  * Makes the production web build an installable app that starts and works offline: a manifest and
  * icons drawn from the configuration, and a Workbox service worker that keeps the shell.
  */
-import { readFileSync } from "node:fs";
 import path from "node:path";
 import { generateManifestIconsEntry } from "@vite-pwa/assets-generator/api/generate-manifest-icons-entry";
 import { instructions } from "@vite-pwa/assets-generator/api/instructions";
@@ -99,7 +98,7 @@ function withCopiesRoute(config: RawAppConfig, routes: RuntimeCaching[]): Runtim
 }
 
 export interface OfflineWebAppOptions {
-  readonly configPath: string;
+  readonly config: RawAppConfig;
   /** The folder whose downloaded_assets/ holds the configuration's pictures. */
   readonly assetsRoot: string;
 }
@@ -108,8 +107,7 @@ export interface OfflineWebAppOptions {
  * The plug-ins for one configuration. The worker is built with the production build only; the page
  * registers it itself (src/platform/serviceWorker.ts).
  */
-export async function offlineWebApp({ configPath, assetsRoot }: OfflineWebAppOptions): Promise<PluginOption[]> {
-  const config = JSON.parse(readFileSync(configPath, "utf8")) as RawAppConfig;
+export async function offlineWebApp({ config, assetsRoot }: OfflineWebAppOptions): Promise<PluginOption[]> {
   const icons = await iconInstructions(config, assetsRoot);
   const pictures = galleryPictureCount(config);
   return [

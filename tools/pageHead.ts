@@ -2,7 +2,6 @@
  * The page's title, toolbar colour, description and tab icon, written from the configuration, so
  * that every configuration's page names itself before any script runs, as its manifest does.
  */
-import { readFileSync } from "node:fs";
 import type { HtmlTagDescriptor, Plugin } from "vite";
 import type { RawAppConfig } from "../src/config/configSchema.ts";
 import { webAppManifest } from "./webAppManifest.ts";
@@ -22,7 +21,7 @@ export function pageHeadTags(config: RawAppConfig, base = "/"): HtmlTagDescripto
   ].map((tag) => ({ ...tag, injectTo: "head" as const }));
 }
 
-export function pageHead(configPath: string): Plugin {
+export function pageHead(config: RawAppConfig): Plugin {
   let base = "/";
   return {
     name: "page-head",
@@ -33,7 +32,7 @@ export function pageHead(configPath: string): Plugin {
       if (/<title>|name="theme-color"|name="description"/.test(html)) {
         throw new Error("index.html names its own title, theme colour or description: the configuration's are written");
       }
-      return pageHeadTags(JSON.parse(readFileSync(configPath, "utf8")) as RawAppConfig, base);
+      return pageHeadTags(config, base);
     },
   };
 }

@@ -1,32 +1,21 @@
 // Writes, next to each configured picture, the WebP copies that the screens draw instead of it,
-// and records them in manifests that the screens read (committed for this build):
-// - dashboard tiles: whole pictures in widths up to a screen (src/screens/dashboard/tileImages.json);
-// - the drawer's header: whole pictures in widths for the drawer (src/screens/drawer/headerImages.json);
-// - gallery tiles: centred square crops, what a square tile shows of a picture (src/gallery/thumbnails.json).
+// and records them in manifests in the build's cache, which the screens import (@build/…):
+// - dashboard tiles: whole pictures in widths up to a screen (@build/tile-images);
+// - the drawer's header: whole pictures in widths for the drawer (@build/header-images);
+// - gallery tiles: centred square crops, what a square tile shows of a picture (@build/thumbnails).
 // The configured picture stays the source. Nothing is redone while the stamp (this script, the
 // pictures' sizes and dates) matches and every copy is there; the manifests depend only on the
 // configuration and the pictures' sizes, so they are deterministic.
-//
-// Usage: node tools/picture-copies.mjs [config.json ...]   (default: the configuration the build compiles in)
 import { createHash } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import sharp from "sharp";
-import { resolveBuildConfig } from "./buildConfig.mjs";
 import { withPictureNamed } from "./pictureFormats.mjs";
 
-const root = fileURLToPath(new URL("..", import.meta.url));
-const build = resolveBuildConfig();
-const publicDir = build.assetsRoot;
-const assetsDir = path.join(publicDir, "downloaded_assets");
-// Kept out of the assets folder so that the build does not ship it.
-const stampFile = build.pictureCopiesStampFile;
-// The test fixture's pictures are this build's.
-const defaultConfigs = build.isDefault ? [build.configPath, "src/config/fixture.json"] : [build.configPath];
 const CONCURRENCY = 8;
 
-const USES = [
+const uses = (build) => [
   {
     name: "dashboard tiles",
     manifest: build.tileImagesFile,
@@ -69,7 +58,8 @@ const USES = [
   },
 ];
 
-function sourceFile(asset) {
+function sourceFile(publicDir, asset) {
+  const assetsDir = path.join(publicDir, "downloaded_assets");
   const file = path.resolve(publicDir, asset);
   if (!file.startsWith(assetsDir + path.sep) || !/\.(jpe?g|png|webp)$/i.test(asset)) {
     throw new Error(`not a picture under downloaded_assets/: ${JSON.stringify(asset)}`);
@@ -104,18 +94,24 @@ function writeIfChanged(file, text) {
   writeFileSync(file, text);
 }
 
-async function main() {
-  const configs = process.argv.length > 2 ? process.argv.slice(2) : defaultConfigs;
-  const parsed = configs.map((name) => JSON.parse(readFileSync(path.resolve(root, name), "utf8")));
-  const plan = USES.map((use) => {
-    const assets = new Set(parsed.flatMap((config) => use.assets(config)).filter((a) => typeof a === "string"));
+/**
+ * The copies and manifests of the pictures that `configs` (parsed) name, from `build`'s folder.
+ * @param {import("./buildConfig.mjs").BuildConfig} build
+ * @param {readonly unknown[]} configs
+ */
+export async function pictureCopies(build, configs) {
+  const publicDir = build.assetsRoot;
+  // Kept out of the assets folder so that the build does not ship it.
+  const stampFile = build.pictureCopiesStampFile;
+  const plan = uses(build).map((use) => {
+    const assets = new Set(configs.flatMap((config) => use.assets(config)).filter((a) => typeof a === "string"));
     return { use, assets: [...assets].sort() };
   });
 
   const hash = createHash("sha256").update(readFileSync(fileURLToPath(import.meta.url)));
   for (const { use, assets } of plan) {
     for (const asset of assets) {
-      const { size, mtimeMs } = statSync(sourceFile(asset));
+      const { size, mtimeMs } = statSync(sourceFile(publicDir, asset));
       hash.update(`\0${use.name}\0${asset}\0${size}\0${mtimeMs}`);
     }
   }
@@ -128,7 +124,7 @@ async function main() {
   for (const { use, assets } of plan) {
     const manifest = {};
     for (const asset of assets) {
-      const source = sourceFile(asset);
+      const source = sourceFile(publicDir, asset);
       const { width, height } = await withPictureNamed(asset, () => sharp(source).metadata());
       const full = use.square ? Math.min(width, height) : width;
       const variants = [...use.widths.filter((w) => w < full), full].map((w) => ({
@@ -166,8 +162,3 @@ async function main() {
   writeFileSync(stampFile, `${stamp}\n`);
   console.log(`picture copies: wrote ${jobs.length} in ${((performance.now() - started) / 1000).toFixed(1)} s`);
 }
-
-main().catch((error) => {
-  console.error(`picture-copies: ${error.stack || error}`);
-  process.exit(1);
-});

@@ -1,8 +1,8 @@
-import { mkdtempSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync } from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { ALL_FEATURES, reachableFeatures } from "./reachableFeatures";
+import { buildAppConfig } from "../src/config/appConfig";
+import { reachableFeatures } from "./reachableFeatures";
 
 const root = path.resolve(import.meta.dirname, "..");
 
@@ -12,12 +12,7 @@ describe("reachableFeatures", () => {
     ["Sampler", "samples/sampler/sampler.json", { search: true, overflowMenu: true }],
     ["the fixture", "src/config/fixture.json", { search: false, overflowMenu: true }],
   ])("%s", (_name, file, expected) => {
-    expect(reachableFeatures(path.join(root, file))).toEqual(expected);
-  });
-
-  it("keeps everything for a malformed file, whose faults the configuration check reports", () => {
-    const file = path.join(mkdtempSync(path.join(tmpdir(), "features-")), "app.json");
-    writeFileSync(file, JSON.stringify({ activities: 3 }));
-    expect(reachableFeatures(file)).toEqual(ALL_FEATURES);
+    const config = buildAppConfig(JSON.parse(readFileSync(path.join(root, file), "utf8")));
+    expect(reachableFeatures(config)).toEqual(expected);
   });
 });

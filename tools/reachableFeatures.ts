@@ -2,11 +2,8 @@
  * What a configuration's screens can reach, as build-time constants: the code of a control that
  * no screen has (the search, the overflow menu) is left out of that build.
  */
-import { readFileSync } from "node:fs";
-import { buildAppConfig } from "../src/config/appConfig.ts";
-import type { RawAppConfig } from "../src/config/configSchema.ts";
+import type { AppConfig } from "../src/config/appConfig.ts";
 import { hasOverflowMenu, offersSearch } from "../src/screens/actionRules.ts";
-import { checkConfigFile } from "./configCheck.ts";
 
 export interface ReachableFeatures {
   readonly search: boolean;
@@ -16,10 +13,7 @@ export interface ReachableFeatures {
 /** Everything, for code built without a configuration of its own (unit tests, test pages). */
 export const ALL_FEATURES: ReachableFeatures = { search: true, overflowMenu: true };
 
-export function reachableFeatures(configPath: string): ReachableFeatures {
-  // A malformed file is the configuration check's to report, with its JSON path.
-  if (checkConfigFile(configPath).length > 0) return ALL_FEATURES;
-  const config = buildAppConfig(JSON.parse(readFileSync(configPath, "utf8")) as RawAppConfig);
+export function reachableFeatures(config: AppConfig): ReachableFeatures {
   const activities = config.activities.map((entry) => entry.activity);
   return { search: activities.some(offersSearch), overflowMenu: activities.some(hasOverflowMenu) };
 }

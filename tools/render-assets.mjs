@@ -1,12 +1,12 @@
 // Renders the pictures the configuration refers to (gallery, dashboard tile, drawer header) as
 // pattern artwork, so the build needs no binary assets and nothing is ever fetched. Output is
-// deterministic: the same config and script give the same bytes. Also writes the committed size
-// manifest, which lets the app reserve layout space before an image has loaded.
+// deterministic: the same config and script give the same bytes. Also writes the size manifest
+// into the build's cache, which lets the app reserve layout space before an image has loaded.
 //
-// Another configuration's pictures are its own: without an argument the script only checks that
-// they are there and records their sizes. Naming a configuration fills its folder with samples.
+// Another configuration's pictures are its own: the build only checks that they are there and
+// records their sizes. Naming a configuration on the command line fills its folder with samples.
 //
-// Usage: node tools/render-assets.mjs [config.json]
+// Usage: node tools/render-assets.mjs config.json
 import { createHash } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import path from "node:path";
@@ -16,13 +16,6 @@ import { missingAssets, namedAssets, resolveBuildConfig } from "./buildConfig.mj
 import { pictureFormatProblems, withPictureNamed } from "./pictureFormats.mjs";
 import { mulberry32 } from "./seededRandom.mjs";
 
-const requested = process.argv[2];
-const build = resolveBuildConfig(requested ?? process.env.CONFIG ?? "");
-const publicDir = build.assetsRoot;
-const assetsDir = path.join(publicDir, "downloaded_assets");
-// Kept out of the assets folder so that the build does not ship it.
-const stampFile = build.renderStampFile;
-const manifestFile = build.assetSizesFile;
 const PREFIX = "downloaded_assets/";
 const CONCURRENCY = 8;
 
@@ -627,7 +620,8 @@ function collect(config) {
   return found;
 }
 
-function assertSafe(asset) {
+function assertSafe(asset, publicDir) {
+  const assetsDir = path.join(publicDir, "downloaded_assets");
   const bad = (why) => new UsageError(`unsafe asset path ${JSON.stringify(asset)}: ${why}`);
   if (asset.includes("\\") || asset.includes("\0")) throw bad("backslashes and NUL are not allowed");
   if (path.posix.isAbsolute(asset) || /^[A-Za-z]:/.test(asset)) throw bad("must be relative");
@@ -640,7 +634,7 @@ function assertSafe(asset) {
   return target;
 }
 
-function plan(found) {
+function plan(found, publicDir) {
   const jobs = [];
   let gallery = 0;
   // Deal the pattern kinds in shuffled rounds so every kind is used before any repeats.
@@ -652,7 +646,7 @@ function plan(found) {
     order.push(...round);
   }
   for (const [asset, { keys, arrayIndex }] of found) {
-    const file = assertSafe(asset);
+    const file = assertSafe(asset, publicDir);
     const job = { asset, file, png: /\.png$/i.test(asset) };
     if (keys.includes("headerImage")) {
       Object.assign(job, { role: "header", width: 1200, height: 600, kind: "herringbone", angle: 45 });
@@ -738,13 +732,13 @@ function writeIfChanged(file, text) {
 }
 
 /** A configuration's own pictures: all must be there, and their sizes go into the manifest. */
-async function recordOwnPictures(config) {
+async function recordOwnPictures(build, config) {
   const missing = missingAssets(config, build.assetsRoot);
   if (missing.length > 0) {
     const relative = path.relative(process.cwd(), build.configPath);
     const fill = `node tools/render-assets.mjs ${relative.startsWith("..") ? build.configPath : relative}`;
     throw new UsageError(
-      `${build.configPath} names pictures missing from ${publicDir}${path.sep}:\n  ${missing.join("\n  ")}\n` +
+      `${build.configPath} names pictures missing from ${build.assetsRoot}${path.sep}:\n  ${missing.join("\n  ")}\n` +
         `(\`${fill}\` fills the folder with sample pictures)`,
     );
   }
@@ -754,32 +748,32 @@ async function recordOwnPictures(config) {
   }
   const manifest = {};
   for (const asset of namedAssets(config).sort()) {
-    const { width, height } = await withPictureNamed(asset, () => sharp(path.join(publicDir, asset)).metadata());
+    const { width, height } = await withPictureNamed(asset, () => sharp(path.join(build.assetsRoot, asset)).metadata());
     manifest[asset] = { width, height };
   }
-  mkdirSync(path.dirname(manifestFile), { recursive: true });
-  writeIfChanged(manifestFile, `${JSON.stringify(manifest, null, 2)}\n`);
+  mkdirSync(path.dirname(build.assetSizesFile), { recursive: true });
+  writeIfChanged(build.assetSizesFile, `${JSON.stringify(manifest, null, 2)}\n`);
   console.log(`${Object.keys(manifest).length} pictures of ${build.name} found`);
 }
 
-async function main() {
-  const configPath = build.configPath;
-  let config;
-  try {
-    config = JSON.parse(readFileSync(configPath, "utf8"));
-  } catch (err) {
-    throw new UsageError(`cannot read config ${configPath}: ${err.message}`);
-  }
-  if (!build.isDefault && !requested) return recordOwnPictures(config);
-  const jobs = plan(collect(config));
-  if (jobs.length === 0) throw new UsageError(`no "${PREFIX}" paths found in ${configPath}`);
+/**
+ * This build's sample pictures, or another configuration's own ones recorded; `fillSamples`
+ * renders those another configuration is missing.
+ * @param {import("./buildConfig.mjs").BuildConfig} build
+ * @param {unknown} config the parsed configuration
+ */
+export async function renderAssets(build, config, { fillSamples = false } = {}) {
+  if (!build.isDefault && !fillSamples) return recordOwnPictures(build, config);
+  const jobs = plan(collect(config), build.assetsRoot);
+  if (jobs.length === 0) throw new UsageError(`no "${PREFIX}" paths found in ${build.configPath}`);
 
   const manifest = Object.fromEntries(jobs.map((j) => [j.asset, { width: j.width, height: j.height }]));
-  mkdirSync(path.dirname(manifestFile), { recursive: true });
-  writeIfChanged(manifestFile, `${JSON.stringify(manifest, null, 2)}\n`);
+  mkdirSync(path.dirname(build.assetSizesFile), { recursive: true });
+  writeIfChanged(build.assetSizesFile, `${JSON.stringify(manifest, null, 2)}\n`);
 
   // The plan carries each picture's size and gallery position, so reordering the gallery or
   // resizing a picture invalidates the stamp just as editing this script does.
+  const stampFile = build.renderStampFile;
   const stamp = createHash("sha256")
     .update(readFileSync(fileURLToPath(import.meta.url)))
     .update("\0")
@@ -798,7 +792,7 @@ async function main() {
   // Another configuration's folder may hold real pictures: only the missing ones are filled in.
   const todo = build.isDefault ? jobs : jobs.filter((j) => !existsSync(j.file));
   const started = performance.now();
-  mkdirSync(assetsDir, { recursive: true });
+  mkdirSync(path.join(build.assetsRoot, "downloaded_assets"), { recursive: true });
   rmSync(stampFile, { force: true });
   const sizes = await pool(todo, CONCURRENCY, render);
   mkdirSync(path.dirname(stampFile), { recursive: true });
@@ -808,7 +802,26 @@ async function main() {
   console.log(`rendered ${todo.length} assets, ${(total / 1048576).toFixed(1)} MB, ${seconds.toFixed(1)} s`);
 }
 
-main().catch((err) => {
-  console.error(`render-assets: ${err instanceof UsageError ? err.message : err.stack || err}`);
-  process.exit(1);
-});
+/** Whether a failure is the configuration's or its folder's, said in a line rather than a stack. */
+export const isUsageError = (error) => error instanceof UsageError;
+
+async function main() {
+  const requested = process.argv[2];
+  if (!requested)
+    throw new UsageError("name the configuration whose folder to fill: node tools/render-assets.mjs app.json");
+  const build = resolveBuildConfig(requested);
+  let config;
+  try {
+    config = JSON.parse(readFileSync(build.configPath, "utf8"));
+  } catch (err) {
+    throw new UsageError(`cannot read config ${build.configPath}: ${err.message}`);
+  }
+  await renderAssets(build, config, { fillSamples: true });
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  main().catch((err) => {
+    console.error(`render-assets: ${err instanceof UsageError ? err.message : err.stack || err}`);
+    process.exit(1);
+  });
+}
