@@ -9,17 +9,17 @@
 // Usage: node tools/bench-gallery.mjs [runs=5]
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
 import { distRoot as root, serveDist } from "./bench-server.mjs";
+import { resolveBuildConfig } from "./buildConfig.mjs";
 import { findChromium } from "./ensure-chromium.mjs";
 
 const runs = Number(process.argv[2] ?? 5);
 const VIEWPORT = { width: 390, height: 844 };
 const DPR = 2;
 const GALLERY_DIR = "downloaded_assets/photogallery_1676700620_aec33f32ae";
-const thumbnails = JSON.parse(readFileSync(fileURLToPath(new URL("../src/gallery/thumbnails.json", import.meta.url))));
+const thumbnails = JSON.parse(readFileSync(resolveBuildConfig("").thumbnailsFile, "utf8"));
 const fullBytes = readdirSync(path.join(root, GALLERY_DIR))
   .filter((name) => /^file_\d+\.jpg$/.test(name))
   .reduce((sum, name) => sum + statSync(path.join(root, GALLERY_DIR, name)).size, 0);

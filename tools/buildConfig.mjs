@@ -19,6 +19,23 @@ export const BUILD_MODULES = {
 };
 
 /**
+ * Everything a build derives from its configuration (the pictures' sizes, the copies' manifests,
+ * the pre-build steps' stamps) is written here, never into src/; the app imports it as @build/….
+ */
+function derivedFiles(cache) {
+  return {
+    assetSizesFile: path.join(cache, "assetSizes.json"),
+    tileImagesFile: path.join(cache, "tileImages.json"),
+    headerImagesFile: path.join(cache, "headerImages.json"),
+    thumbnailsFile: path.join(cache, "thumbnails.json"),
+    renderStampFile: path.join(cache, "render-assets.stamp"),
+    pictureCopiesStampFile: path.join(cache, "picture-copies.stamp"),
+  };
+}
+
+const CACHE = path.join(root, "node_modules/.cache/build-config");
+
+/**
  * `chosen` is a path relative to the working directory; empty means this build's configuration.
  * Asset paths in a configuration ("downloaded_assets/…") are relative to the folder of its file;
  * only this build keeps its pictures in public/, where the sample renderer has always put them.
@@ -32,21 +49,15 @@ export function resolveBuildConfig(chosen = process.env.CONFIG ?? "") {
       assetsRoot: path.join(root, "public"),
       outDir: path.join(root, "dist"),
       sourceMapsDir: path.join(root, "sourcemaps"),
-      assetSizesFile: path.join(root, "src/config/assetManifest.json"),
-      tileImagesFile: path.join(root, "src/screens/dashboard/tileImages.json"),
-      headerImagesFile: path.join(root, "src/screens/drawer/headerImages.json"),
-      thumbnailsFile: path.join(root, "src/gallery/thumbnails.json"),
-      renderStampFile: path.join(root, "node_modules/.cache/render-assets.stamp"),
-      pictureCopiesStampFile: path.join(root, "node_modules/.cache/picture-copies.stamp"),
+      ...derivedFiles(path.join(CACHE, "pattern-primer")),
     };
   }
   const configPath = path.resolve(chosen);
   if (!configPath.endsWith(".json")) throw new Error(`CONFIG must name a .json file, not ${chosen}`);
   if (!existsSync(configPath)) throw new Error(`CONFIG names ${configPath}, which does not exist`);
   const name = path.basename(configPath, ".json");
-  // Derived manifests are rebuilt on every build; keyed by path so two configurations never share them.
+  // Keyed by path so that two configurations never share their derived files.
   const key = createHash("sha256").update(configPath).digest("hex").slice(0, 10);
-  const cache = path.join(root, "node_modules/.cache/build-config", `${name}-${key}`);
   return {
     name,
     isDefault: false,
@@ -54,12 +65,7 @@ export function resolveBuildConfig(chosen = process.env.CONFIG ?? "") {
     assetsRoot: path.dirname(configPath),
     outDir: path.join(root, `dist-${name}`),
     sourceMapsDir: path.join(root, `sourcemaps-${name}`),
-    assetSizesFile: path.join(cache, "assetSizes.json"),
-    tileImagesFile: path.join(cache, "tileImages.json"),
-    headerImagesFile: path.join(cache, "headerImages.json"),
-    thumbnailsFile: path.join(cache, "thumbnails.json"),
-    renderStampFile: path.join(cache, "render-assets.stamp"),
-    pictureCopiesStampFile: path.join(cache, "picture-copies.stamp"),
+    ...derivedFiles(path.join(CACHE, `${name}-${key}`)),
   };
 }
 

@@ -54,7 +54,7 @@ describe("the chosen configuration", () => {
     const build = resolveBuildConfig(configPath);
     expect(build).toMatchObject({ isDefault: false, name: "app", configPath, assetsRoot: dir });
     expect(path.basename(build.outDir)).toBe("dist-app");
-    // Its derived manifests never overwrite this build's committed ones.
+    // Its derived manifests never overwrite this build's.
     const own = resolveBuildConfig("");
     expect(build.assetSizesFile).not.toBe(own.assetSizesFile);
     expect(build.tileImagesFile).not.toBe(own.tileImagesFile);

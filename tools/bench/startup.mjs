@@ -3,10 +3,11 @@
 // a slow ad start, and the bytes of the first route and of each lazy screen.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
-import { brotliSize, dist, distFile, gzipSize, openPage, root, row } from "./common.mjs";
+import { resolveBuildConfig } from "../buildConfig.mjs";
+import { brotliSize, dist, distFile, gzipSize, openPage, row } from "./common.mjs";
 
 const TILE = "downloaded_assets/photogallery_1676700620_aec33f32ae/file_1676713644802";
-const manifest = JSON.parse(readFileSync(path.join(root, "src/screens/dashboard/tileImages.json"), "utf8"));
+const manifest = JSON.parse(readFileSync(resolveBuildConfig("").tileImagesFile, "utf8"));
 const variants = manifest[`${TILE}.jpg`].variants;
 
 // The dashboard's tile as it is drawn at 390 x 844 (56 of app bar above, 6 of margin), alone.
