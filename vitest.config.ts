@@ -1,10 +1,10 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
-import { buildAliases, resolveBuildConfig } from "./tools/buildConfig.mjs";
-import { iconGlyphs } from "./tools/iconGlyphs.ts";
-import { prepareBuild, stopOnConfigFault } from "./tools/prepareBuild.ts";
-import { ALL_FEATURES, featureDefines } from "./tools/reachableFeatures.ts";
+import { buildAliases, resolveBuildConfig } from "./tools/build/buildConfig.mjs";
+import { prepareBuild, stopOnConfigFault } from "./tools/build/prepareBuild.ts";
+import { iconGlyphs } from "./tools/vite/iconGlyphs.ts";
+import { ALL_FEATURES, featureDefines } from "./tools/vite/reachableFeatures.ts";
 
 // Unit tests assert this build's own values, whichever configuration CONFIG names; its pictures'
 // manifests are made as for a build, so a fresh clone's tests need no build first.

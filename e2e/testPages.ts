@@ -27,9 +27,9 @@ const readJson = (file: string): unknown => JSON.parse(readFileSync(file, "utf8"
 async function buildPages(outDir: string): Promise<void> {
   const { build } = await import("vite");
   const { default: react } = await import("@vitejs/plugin-react");
-  const { iconGlyphs } = await import("../tools/iconGlyphs");
-  const { buildAliases, resolveBuildConfig } = await import("../tools/buildConfig.mjs");
-  const { ALL_FEATURES, featureDefines } = await import("../tools/reachableFeatures");
+  const { iconGlyphs } = await import("../tools/vite/iconGlyphs");
+  const { buildAliases, resolveBuildConfig } = await import("../tools/build/buildConfig.mjs");
+  const { ALL_FEATURES, featureDefines } = await import("../tools/vite/reachableFeatures");
   await build({
     configFile: false,
     root,

@@ -3,7 +3,7 @@
 // a slow ad start, and the bytes of the first route and of each lazy screen.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
-import { resolveBuildConfig } from "../buildConfig.mjs";
+import { resolveBuildConfig } from "../build/buildConfig.mjs";
 import { brotliSize, dist, distFile, gzipSize, openPage, row } from "./common.mjs";
 
 const TILE = "downloaded_assets/photogallery_1676700620_aec33f32ae/file_1676713644802";

@@ -1,8 +1,0 @@
-// `npm run assets`: the build's pre-steps alone (the build runs them itself): the configuration
-// checked, the sample pictures, the WebP copies and their manifests.
-import { fileURLToPath } from "node:url";
-import { runnerImport } from "vite";
-import { resolveBuildConfig } from "./buildConfig.mjs";
-
-const { module } = await runnerImport(fileURLToPath(new URL("./prepareBuild.ts", import.meta.url)));
-await module.prepareBuild(resolveBuildConfig()).catch(module.stopOnConfigFault);

@@ -1,4 +1,0 @@
-import type { BuildConfig } from "./buildConfig.mjs";
-
-export function renderAssets(build: BuildConfig, config: unknown, options?: { fillSamples?: boolean }): Promise<void>;
-export function isUsageError(error: unknown): boolean;
