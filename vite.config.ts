@@ -1,6 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { buildAliases, resolveBuildConfig } from "./tools/build/buildConfig.mjs";
+import { buildAliases, projectRoot, resolveBuildConfig } from "./tools/build/buildConfig.mjs";
 import { prepareBuild, stopOnConfigFault } from "./tools/build/prepareBuild.ts";
 import { appIcon } from "./tools/vite/appIcon.ts";
 import { configAssets } from "./tools/vite/configAssets.ts";
@@ -10,10 +10,11 @@ import { contentSecurityPolicyMeta } from "./tools/vite/contentSecurityPolicy.ts
 import { deviceOnlyPlugins } from "./tools/vite/deviceOnlyPlugins.ts";
 import { fontFaces } from "./tools/vite/fontFaces.ts";
 import { hiddenSourceMaps } from "./tools/vite/hiddenSourceMaps.ts";
-import { iconGlyphs } from "./tools/vite/iconGlyphs.ts";
+import { ICON_FONT_PACKAGES, iconGlyphs } from "./tools/vite/iconGlyphs.ts";
 import { inlineEntryStyles } from "./tools/vite/inlineEntryStyles.ts";
 import { launchScreen } from "./tools/vite/launchScreen.ts";
-import { offlineWebApp } from "./tools/vite/offlineWebApp.ts";
+import { notices } from "./tools/vite/notices.ts";
+import { offlineWebApp, SERVICE_WORKER_PACKAGES } from "./tools/vite/offlineWebApp.ts";
 import { pageHead } from "./tools/vite/pageHead.ts";
 import { featureDefines, reachableFeatures } from "./tools/vite/reachableFeatures.ts";
 import { retryableChunks } from "./tools/vite/retryableChunks.ts";
@@ -41,6 +42,7 @@ export default defineConfig({
     contentSecurityPolicyMeta(build.raw),
     appIcon(build.raw),
     hiddenSourceMaps(build.sourceMapsDir),
+    notices(projectRoot, [...ICON_FONT_PACKAGES, ...SERVICE_WORKER_PACKAGES]),
     ...(build.isDefault ? [] : [configAssets(build.assetsRoot)]),
     offlineWebApp({ config: build.raw, assetsRoot: build.assetsRoot }),
   ],

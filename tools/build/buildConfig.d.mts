@@ -15,6 +15,7 @@ export interface BuildConfig {
   readonly pictureCopiesStampFile: string;
 }
 
+export const projectRoot: string;
 export const defaultConfigPath: string;
 export const BUILD_MODULES: Readonly<
   Record<"config" | "assetSizes" | "tileImages" | "headerImages" | "thumbnails", string>

@@ -7,6 +7,8 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
+/** The repository's folder, whatever the working directory. */
+export const projectRoot = root;
 export const defaultConfigPath = path.join(root, "src/config/pattern-primer.json");
 
 /** Module names through which the app imports the chosen configuration and what is derived from it. */

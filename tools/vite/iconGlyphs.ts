@@ -15,6 +15,7 @@ import {
   MATERIAL_ICONS,
   RUNTIME_GLYPHS,
 } from "../../src/ui/glyphList.ts";
+import type { ShippedPackage } from "./notices.ts";
 
 export const ICON_GLYPHS_MODULE = "virtual:icon-glyphs";
 const RESOLVED = `\0${ICON_GLYPHS_MODULE}`;
@@ -24,6 +25,25 @@ const FONT_FILES: Readonly<Record<string, string>> = {
   [MATERIAL_ICONS]: "material-icons/iconfont/material-icons.woff",
   [FONT_AWESOME_5_SOLID]: "@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff",
 };
+
+/** The icon fonts' packages, for the notices: their glyphs ship as outlines, not as the fonts. */
+export const ICON_FONT_PACKAGES: readonly ShippedPackage[] = [
+  {
+    name: "@fortawesome/fontawesome-free",
+    as: "icons drawn as inline SVG, cut from its Solid font",
+    attribution:
+      "Icons: Font Awesome Free by Fonticons, Inc. (https://fontawesome.com), licensed under CC BY 4.0\n" +
+      "(https://creativecommons.org/licenses/by/4.0/). The app draws the Solid icons it uses as SVG outlines\n" +
+      "cut from the Font Awesome 5 Free Solid font at build time; they are otherwise unchanged.",
+  },
+  {
+    name: "material-icons",
+    as: "icons drawn as inline SVG, cut from its font",
+    attribution:
+      "Icons: Material Icons by Google, licensed under the Apache License 2.0. The app draws the icons it uses\n" +
+      "as SVG outlines cut from the font at build time.",
+  },
+];
 
 /**
  * A glyph as the font would draw it at line height 1: its advance in ems, the view box of one em

@@ -11,6 +11,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import type { RuntimeCaching } from "workbox-build";
 import type { RawAppConfig } from "../../src/config/configSchema.ts";
 import { withPictureNamed } from "../build/pictureFormats.mjs";
+import type { ShippedPackage } from "./notices.ts";
 import { FULL_PICTURE, PICTURE_COPY, pictureRevisions, revisionedPictures } from "./pictureRevisions.ts";
 import {
   copiedPictureCount,
@@ -27,6 +28,16 @@ const PICTURE_CACHE = "pictures";
  * fetches them: a device draws one width of each, so the precache holds none.
  */
 const COPIES_CACHE = "picture-copies";
+
+/** What the worker carries of Workbox (it is built apart from the bundle), for the notices. */
+export const SERVICE_WORKER_PACKAGES: readonly ShippedPackage[] = [
+  "workbox-core",
+  "workbox-precaching",
+  "workbox-routing",
+  "workbox-strategies",
+  "workbox-expiration",
+  "workbox-cacheable-response",
+].map((name) => ({ name, as: "code in the service worker (sw.js)" }));
 
 const COVER = { padding: 0, resizeOptions: { fit: "cover" as const } };
 const ICON_PRESET = {
