@@ -7,7 +7,6 @@ import { configAssets } from "./tools/vite/configAssets.ts";
 import { configCheck } from "./tools/vite/configCheck.ts";
 import { configModule } from "./tools/vite/configModule.ts";
 import { contentSecurityPolicyMeta } from "./tools/vite/contentSecurityPolicy.ts";
-import { deviceOnlyPlugins } from "./tools/vite/deviceOnlyPlugins.ts";
 import { fontFaces } from "./tools/vite/fontFaces.ts";
 import { hiddenSourceMaps } from "./tools/vite/hiddenSourceMaps.ts";
 import { ICON_FONT_PACKAGES, iconGlyphs } from "./tools/vite/iconGlyphs.ts";
@@ -29,7 +28,6 @@ export default defineConfig({
   plugins: [
     react(),
     configModule(build),
-    deviceOnlyPlugins(),
     retryableChunks(),
     configCheck(build),
     signingKey(build.configPath),
