@@ -191,7 +191,10 @@ export async function neverLoaded(browser, url) {
     }
   };
   walk(dist);
-  const unrequested = shipped.filter((file) => !requested.has(file) && file !== "/index.html");
+  // The notices (tools/vite/notices.ts) are shipped for their readers, not for the app to load.
+  const unrequested = shipped.filter(
+    (file) => !requested.has(file) && file !== "/index.html" && file !== "/THIRD-PARTY-NOTICES.txt",
+  );
   // What names a file: the page, the code and styles, the web app manifest, the service worker's list.
   const naming = shipped
     .filter((file) => /\.(html|js|css|webmanifest|json)$/.test(file))
