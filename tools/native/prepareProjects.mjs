@@ -23,7 +23,15 @@ const files = await import("./projectFiles.mjs");
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 const build = resolveBuildConfig();
-const config = JSON.parse(readFileSync(build.configPath, "utf8"));
+// Checked as the build checks it: the device projects are written from nothing malformed.
+const { module: checked } = await runnerImport(path.join(root, "tools/build/checkedConfig.ts"));
+let config;
+try {
+  config = checked.loadBuildConfig(build).raw;
+} catch (error) {
+  console.error(`npm run native: ${error.message}`);
+  process.exit(1);
+}
 
 /** AdMob's public test application ids: ads then come from its test units only. */
 const TEST_APP_IDS = {
