@@ -7,10 +7,7 @@ import "../../src/app/fonts.css";
 import "../../src/app/app.css";
 import { useEffect } from "react";
 import { createRoot } from "react-dom/client";
-import type { ScreenComponents } from "../../src/app/ActivityScreen";
-import type { Navigator } from "../../src/app/navigator";
 import { RootView } from "../../src/app/RootView";
-import { useAppScope, useRoute } from "../../src/app/scope";
 import { SCREENS } from "../../src/app/screens";
 import { buildAppConfig, type DashboardActivity, type GalleryActivity } from "../../src/config/appConfig";
 import type { RawAppConfig } from "../../src/config/configSchema";
@@ -31,6 +28,9 @@ import { ScreenScaffold } from "../../src/screens/ScreenScaffold";
 import { SearchScopeProvider, useSearchScope } from "../../src/search/SearchScope";
 import { CloseSearch, OpenSearch } from "../../src/search/searchMode";
 import { AnalyticsHub } from "../../src/services/analyticsHub";
+import type { ScreenComponents } from "../../src/shell/ActivityScreen";
+import type { Navigator } from "../../src/shell/navigator";
+import { useAppScope, useRoute } from "../../src/shell/scope";
 
 interface Probe {
   readonly route: string;

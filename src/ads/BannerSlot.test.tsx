@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Navigator } from "../app/navigator";
-import { AppScopeContext, RouteContext } from "../app/scope";
-import { testScope } from "../app/testScope";
 import type { ActivityConfig } from "../config/appConfig";
 import { thisBuildConfig } from "../config/thisBuild";
 import type { EventParameters } from "../services/analyticsHub";
+import { Navigator } from "../shell/navigator";
+import { AppScopeContext, RouteContext } from "../shell/scope";
+import { testScope } from "../shell/testScope";
 import type { AdServices } from "./adServices";
 import { BannerManager, BannerPlacement } from "./BannerManager";
 import { BannerSlot } from "./BannerSlot";

@@ -3,8 +3,8 @@
  * with the banner of a placement the activity allows centred in it (or no banner).
  */
 import { useState } from "react";
-import { useAppScope } from "../app/scope";
 import type { ActivityConfig } from "../config/appConfig";
+import { useAppScope } from "../shell/scope";
 import { BannerView } from "./BannerView";
 import "./BannerSlot.css";
 

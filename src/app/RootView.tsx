@@ -7,17 +7,17 @@ import type { AppConfig } from "../config/appConfig";
 import type { BackButtonService } from "../platform/backButton";
 import type { CrashReporter } from "../platform/crashReporter";
 import type { OrientationService } from "../platform/orientation";
+import { ActivityScreen, type ScreenComponents } from "../shell/ActivityScreen";
+import { PlaybackStatusHolder, SignalHolder } from "../shell/appHolders";
+import { BackDispatcher } from "../shell/backDispatcher";
+import { NavigatorView, type PageTransition } from "../shell/NavigatorView";
+import { Navigator, type RouteTable } from "../shell/navigator";
+import { ActivityObserver, OrientationObserver } from "../shell/observers";
+import { type AppScope, AppScopeContext, type AppServices } from "../shell/scope";
+import { PageStyle } from "../ui/PageStyle";
 import { SnackBarScope } from "../ui/SnackBar";
-import { ActivityScreen, type ScreenComponents } from "./ActivityScreen";
-import { PlaybackStatusHolder, SignalHolder } from "./appHolders";
-import { BackDispatcher } from "./backDispatcher";
+import { AppThemeScope } from "../ui/themeScope";
 import { CrashNavigationObserver } from "./crashReporting";
-import { NavigatorView, type PageTransition } from "./NavigatorView";
-import { Navigator, type RouteTable } from "./navigator";
-import { ActivityObserver, OrientationObserver } from "./observers";
-import { PageStyle } from "./PageStyle";
-import { type AppScope, AppScopeContext, type AppServices } from "./scope";
-import { AppThemeScope } from "./themeScope";
 
 export interface RootViewProps {
   readonly config: AppConfig;

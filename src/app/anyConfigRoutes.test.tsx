@@ -5,7 +5,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { type AppConfig, buildAppConfig } from "../config/appConfig";
 import { anyConfig } from "../config/arbitraryConfig";
 import type { CrashReporter } from "../platform/crashReporter";
-import { ErrorBoundary } from "./ErrorBoundary";
+import { ErrorBoundary } from "../shell/ErrorBoundary";
 import { RootView } from "./RootView";
 import { SCREENS } from "./screens";
 

@@ -4,12 +4,12 @@
  */
 import { useTheme } from "@mui/material/styles";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { MuiThemeScope } from "../app/muiTheme";
-import { useAppScope } from "../app/scope";
 import type { GalleryActivity } from "../config/appConfig";
 import { debugPrint } from "../platform/log";
 import { ScreenFrame } from "../screens/ScreenFrame";
+import { useAppScope } from "../shell/scope";
 import { whenIdle } from "../ui/idle";
+import { MuiThemeScope } from "../ui/muiTheme";
 import { useSnackBar } from "../ui/snackBarHolder";
 import { useHolderState } from "../ui/useHolderState";
 import { GalleryCubit, type ScreenSize } from "./GalleryCubit";

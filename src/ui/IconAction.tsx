@@ -4,9 +4,9 @@
  * screens (which then does not also press the button).
  */
 import { type MouseEvent, type PointerEvent, type Ref, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { useAppTheme } from "../app/themeScope";
 import type { IconGlyph as IconGlyphConfig } from "../config/appConfig";
 import { IconGlyph } from "./IconGlyph";
+import { useAppTheme } from "./themeScope";
 import "./IconAction.css";
 
 const HOVER_DELAY_MS = 500;

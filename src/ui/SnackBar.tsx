@@ -13,9 +13,9 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { useAppTheme } from "../app/themeScope";
 import { contrastRatio, cssColor } from "../config/color";
 import { DEFAULT_SNACK_BAR_MS, type ShownSnackBar, SnackBarContext, SnackBarHolder } from "./snackBarHolder";
+import { useAppTheme } from "./themeScope";
 import "./SnackBar.css";
 
 /** Material's dark snack bar. */

@@ -6,8 +6,8 @@ import type { CSSProperties } from "react";
 import { findActivity } from "../config/appConfig";
 import { AppBarTitle, LeadingAction, useBackGlyph } from "../screens/AppBarParts";
 import { AppBarSurface } from "../screens/AppBarSurface";
+import { useAppTheme } from "../ui/themeScope";
 import { useAppScope, useRoute } from "./scope";
-import { useAppTheme } from "./themeScope";
 import "./RouteFailure.css";
 
 // The app bars' elevation.
