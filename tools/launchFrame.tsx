@@ -42,9 +42,9 @@ export function renderLaunchFrame(raw: RawAppConfig): string {
       services={{
         hub,
         reportError: nothing,
-        ads: { bannerManager, service: {} as AdsService, events: {} as FlurryEventLogger, random: () => 0 },
         urlLauncher: { canLaunch: never, launch: never },
       }}
+      ads={{ bannerManager, service: {} as AdsService, events: {} as FlurryEventLogger, random: () => 0 }}
       orientation={{ setPreferredOrientations: never }}
       crashReporter={crashReporter}
       backButton={{ onBack: () => nothing, exitApp: nothing }}

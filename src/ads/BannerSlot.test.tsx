@@ -7,7 +7,7 @@ import type { EventParameters } from "../services/analyticsHub";
 import { Navigator } from "../shell/navigator";
 import { AppScopeContext, RouteContext } from "../shell/scope";
 import { testScope } from "../shell/testScope";
-import type { AdServices } from "./adServices";
+import { type AdServices, AdServicesContext } from "./adServices";
 import { BannerManager, BannerPlacement } from "./BannerManager";
 import { BannerSlot } from "./BannerSlot";
 import { FakeAdsService, seededRandom } from "./testFakes";
@@ -37,12 +37,14 @@ function renderSlot(shown: ActivityConfig, options: { units?: string[]; withAds?
   const navigator = new Navigator(new Map([["/screen", () => null]]), []);
   navigator.pushNamed("/screen");
   const route = navigator.top!;
-  const scope = testScope(navigator, { services: withAds ? { ads } : {} });
+  const scope = testScope(navigator);
   const tree = (a: ActivityConfig) => (
     <AppScopeContext.Provider value={scope}>
-      <RouteContext.Provider value={route}>
-        <BannerSlot activity={a} />
-      </RouteContext.Provider>
+      <AdServicesContext.Provider value={withAds ? ads : undefined}>
+        <RouteContext.Provider value={route}>
+          <BannerSlot activity={a} />
+        </RouteContext.Provider>
+      </AdServicesContext.Provider>
     </AppScopeContext.Provider>
   );
   const view = render(tree(shown));

@@ -1,5 +1,5 @@
 /** The advertising steps of start-up: the interstitial manager, the SDK start, the placements. */
-import type { ServiceSteps } from "../app/startup";
+import type { AdPlacementConfig, AppConfig } from "../config/appConfig";
 import type { AdsService } from "../platform/ads";
 import { type Clock, systemClock } from "../platform/clock";
 import type { EventLogger } from "../services/analyticsHub";
@@ -18,12 +18,14 @@ export interface AdStepsDeps {
   readonly print?: (line: string) => void;
 }
 
-export type AdSteps = Required<
-  Pick<
-    ServiceSteps<InterstitialManager>,
-    "createInterstitialManager" | "initializeNetwork" | "registerInterstitialPlacements" | "registerBannerPlacements"
-  >
->;
+/** The advertising steps start-up runs, in its own order. */
+export interface AdSteps {
+  createInterstitialManager(config: AppConfig): InterstitialManager;
+  /** Starts the SDK through `placement`; answers whether the network is up. */
+  initializeNetwork(placement: AdPlacementConfig): Promise<boolean>;
+  registerInterstitialPlacements(config: AppConfig, manager: InterstitialManager): void;
+  registerBannerPlacements(config: AppConfig): void;
+}
 
 export function createAdSteps(deps: AdStepsDeps): AdSteps {
   const clock = deps.clock ?? systemClock;

@@ -3,10 +3,12 @@
  * builds the route table and the navigator with its observers, and opens the initial route.
  */
 import { useEffect, useState } from "react";
+import { type AdServices, AdServicesContext } from "../ads/adServices";
 import type { AppConfig } from "../config/appConfig";
 import type { BackButtonService } from "../platform/backButton";
 import type { CrashReporter } from "../platform/crashReporter";
 import type { OrientationService } from "../platform/orientation";
+import { RouteFailure } from "../screens/RouteFailure";
 import { ActivityScreen, type ScreenComponents } from "../shell/ActivityScreen";
 import { PlaybackStatusHolder, SignalHolder } from "../shell/appHolders";
 import { BackDispatcher } from "../shell/backDispatcher";
@@ -22,6 +24,8 @@ import { CrashNavigationObserver } from "./crashReporting";
 export interface RootViewProps {
   readonly config: AppConfig;
   readonly services: AppServices;
+  /** The ad network for banner slots. */
+  readonly ads?: AdServices;
   readonly orientation: OrientationService;
   readonly crashReporter: CrashReporter;
   readonly backButton: BackButtonService;
@@ -69,12 +73,14 @@ export function RootView(props: RootViewProps) {
 
   return (
     <AppScopeContext.Provider value={scope}>
-      <AppThemeScope theme={props.config.theme}>
-        <PageStyle />
-        <SnackBarScope>
-          <NavigatorView navigator={navigator} transition={props.transition} />
-        </SnackBarScope>
-      </AppThemeScope>
+      <AdServicesContext.Provider value={props.ads}>
+        <AppThemeScope theme={props.config.theme}>
+          <PageStyle />
+          <SnackBarScope>
+            <NavigatorView navigator={navigator} transition={props.transition} failure={RouteFailure} />
+          </SnackBarScope>
+        </AppThemeScope>
+      </AdServicesContext.Provider>
     </AppScopeContext.Provider>
   );
 }

@@ -108,9 +108,9 @@ main({
             services={{
               hub,
               reportError: reportUnhandled,
-              ads: { bannerManager, service: ads, events, random: Math.random },
               urlLauncher: createUrlLauncher(),
             }}
+            ads={{ bannerManager, service: ads, events, random: Math.random }}
             orientation={createOrientationService()}
             crashReporter={crashReporter}
             backButton={withFullScreenAdBack(createBackButtonService(), ads)}

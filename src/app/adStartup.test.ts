@@ -1,15 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { startServices } from "../app/startup";
+import { createAdSteps } from "../ads/adSteps";
+import { BannerManager } from "../ads/BannerManager";
+import type { InterstitialManager } from "../ads/InterstitialManager";
+import { FakeAdsService, FakeClock } from "../ads/testFakes";
 import { buildAppConfig } from "../config/appConfig";
 import type { RawAppConfig } from "../config/configSchema";
 import fixtureJson from "../config/fixture.json";
 import { thisBuildConfig } from "../config/thisBuild";
 import type { PlatformName } from "../platform/platform";
 import { AnalyticsHub } from "../services/analyticsHub";
-import { createAdSteps } from "./adSteps";
-import { BannerManager } from "./BannerManager";
-import type { InterstitialManager } from "./InterstitialManager";
-import { FakeAdsService, FakeClock } from "./testFakes";
+import { startServices } from "./startup";
 
 function run(options: { platform?: PlatformName; apiLevel?: number; config?: ReturnType<typeof thisBuildConfig> }) {
   const ads = new FakeAdsService();

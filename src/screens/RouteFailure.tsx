@@ -4,10 +4,10 @@
  */
 import type { CSSProperties } from "react";
 import { findActivity } from "../config/appConfig";
-import { AppBarTitle, LeadingAction, useBackGlyph } from "../screens/AppBarParts";
-import { AppBarSurface } from "../screens/AppBarSurface";
+import { useAppScope, useRoute } from "../shell/scope";
 import { useAppTheme } from "../ui/themeScope";
-import { useAppScope, useRoute } from "./scope";
+import { AppBarTitle, LeadingAction, useBackGlyph } from "./AppBarParts";
+import { AppBarSurface } from "./AppBarSurface";
 import "./RouteFailure.css";
 
 // The app bars' elevation.
