@@ -4,6 +4,7 @@
  */
 import { useContext, useState } from "react";
 import type { ActivityConfig } from "../config/appConfig";
+import { BANNER_IMPRESSION } from "../services/namedEvents";
 import { AdServicesContext } from "./adServices";
 import { BannerView } from "./BannerView";
 import "./BannerSlot.css";
@@ -19,7 +20,7 @@ export function BannerSlot({ activity }: { activity: ActivityConfig }) {
         <BannerView
           adUnitId={placement.adUnitId}
           ads={ads.service}
-          onImpression={() => ads.events.logEvent("v3-imp-banner-ad", { name: placement.kind })}
+          onImpression={() => ads.events.logEvent(BANNER_IMPRESSION, { name: placement.kind })}
         />
       )}
     </aside>

@@ -11,6 +11,11 @@ import type { PlatformName } from "../platform/platform";
 import { AnalyticsHub } from "../services/analyticsHub";
 import { startServices } from "./startup";
 
+/** The builder-service client as the ads see it, with the server's interval as given. */
+function builderService(switches: { interstitialIntervalMs: number | undefined }) {
+  return { adsEnabled: true, networkSwitches: new Map<string, boolean>(), reportEvent: async () => {}, ...switches };
+}
+
 function run(options: { platform?: PlatformName; apiLevel?: number; config?: ReturnType<typeof thisBuildConfig> }) {
   const ads = new FakeAdsService();
   const hub = new AnalyticsHub({ logEvent: () => {} });
@@ -36,10 +41,11 @@ function run(options: { platform?: PlatformName; apiLevel?: number; config?: Ret
     tracking: { requestAuthorization: async () => "authorized" },
     services: {
       ...steps,
-      createBuilderServiceClient: (_config, created) => {
-        manager = created;
-        // The first ping's answer may arrive while the SDK starts.
-        manager.minIntervalMs = 60_000;
+      // The first ping's answer may arrive while the SDK starts.
+      createBuilderServiceClient: () => builderService({ interstitialIntervalMs: 60_000 }),
+      createInterstitialManager: (config, client) => {
+        manager = steps.createInterstitialManager(config, client);
+        return manager;
       },
     },
   });
@@ -57,9 +63,7 @@ describe("the advertising steps of start-up", () => {
     expect(interstitials.placements.map((p) => p.adUnitId)).toEqual(["ca-app-pub-3940256099942544/1033173712"]);
     expect(ads.interstitialRequests).toHaveLength(1);
     expect(interstitials.navigationsBeforeFirst).toBe(4);
-    expect(bannerManager.placements.map((p) => [p.adUnitId, p.manager === bannerManager])).toEqual([
-      ["ca-app-pub-3940256099942544/6300978111", true],
-    ]);
+    expect(bannerManager.placements.map((p) => p.adUnitId)).toEqual(["ca-app-pub-3940256099942544/6300978111"]);
     // Listeners in registration order: the manager that may hold a navigation comes first.
     const order: string[] = [];
     const declineAs = (name: string) => async () => {
@@ -85,7 +89,11 @@ describe("the advertising steps of start-up", () => {
       events: { logEvent: () => {} },
       bannerManager: new BannerManager(),
     });
-    expect(steps.createInterstitialManager(thisBuildConfig()).minIntervalMs).toBe(120_000);
+    const client = builderService({ interstitialIntervalMs: undefined });
+    const manager = steps.createInterstitialManager(thisBuildConfig(), client);
+    expect(manager.minIntervalMs).toBe(120_000);
+    client.interstitialIntervalMs = 30_000;
+    expect(manager.minIntervalMs).toBe(30_000);
   });
 
   it.each([

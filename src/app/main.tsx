@@ -59,6 +59,7 @@ const crashReporter = createCrashReporter({
 const preferences = createPreferencesService();
 const services = createPlatformServices({ platform, crashReporter, reportError: reportUnhandled });
 const { events, hub } = services;
+let builderService: BuilderServiceClient | undefined;
 
 main({
   platform,
@@ -71,14 +72,15 @@ main({
   enterGuardedContext: (handler) => enterGuardedContext(handler),
   services: {
     ...createAdSteps({ ads: services.adsService, hub, events, bannerManager: services.bannerManager }),
-    createBuilderServiceClient(config, manager) {
-      manager.builderService = new BuilderServiceClient(config.builderService, manager, {
+    createBuilderServiceClient(config) {
+      builderService = new BuilderServiceClient(config.builderService, {
         lifecycle: createLifecycleService(),
         httpClient: createHttpClient,
         clock: systemClock,
         random: Math.random,
         print: consolePrint,
       });
+      return builderService;
     },
   },
   app: {
@@ -99,7 +101,7 @@ main({
             services={services}
             screens={SCREENS}
             transition={platform === "ios" ? "ios" : "android"}
-            onDispose={() => BuilderServiceClient.instance?.splashDelays.close()}
+            onDispose={() => builderService?.splashDelays.close()}
           />
         </ErrorBoundary>,
       );
