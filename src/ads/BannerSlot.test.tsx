@@ -1,16 +1,17 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { mulberry32 } from "../../tools/seededRandom.mjs";
 import type { ActivityConfig } from "../config/appConfig";
 import { thisBuildConfig } from "../config/thisBuild";
 import type { EventParameters } from "../services/analyticsHub";
 import { Navigator } from "../shell/navigator";
 import { AppScopeContext, RouteContext } from "../shell/scope";
-import { testScope } from "../shell/testScope";
+import { FakeAdsService } from "../test-support/adFakes";
+import { testScope } from "../test-support/testScope";
 import { type AdServices, AdServicesContext } from "./adServices";
 import { BannerManager, BannerPlacement } from "./BannerManager";
 import { BannerSlot } from "./BannerSlot";
-import { FakeAdsService, seededRandom } from "./testFakes";
 
 const config = thisBuildConfig();
 const activity = (kind: ActivityConfig["kind"]) => config.activities.find((e) => e.activity.kind === kind)!.activity;
@@ -32,7 +33,7 @@ function renderSlot(shown: ActivityConfig, options: { units?: string[]; withAds?
     bannerManager,
     service,
     events: { logEvent: (name, parameters) => void events.push({ name, parameters }) },
-    random: seededRandom(7),
+    random: mulberry32(7),
   };
   const navigator = new Navigator(new Map([["/screen", () => null]]), []);
   navigator.pushNamed("/screen");
@@ -126,7 +127,7 @@ describe("BannerManager.choosePlacement", () => {
     const manager = new BannerManager();
     const placements = [new BannerPlacement("a"), new BannerPlacement("b")];
     manager.setUp(placements, { addListener: () => {} });
-    const random = seededRandom(42);
+    const random = mulberry32(42);
     let first = 0;
     const draws = 10_000;
     for (let i = 0; i < draws; i++) if (manager.choosePlacement(gallery, random) === placements[0]) first++;

@@ -2,9 +2,9 @@ import { describe, expect, it } from "vitest";
 import type { ActivityConfig } from "../config/appConfig";
 import { thisBuildConfig } from "../config/thisBuild";
 import { AnalyticsHub, type EventParameters } from "../services/analyticsHub";
+import { FakeAdsService, FakeClock, T0 } from "../test-support/adFakes";
 import { type BuilderServiceLink, drawNavigationsBeforeFirst, InterstitialManager } from "./InterstitialManager";
 import { InterstitialPlacement } from "./InterstitialPlacement";
-import { FakeAdsService, FakeClock, T0 } from "./testFakes";
 
 const config = thisBuildConfig();
 const gallery = config.activities.find((e) => e.activity.kind === "GalleryActivity")!.activity;

@@ -2,13 +2,13 @@ import { describe, expect, it } from "vitest";
 import { createAdSteps } from "../ads/adSteps";
 import { BannerManager } from "../ads/BannerManager";
 import type { InterstitialManager } from "../ads/InterstitialManager";
-import { FakeAdsService, FakeClock } from "../ads/testFakes";
 import { buildAppConfig } from "../config/appConfig";
 import type { RawAppConfig } from "../config/configSchema";
 import fixtureJson from "../config/fixture.json";
 import { thisBuildConfig } from "../config/thisBuild";
 import type { PlatformName } from "../platform/platform";
 import { AnalyticsHub } from "../services/analyticsHub";
+import { FakeAdsService, FakeClock } from "../test-support/adFakes";
 import { startServices } from "./startup";
 
 /** The builder-service client as the ads see it, with the server's interval as given. */

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { thisBuildConfig } from "../config/thisBuild";
 import { Navigator } from "../shell/navigator";
 import { type AppScope, AppScopeContext, RouteContext } from "../shell/scope";
-import { testScope } from "../shell/testScope";
+import { testScope } from "../test-support/testScope";
 import { IconGlyph, MaterialIcon } from "../ui/IconGlyph";
 import { AppThemeScope } from "../ui/themeScope";
 import { LeadingControl } from "./AppBarParts";
