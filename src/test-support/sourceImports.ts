@@ -7,19 +7,21 @@ export interface ImportArrow {
   readonly specifier: string;
   /** False for `import("…")`, which loads when it runs rather than with the module. */
   readonly isStatic: boolean;
+  /** `import type` and `export type`: erased from the build, so nothing loads. */
+  readonly isTypeOnly: boolean;
 }
 
 // Static imports and re-exports (type-only ones too: a newcomer reads them as arrows), side-effect
 // imports, and dynamic imports with a literal specifier.
-const STATIC = /(?:^|[\s;}])(?:import|export)\s+(?:type\s+)?(?:[\w*{}\s,$]+?\s+from\s+)?["']([^"']+)["']/g;
+const STATIC = /(?:^|[\s;}])(?:import|export)\s+(type\s+)?(?:[\w*{}\s,$]+?\s+from\s+)?["']([^"']+)["']/g;
 const DYNAMIC = /\bimport\(\s*["']([^"']+)["']\s*\)/g;
 
 export function importsOf(source: string): ImportArrow[] {
   // Comments may quote an import; they are no arrow.
   const code = source.replace(/\/\*[\s\S]*?\*\//g, "").replace(/(^|[^:"'])\/\/.*$/gm, "$1");
   return [
-    ...[...code.matchAll(STATIC)].map((m) => ({ specifier: m[1], isStatic: true })),
-    ...[...code.matchAll(DYNAMIC)].map((m) => ({ specifier: m[1], isStatic: false })),
+    ...[...code.matchAll(STATIC)].map((m) => ({ specifier: m[2], isStatic: true, isTypeOnly: m[1] !== undefined })),
+    ...[...code.matchAll(DYNAMIC)].map((m) => ({ specifier: m[1], isStatic: false, isTypeOnly: false })),
   ];
 }
 
