@@ -30,6 +30,7 @@ function run(options: { platform?: PlatformName; apiLevel?: number; config?: Ret
     print: () => {},
   });
   let manager: InterstitialManager | undefined;
+  const reports: number[] = [];
   const requestsAtInit: number[] = [];
   ads.answerInitialize = async () => {
     requestsAtInit.push(ads.interstitialRequests.length);
@@ -42,14 +43,17 @@ function run(options: { platform?: PlatformName; apiLevel?: number; config?: Ret
     services: {
       ...steps,
       // The first ping's answer may arrive while the SDK starts.
-      createBuilderServiceClient: () => builderService({ interstitialIntervalMs: 60_000 }),
+      createBuilderServiceClient: () => ({
+        ...builderService({ interstitialIntervalMs: 60_000 }),
+        reportEvent: async () => void reports.push(1),
+      }),
       createInterstitialManager: (config, client) => {
         manager = steps.createInterstitialManager(config, client);
         return manager;
       },
     },
   });
-  return { done, ads, hub, bannerManager, manager: () => manager, requestsAtInit };
+  return { done, ads, hub, bannerManager, manager: () => manager, requestsAtInit, reports };
 }
 
 describe("the advertising steps of start-up", () => {
@@ -74,6 +78,20 @@ describe("the advertising steps of start-up", () => {
     bannerManager.showBeforeNavigation = declineAs("banners");
     await hub.navigate(thisBuildConfig().activities[0].activity, () => {});
     expect(order).toEqual(["interstitials", "banners"]);
+  });
+
+  it("send an interstitial's impression to the builder server through the client start-up made", async () => {
+    const { done, ads, hub, manager, reports } = run({});
+    await done;
+    const gallery = thisBuildConfig().activities.find((e) => e.activity.kind === "GalleryActivity")!.activity;
+    for (let i = 0; i < manager()!.navigationsBeforeFirst; i++) {
+      await hub.navigate({ ...gallery, showInterstitial: false }, () => {});
+    }
+    const ad = ads.fill("ca-app-pub-3940256099942544/1033173712");
+    await hub.navigate(gallery, () => {});
+    expect(ad.shows).toBe(1);
+    ad.impression();
+    expect(reports).toEqual([1]);
   });
 
   it("keep an interval that the builder server sent while the SDK started", async () => {
