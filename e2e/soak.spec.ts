@@ -5,7 +5,7 @@
  * are printed.
  */
 import { expect, type Page, test } from "@playwright/test";
-import { seededRandom } from "../src/ads/testFakes";
+import { mulberry32 } from "../tools/seededRandom.mjs";
 import {
   arriveAt,
   DASHBOARD,
@@ -184,7 +184,7 @@ async function checkpoint(page: Page, watch: PageWatch, figures: Figures, told: 
 
 test("a seeded soak of user events leaves the app whole", async ({ page, context }) => {
   test.setTimeout(120_000 + EVENTS * 1000);
-  const random = seededRandom(SEED);
+  const random = mulberry32(SEED);
   const figures: Figures = {
     events: Object.fromEntries(WEIGHTS.map(([k]) => [k, 0])) as Record<Kind, number>,
     routes: new Set(),
