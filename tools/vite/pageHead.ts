@@ -16,7 +16,7 @@ export function pageHeadTags(config: RawAppConfig, base = "/"): HtmlTagDescripto
     { tag: "meta", attrs: { name: "theme-color", content: webAppManifest(config).theme_color } },
     ...(description ? [{ tag: "meta", attrs: { name: "description", content: description } }] : []),
     { tag: "title", children: escapeText(config.title) },
-    // Drawn from the configuration's colours by tools/appIcon.ts.
+    // Drawn from the configuration's colours by tools/vite/appIcon.ts.
     { tag: "link", attrs: { rel: "icon", href: `${base}favicon.ico`, sizes: "16x16 32x32 48x48" } },
   ].map((tag) => ({ ...tag, injectTo: "head" as const }));
 }
