@@ -11,13 +11,26 @@ import { ALL_FEATURES, featureDefines } from "./tools/vite/reachableFeatures.ts"
 const build = await prepareBuild(resolveBuildConfig("")).catch(stopOnConfigFault);
 const fixture = JSON.parse(readFileSync(new URL("src/config/fixture.json", import.meta.url), "utf8"));
 
+const PRODUCTION_BUILD = "tools/build/productionBuild.test.ts";
+
 export default defineConfig({
   plugins: [react(), iconGlyphs([build.raw, fixture])],
   resolve: { alias: buildAliases(build) },
   define: featureDefines(ALL_FEATURES),
   test: {
-    include: ["src/**/*.test.{ts,tsx}", "tools/**/*.test.{ts,mts}"],
     environment: "node",
     restoreMocks: true,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "unit",
+          include: ["src/**/*.test.{ts,tsx}", "tools/**/*.test.{ts,mts}"],
+          exclude: [PRODUCTION_BUILD],
+        },
+      },
+      // A whole production build takes every core; alone, it cannot make the others time out.
+      { extends: true, test: { name: "production build", include: [PRODUCTION_BUILD], sequence: { groupOrder: 1 } } },
+    ],
   },
 });
