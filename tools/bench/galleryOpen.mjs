@@ -14,13 +14,14 @@
 import { spawnSync } from "node:child_process";
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
-import { createStaticServer } from "../staticServer.mjs";
+import { resolveBuildConfig } from "../build/buildConfig.mjs";
+import { createStaticServer } from "../servers/staticServer.mjs";
 import { AFTER_PAINT, dist, openPage, root, row } from "./common.mjs";
 
 const TIMES = 10;
 const LONG_NAME = "gallery-x10";
 const PHONE_2X = { deviceScaleFactor: 2, serviceWorkers: "block" };
-const thumbnails = JSON.parse(readFileSync(path.join(root, "src/gallery/thumbnails.json"), "utf8"));
+const thumbnails = JSON.parse(readFileSync(resolveBuildConfig("").thumbnailsFile, "utf8"));
 const galleryPictures = () => {
   const config = JSON.parse(readFileSync(path.join(root, "src/config/pattern-primer.json"), "utf8"));
   return config.activities.find((entry) => entry.activity.kind === "GalleryActivity").activity.content.pictures;
@@ -198,12 +199,13 @@ async function handScroll(browser, url) {
 
 /** This build's configuration with every gallery's pictures ten times over, built into dist-gallery-x10/. */
 function buildLongGallery() {
+  const folder = path.join(root, "node_modules/.cache/bench", LONG_NAME);
+  const configPath = path.join(folder, `${LONG_NAME}.json`);
   const out = path.join(root, `dist-${LONG_NAME}`);
   const fresh =
     existsSync(path.join(out, "index.html")) &&
     statSync(path.join(out, "index.html")).mtimeMs > statSync(path.join(dist, "index.html")).mtimeMs;
   if (fresh) return out;
-  const folder = path.join(root, "node_modules/.cache/bench", LONG_NAME);
   mkdirSync(folder, { recursive: true });
   const config = JSON.parse(readFileSync(path.join(root, "src/config/pattern-primer.json"), "utf8"));
   for (const { activity } of config.activities) {
@@ -213,7 +215,6 @@ function buildLongGallery() {
       once.map((picture) => (copy === 0 ? picture : { ...picture, title: `${picture.title} (${copy + 1})` })),
     ).flat();
   }
-  const configPath = path.join(folder, `${LONG_NAME}.json`);
   writeFileSync(configPath, JSON.stringify(config, null, 2));
   // Its pictures are this build's, copied beside it as a configuration's pictures are.
   rmSync(path.join(folder, "downloaded_assets"), { recursive: true, force: true });
@@ -225,7 +226,7 @@ function buildLongGallery() {
     env: { ...process.env, CONFIG: configPath },
   });
   if (build.status !== 0) throw new Error(`the ${LONG_NAME} build failed`);
-  return out;
+  return resolveBuildConfig(configPath).outDir;
 }
 
 /** A reference whose median is 0 has no ratio: the row says the reference alone. */
