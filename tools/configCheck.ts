@@ -8,6 +8,7 @@ import type { Plugin } from "vite";
 import { configProblems } from "../src/config/configSchema.ts";
 import { type BuildConfig, missingAssets, namedAssets } from "./buildConfig.mjs";
 import { contrastWarnings } from "./contrastWarnings.ts";
+import { drawerHeaderWarnings } from "./drawerHeaderContrast.ts";
 import { pictureFormatProblems } from "./pictureFormats.mjs";
 
 export function checkConfigFile(file: string): string[] {
@@ -45,11 +46,12 @@ export function checkBuildConfig(build: Pick<BuildConfig, "configPath" | "assets
 export function configCheck(build: Pick<BuildConfig, "configPath" | "assetsRoot">): Plugin {
   return {
     name: "config-check",
-    buildStart() {
+    async buildStart() {
       this.addWatchFile(build.configPath);
       const [headline, ...details] = checkBuildConfig(build);
       if (headline) this.error(`${headline}\n  ${details.join("\n  ")}`);
-      const faint = contrastWarnings(JSON.parse(readFileSync(build.configPath, "utf8")));
+      const config = JSON.parse(readFileSync(build.configPath, "utf8"));
+      const faint = [...contrastWarnings(config), ...(await drawerHeaderWarnings(config, build.assetsRoot))];
       if (faint.length > 0) {
         this.warn(
           `Configuration ${build.configPath} has colours too faint to read (WCAG AA):\n  ${faint.join("\n  ")}`,
