@@ -4,6 +4,7 @@
  */
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
+import { focusRingCuts } from "../../clipping";
 import { answerExternalHosts, routeStack, settled, topRoute } from "../../support";
 import { currentPicture, viewer, viewerTitle } from "../../viewerSupport";
 
@@ -173,6 +174,41 @@ test("the Search button opens the search; results come from the keywords and ope
   await expect(grid(page)).toBeInViewport();
   await expect(search).toBeFocused();
   expect(await routeStack(page)).toEqual([HOME]);
+});
+
+test("the search field is filled and rounded with no border line, its text inset, and one ring that follows its corners", async ({
+  page,
+}) => {
+  await open(page);
+  await appBar(page).locator(".toolbar-actions").getByRole("button", { name: "Search" }).click();
+  const field = topRoute(page).getByRole("searchbox", { name: "Search" });
+  await expect(field).toBeFocused();
+  await settled(page);
+  const frame = topRoute(page).locator(".search-field");
+  const look = await frame.evaluate((element) => {
+    const input = element.querySelector("input")!;
+    const [outer, inner] = [getComputedStyle(element), getComputedStyle(input)];
+    const close = element.querySelector("button")!.getBoundingClientRect();
+    return {
+      fill: outer.backgroundColor,
+      radius: outer.borderRadius,
+      borders: [outer.borderTopWidth, outer.borderLeftWidth, inner.borderTopWidth, inner.borderLeftWidth],
+      // Where the typed text starts, from the close button's edge.
+      textInset: input.getBoundingClientRect().left + Number.parseFloat(inner.paddingLeft) - close.right,
+      scrollPadding: inner.scrollPaddingTop,
+      ring: { frame: outer.outlineStyle, frameRadius: outer.borderRadius, input: inner.outlineStyle },
+    };
+  });
+  // The theme's background, 0xFF121417.
+  expect(look).toEqual({
+    fill: "rgb(18, 20, 23)",
+    radius: "4px",
+    borders: ["0px", "0px", "0px", "0px"],
+    textInset: 12,
+    scrollPadding: "20px",
+    ring: { frame: "solid", frameRadius: "4px", input: "none" },
+  });
+  expect(await focusRingCuts(page)).toEqual([]);
 });
 
 test("a gallery offers the search too; a screen that switches it off does not", async ({ page }) => {
