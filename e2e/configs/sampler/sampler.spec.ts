@@ -211,6 +211,24 @@ test("the search field is filled and rounded with no border line, its text inset
   expect(await focusRingCuts(page)).toEqual([]);
 });
 
+test("Escape on a result closes the search as in the field, and gives the focus back to the Search button", async ({
+  page,
+}) => {
+  await open(page);
+  const search = appBar(page).locator(".toolbar-actions").getByRole("button", { name: "Search" });
+  await search.focus();
+  await page.keyboard.press("Enter");
+  await topRoute(page).getByRole("searchbox", { name: "Search" }).pressSequentially("sketches");
+  const row = topRoute(page).getByRole("button", { name: "Seven Sketches" });
+  await expect(row).toBeVisible();
+  await page.keyboard.press("ArrowDown");
+  await expect(row).toBeFocused();
+  await page.keyboard.press("Escape");
+  await expect(grid(page)).toBeInViewport();
+  await expect(search).toBeFocused();
+  expect(await routeStack(page)).toEqual([HOME]);
+});
+
 test("a gallery offers the search too; a screen that switches it off does not", async ({ page }) => {
   await open(page);
   await grid(page).getByRole("button", { name: "Pattern Studies" }).click();
