@@ -71,4 +71,11 @@ describe("the drawer header's text on its picture", () => {
       /^\$\.drawer\.textTheme\.headlineSmall\.color \(0xFF000000\) on \$\.drawer\.headerImage/,
     );
   });
+
+  it("a picture it cannot read is named in a warning, not a failed build", async () => {
+    writeFileSync(path.join(root, "downloaded_assets/broken.png"), "not a picture");
+    const warnings = await drawerHeaderWarnings(withDrawer({ headerImage: "downloaded_assets/broken.png" }), root);
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0]).toMatch(/^\$\.drawer\.headerImage \(downloaded_assets\/broken\.png\): not read/);
+  });
 });

@@ -5,7 +5,7 @@
  * the JSON paths, when the text's colour misses WCAG AA against the pixels under it.
  */
 import path from "node:path";
-import sharp from "sharp";
+import sharp, { type OutputInfo } from "sharp";
 import type { AppConfig, DrawerConfig, TextStyleConfig, ThemeConfig } from "../src/config/appConfig.ts";
 import { type ArgbText, contrastRatio } from "../src/config/color.ts";
 import { DRAWER_WIDTH, HEADER_HEIGHT } from "../src/screens/drawer/drawerSize.ts";
@@ -52,12 +52,21 @@ export async function drawerHeaderWarnings(config: AppConfig, assetsRoot: string
   // The picture as the header draws it, over the primary colour that shows through its transparency.
   const rgb = Number.parseInt(primary.slice(4), 16);
   const background = { r: rgb >> 16, g: (rgb >> 8) & 0xff, b: rgb & 0xff };
-  const { data, info } = await sharp(path.join(assetsRoot, drawer.headerImage))
-    .resize(DRAWER_WIDTH, HEADER_HEIGHT, { fit: "cover", position: "centre" })
-    .flatten({ background })
-    .removeAlpha()
-    .raw()
-    .toBuffer({ resolveWithObject: true });
+  let pixels: { data: Buffer; info: OutputInfo };
+  try {
+    pixels = await sharp(path.join(assetsRoot, drawer.headerImage))
+      .resize(DRAWER_WIDTH, HEADER_HEIGHT, { fit: "cover", position: "centre" })
+      .flatten({ background })
+      .removeAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+  } catch (error) {
+    // A warning is no reason to stop the build; the picture checks name pictures that cannot ship.
+    return [
+      `$.drawer.headerImage (${drawer.headerImage}): not read for its text's contrast (${(error as Error).message})`,
+    ];
+  }
+  const { data, info } = pixels;
 
   const warnings: string[] = [];
   let bottom = HEADER_HEIGHT - INSET.bottom;
