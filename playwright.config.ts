@@ -10,19 +10,20 @@ const size = (text: string) => {
   return { width, height };
 };
 const PHONE = size("390x844");
-// The specs whose pages lay out by the window's size run in a tablet's and a desktop's window too.
-const LAYOUT_SPECS = /\/(screens|gallery-grid|viewer|photoActions|accessibility|search|ads)\.spec\.ts$/;
+// The specs whose pages lay out by the window's size run in a tablet's and a desktop's window too
+// (another configuration's short walk runs there whole).
+const LAYOUT_SPECS = build.isDefault
+  ? /\/(screens|gallery-grid|viewer|photoActions|accessibility|search|ads)\.spec\.ts$/
+  : /\.spec\.ts$/;
 // E2E_VIEWPORT=820x1180 runs the whole suite in that one window instead.
 const only = process.env.E2E_VIEWPORT;
 const projects = only
   ? [{ name: only, use: { viewport: size(only) } }]
-  : build.isDefault
-    ? [
-        { name: "phone", use: { viewport: PHONE } },
-        { name: "tablet", testMatch: LAYOUT_SPECS, use: { viewport: size("820x1180") } },
-        { name: "desktop", testMatch: LAYOUT_SPECS, use: { viewport: size("1280x800") } },
-      ]
-    : [{ name: "phone", use: { viewport: PHONE } }];
+  : [
+      { name: "phone", use: { viewport: PHONE } },
+      { name: "tablet", testMatch: LAYOUT_SPECS, use: { viewport: size("820x1180") } },
+      { name: "desktop", testMatch: LAYOUT_SPECS, use: { viewport: size("1280x800") } },
+    ];
 
 export default defineConfig({
   testDir: build.isDefault ? "e2e" : `e2e/configs/${build.name}`,

@@ -4,7 +4,7 @@
  */
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { focusRingCuts } from "../../clipping";
+import { boxCuts, focusRingCuts } from "../../clipping";
 import { answerExternalHosts, routeStack, settled, topRoute } from "../../support";
 import { currentPicture, viewer, viewerTitle } from "../../viewerSupport";
 
@@ -209,6 +209,18 @@ test("the search field is filled and rounded with no border line, its text inset
     ring: { frame: "solid", frameRadius: "4px", input: "none" },
   });
   expect(await focusRingCuts(page)).toEqual([]);
+  // The bar clips what it reveals: its buttons' rings and tooltips are not cut by it.
+  for (const [key, name] of [
+    ["Shift+Tab", "Close"],
+    ["Tab", "Search"],
+    ["Tab", "Search"],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect(page.locator(":focus")).toHaveAccessibleName(name);
+    expect(await focusRingCuts(page)).toEqual([]);
+  }
+  await expect(page.locator(".icon-action-tip")).toHaveText("Search");
+  expect(await boxCuts(page.locator(".icon-action-tip"))).toEqual([]);
 });
 
 test("Escape on a result closes the search as in the field, and gives the focus back to the Search button", async ({
@@ -257,7 +269,7 @@ test("no ad is asked for and no banner space is kept", async ({ page }) => {
   const bottom = await topRoute(page)
     .locator(".dashboard-tiles")
     .evaluate((element) => element.getBoundingClientRect().bottom);
-  expect(bottom).toBe(844);
+  expect(bottom).toBe(page.viewportSize()!.height);
 
   await grid(page).getByRole("button", { name: "Studies" }).click();
   await expect(topRoute(page)).toHaveAttribute("data-route-name", STUDIES);
