@@ -9,6 +9,7 @@ import {
   type PointerEvent,
   type Ref,
   type RefObject,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -42,6 +43,14 @@ export function IconAction({ label, glyph, size, color, onClick, buttonRef, expa
   const longPressed = useRef(false);
   const button = useRef<HTMLButtonElement | null>(null);
   const dark = useAppTheme().palette.mode === "dark";
+  const attach = useCallback(
+    (element: HTMLButtonElement | null) => {
+      button.current = element;
+      if (typeof buttonRef === "function") buttonRef(element);
+      else if (buttonRef) (buttonRef as RefObject<HTMLButtonElement | null>).current = element;
+    },
+    [buttonRef],
+  );
 
   const later = (ms: number, show: boolean) => {
     clearTimeout(timer.current);
@@ -83,11 +92,7 @@ export function IconAction({ label, glyph, size, color, onClick, buttonRef, expa
     <span className="icon-action">
       <button
         type="button"
-        ref={(element) => {
-          button.current = element;
-          if (typeof buttonRef === "function") buttonRef(element);
-          else if (buttonRef) (buttonRef as RefObject<HTMLButtonElement | null>).current = element;
-        }}
+        ref={attach}
         className="icon-action-button plain-button pressable"
         data-dark={dark || undefined}
         style={{ color: color ?? "inherit" }}
