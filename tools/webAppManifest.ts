@@ -2,10 +2,11 @@
  * What the installed web app takes from the configuration: its manifest, the picture its icons
  * are drawn from, and which pictures belong to the shell rather than to a gallery.
  */
-import { orientationsFor } from "../src/app/observers.ts";
-import { appBarBackground } from "../src/app/themeColors.ts";
+
 import { type ArgbText, argb, cssColor } from "../src/config/color.ts";
 import type { RawAppConfig } from "../src/config/configSchema.ts";
+import { orientationsFor } from "../src/shell/observers.ts";
+import { appBarBackground } from "../src/ui/themeColors.ts";
 
 export interface WebAppManifestFields {
   readonly name: string;

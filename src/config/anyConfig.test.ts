@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { anyConfig } from "./arbitraryConfig";
+import { anyConfig } from "../test-support/arbitraryConfig";
 import { configProblems, type RawAppConfig } from "./configSchema";
 
 const RUNS = Number(process.env.CONFIG_RUNS ?? 200);

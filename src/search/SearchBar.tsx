@@ -5,7 +5,7 @@
  * (the focus goes back to the control that opened it) and the next opening loads it afresh.
  */
 import { useRef, useState } from "react";
-import { useBackWhileTop } from "../app/useBackWhileTop";
+import { useBackWhileTop } from "../shell/useBackWhileTop";
 import { lazyPiece } from "../ui/lazyPiece";
 import { useHolderState } from "../ui/useHolderState";
 import { useSearchScope } from "./SearchScope";

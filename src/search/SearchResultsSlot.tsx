@@ -4,8 +4,8 @@
  * could not be shown, and the screen's next query loads them again.
  */
 import { useEffect, useRef, useState } from "react";
-import { useAppTheme } from "../app/themeScope";
 import { lazyPiece } from "../ui/lazyPiece";
+import { useAppTheme } from "../ui/themeScope";
 import { useHolderState } from "../ui/useHolderState";
 import type { SearchResultsViewProps } from "./SearchResultsView";
 import { useSearchScope } from "./SearchScope";

@@ -5,6 +5,8 @@
  * window, from the page's body, so that no bar or column that clips its content cuts it.
  */
 import {
+  type FocusEvent,
+  type KeyboardEvent,
   type MouseEvent,
   type PointerEvent,
   type Ref,
@@ -16,9 +18,9 @@ import {
   useState,
 } from "react";
 import { createPortal } from "react-dom";
-import { useAppTheme } from "../app/themeScope";
 import type { IconGlyph as IconGlyphConfig } from "../config/appConfig";
 import { IconGlyph } from "./IconGlyph";
+import { useAppTheme } from "./themeScope";
 import "./IconAction.css";
 
 const HOVER_DELAY_MS = 500;
@@ -37,20 +39,11 @@ export interface IconActionProps {
   readonly hasPopup?: "menu" | "dialog";
 }
 
-export function IconAction({ label, glyph, size, color, onClick, buttonRef, expanded, hasPopup }: IconActionProps) {
+/** The tooltip's triggers: a hover, keyboard focus, and a long press on a touch screen, which then presses nothing. */
+function useTooltip() {
   const [tip, setTip] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const longPressed = useRef(false);
-  const button = useRef<HTMLButtonElement | null>(null);
-  const dark = useAppTheme().palette.mode === "dark";
-  const attach = useCallback(
-    (element: HTMLButtonElement | null) => {
-      button.current = element;
-      if (typeof buttonRef === "function") buttonRef(element);
-      else if (buttonRef) (buttonRef as RefObject<HTMLButtonElement | null>).current = element;
-    },
-    [buttonRef],
-  );
 
   const later = (ms: number, show: boolean) => {
     clearTimeout(timer.current);
@@ -61,7 +54,6 @@ export function IconAction({ label, glyph, size, color, onClick, buttonRef, expa
     setTip(false);
   };
   useEffect(() => () => clearTimeout(timer.current), []);
-
   // A bar that scrolls away, or a screen that slides, would leave the tooltip behind.
   useEffect(() => {
     if (!tip) return;
@@ -88,40 +80,21 @@ export function IconAction({ label, glyph, size, color, onClick, buttonRef, expa
     else clearTimeout(timer.current);
   };
 
-  return (
-    <span className="icon-action">
-      <button
-        type="button"
-        ref={attach}
-        className="icon-action-button plain-button pressable"
-        data-dark={dark || undefined}
-        style={{ color: color ?? "inherit" }}
-        aria-label={label}
-        aria-haspopup={hasPopup}
-        aria-expanded={expanded}
-        onClick={(event) => {
-          if (longPressed.current) {
-            longPressed.current = false;
-            return;
-          }
-          hide();
-          onClick(event);
-        }}
-        onPointerEnter={(event) => event.pointerType === "mouse" && later(HOVER_DELAY_MS, true)}
-        onPointerLeave={(event) => event.pointerType === "mouse" && hide()}
-        onPointerDown={onPointerDown}
-        onPointerUp={onPointerUp}
-        onPointerCancel={() => later(0, false)}
-        onContextMenu={(event) => event.preventDefault()}
-        onFocus={(event) => event.currentTarget.matches(":focus-visible") && setTip(true)}
-        onBlur={hide}
-        onKeyDown={(event) => event.key === "Escape" && hide()}
-      >
-        <IconGlyph glyph={glyph} size={size} />
-      </button>
-      {tip && <Tooltip anchor={button} label={label} />}
-    </span>
-  );
+  return {
+    tip,
+    longPressed,
+    hide,
+    triggers: {
+      onPointerEnter: (event: PointerEvent) => event.pointerType === "mouse" && later(HOVER_DELAY_MS, true),
+      onPointerLeave: (event: PointerEvent) => event.pointerType === "mouse" && hide(),
+      onPointerDown,
+      onPointerUp,
+      onPointerCancel: () => later(0, false),
+      onFocus: (event: FocusEvent<HTMLElement>) => event.currentTarget.matches(":focus-visible") && setTip(true),
+      onBlur: hide,
+      onKeyDown: (event: KeyboardEvent) => event.key === "Escape" && hide(),
+    },
+  };
 }
 
 /** Below its button, centred on it, and moved inside the window near its edges (above it at the bottom). */
@@ -146,5 +119,47 @@ function Tooltip({ anchor, label }: { anchor: RefObject<HTMLButtonElement | null
       {label}
     </span>,
     document.body,
+  );
+}
+
+export function IconAction({ label, glyph, size, color, onClick, buttonRef, expanded, hasPopup }: IconActionProps) {
+  const { tip, longPressed, hide, triggers } = useTooltip();
+  const button = useRef<HTMLButtonElement | null>(null);
+  const attach = useCallback(
+    (element: HTMLButtonElement | null) => {
+      button.current = element;
+      if (typeof buttonRef === "function") buttonRef(element);
+      else if (buttonRef) (buttonRef as RefObject<HTMLButtonElement | null>).current = element;
+    },
+    [buttonRef],
+  );
+  const dark = useAppTheme().palette.mode === "dark";
+
+  return (
+    <span className="icon-action">
+      <button
+        type="button"
+        ref={attach}
+        className="icon-action-button plain-button pressable"
+        data-dark={dark || undefined}
+        style={{ color: color ?? "inherit" }}
+        aria-label={label}
+        aria-haspopup={hasPopup}
+        aria-expanded={expanded}
+        onClick={(event) => {
+          if (longPressed.current) {
+            longPressed.current = false;
+            return;
+          }
+          hide();
+          onClick(event);
+        }}
+        {...triggers}
+        onContextMenu={(event) => event.preventDefault()}
+      >
+        <IconGlyph glyph={glyph} size={size} />
+      </button>
+      {tip && <Tooltip anchor={button} label={label} />}
+    </span>
   );
 }

@@ -1,6 +1,5 @@
 /** The view scope below `RootView`: the configuration, the navigator and the long-lived services. */
 import { createContext, useContext } from "react";
-import type { AdServices } from "../ads/adServices";
 import type { AppConfig } from "../config/appConfig";
 import type { UrlLauncher } from "../platform/urlLauncher";
 import type { PlaybackStatusHolder, SignalHolder } from "./appHolders";
@@ -13,8 +12,6 @@ export interface AppServices {
   readonly hub: NavigationHub;
   /** Hands an error that the screen cannot handle to the crash reporter. */
   readonly reportError: (error: unknown) => void;
-  /** The ad network for banner slots; without it a slot shows its strip and no banner. */
-  readonly ads?: AdServices;
   readonly urlLauncher: UrlLauncher;
 }
 

@@ -4,8 +4,8 @@
  * texts, absent optional parts. Records the generator does not vary come from the test fixture.
  */
 import fc from "fast-check";
-import type { RawAppConfig } from "./configSchema";
-import fixtureJson from "./fixture.json";
+import type { RawAppConfig } from "../config/configSchema";
+import fixtureJson from "../config/fixture.json";
 
 type Activity = RawAppConfig["activities"][number]["activity"];
 type Tile = RawAppConfig["activities"][number]["tiles"][string];

@@ -4,6 +4,7 @@
  * route stays drawn until its exit transition has run.
  */
 import {
+  type ComponentType,
   type ReactNode,
   useCallback,
   useEffect,
@@ -15,7 +16,6 @@ import {
 } from "react";
 import { ErrorBoundary } from "./ErrorBoundary";
 import type { Navigator, Route } from "./navigator";
-import { RouteFailure } from "./RouteFailure";
 import { entryFocusTarget, FocusHistory, focusEntryWhenReady, focusWithoutScroll } from "./routeFocus";
 import { RouteContext, useAppScope } from "./scope";
 
@@ -50,9 +50,13 @@ function reducedMotion(): boolean {
   return typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
 }
 
+/** What a route shows in place of a screen that failed to draw; `retry` draws it again. */
+export type RouteFailureView = ComponentType<{ retry: () => void }>;
+
 interface RouteLayerProps {
   readonly route: Route;
   readonly transition: PageTransition;
+  readonly failure: RouteFailureView;
   readonly animateIn: boolean;
   readonly isTop: boolean;
   readonly covered: boolean;
@@ -61,7 +65,17 @@ interface RouteLayerProps {
   readonly onExited: (route: Route) => void;
 }
 
-function RouteLayer({ route, transition, animateIn, isTop, covered, exiting, onEntered, onExited }: RouteLayerProps) {
+function RouteLayer({
+  route,
+  transition,
+  failure: Failure,
+  animateIn,
+  isTop,
+  covered,
+  exiting,
+  onEntered,
+  onExited,
+}: RouteLayerProps) {
   const element = useRef<HTMLDivElement>(null);
   const history = useRef(new FocusHistory());
   // Built once: a rebuild of the stack must not rebuild a screen.
@@ -136,7 +150,7 @@ function RouteLayer({ route, transition, animateIn, isTop, covered, exiting, onE
     >
       <RouteContext.Provider value={route}>
         {/* One screen failing leaves the others, and the way back to them, in place. */}
-        <ErrorBoundary onError={reportError} fallback={(retry) => <RouteFailure retry={retry} />}>
+        <ErrorBoundary onError={reportError} fallback={(retry) => <Failure retry={retry} />}>
           {content}
         </ErrorBoundary>
       </RouteContext.Provider>
@@ -144,7 +158,13 @@ function RouteLayer({ route, transition, animateIn, isTop, covered, exiting, onE
   );
 }
 
-export function NavigatorView({ navigator, transition }: { navigator: Navigator; transition: PageTransition }) {
+export interface NavigatorViewProps {
+  readonly navigator: Navigator;
+  readonly transition: PageTransition;
+  readonly failure: RouteFailureView;
+}
+
+export function NavigatorView({ navigator, transition, failure }: NavigatorViewProps) {
   const subscribe = useCallback((onChange: () => void) => navigator.subscribe(onChange), [navigator]);
   const readRoutes = () => navigator.routes;
   const routes = useSyncExternalStore(subscribe, readRoutes, readRoutes);
@@ -186,6 +206,7 @@ export function NavigatorView({ navigator, transition }: { navigator: Navigator;
             key={layer.route.id}
             route={layer.route}
             transition={transition}
+            failure={failure}
             animateIn={layer.route !== firstRoute.current}
             isTop={layer.route === top}
             covered={covered}

@@ -1,15 +1,20 @@
 import { describe, expect, it } from "vitest";
-import { startServices } from "../app/startup";
+import { createAdSteps } from "../ads/adSteps";
+import { BannerManager } from "../ads/BannerManager";
+import type { InterstitialManager } from "../ads/InterstitialManager";
 import { buildAppConfig } from "../config/appConfig";
 import type { RawAppConfig } from "../config/configSchema";
 import fixtureJson from "../config/fixture.json";
 import { thisBuildConfig } from "../config/thisBuild";
 import type { PlatformName } from "../platform/platform";
 import { AnalyticsHub } from "../services/analyticsHub";
-import { createAdSteps } from "./adSteps";
-import { BannerManager } from "./BannerManager";
-import type { InterstitialManager } from "./InterstitialManager";
-import { FakeAdsService, FakeClock } from "./testFakes";
+import { FakeAdsService, FakeClock } from "../test-support/adFakes";
+import { startServices } from "./startup";
+
+/** The builder-service client as the ads see it, with the server's interval as given. */
+function builderService(switches: { interstitialIntervalMs: number | undefined }) {
+  return { adsEnabled: true, networkSwitches: new Map<string, boolean>(), reportEvent: async () => {}, ...switches };
+}
 
 function run(options: { platform?: PlatformName; apiLevel?: number; config?: ReturnType<typeof thisBuildConfig> }) {
   const ads = new FakeAdsService();
@@ -25,6 +30,7 @@ function run(options: { platform?: PlatformName; apiLevel?: number; config?: Ret
     print: () => {},
   });
   let manager: InterstitialManager | undefined;
+  const reports: number[] = [];
   const requestsAtInit: number[] = [];
   ads.answerInitialize = async () => {
     requestsAtInit.push(ads.interstitialRequests.length);
@@ -36,14 +42,18 @@ function run(options: { platform?: PlatformName; apiLevel?: number; config?: Ret
     tracking: { requestAuthorization: async () => "authorized" },
     services: {
       ...steps,
-      createBuilderServiceClient: (_config, created) => {
-        manager = created;
-        // The first ping's answer may arrive while the SDK starts.
-        manager.minIntervalMs = 60_000;
+      // The first ping's answer may arrive while the SDK starts.
+      createBuilderServiceClient: () => ({
+        ...builderService({ interstitialIntervalMs: 60_000 }),
+        reportEvent: async () => void reports.push(1),
+      }),
+      createInterstitialManager: (config, client) => {
+        manager = steps.createInterstitialManager(config, client);
+        return manager;
       },
     },
   });
-  return { done, ads, hub, bannerManager, manager: () => manager, requestsAtInit };
+  return { done, ads, hub, bannerManager, manager: () => manager, requestsAtInit, reports };
 }
 
 describe("the advertising steps of start-up", () => {
@@ -57,9 +67,7 @@ describe("the advertising steps of start-up", () => {
     expect(interstitials.placements.map((p) => p.adUnitId)).toEqual(["ca-app-pub-3940256099942544/1033173712"]);
     expect(ads.interstitialRequests).toHaveLength(1);
     expect(interstitials.navigationsBeforeFirst).toBe(4);
-    expect(bannerManager.placements.map((p) => [p.adUnitId, p.manager === bannerManager])).toEqual([
-      ["ca-app-pub-3940256099942544/6300978111", true],
-    ]);
+    expect(bannerManager.placements.map((p) => p.adUnitId)).toEqual(["ca-app-pub-3940256099942544/6300978111"]);
     // Listeners in registration order: the manager that may hold a navigation comes first.
     const order: string[] = [];
     const declineAs = (name: string) => async () => {
@@ -70,6 +78,20 @@ describe("the advertising steps of start-up", () => {
     bannerManager.showBeforeNavigation = declineAs("banners");
     await hub.navigate(thisBuildConfig().activities[0].activity, () => {});
     expect(order).toEqual(["interstitials", "banners"]);
+  });
+
+  it("send an interstitial's impression to the builder server through the client start-up made", async () => {
+    const { done, ads, hub, manager, reports } = run({});
+    await done;
+    const gallery = thisBuildConfig().activities.find((e) => e.activity.kind === "GalleryActivity")!.activity;
+    for (let i = 0; i < manager()!.navigationsBeforeFirst; i++) {
+      await hub.navigate({ ...gallery, showInterstitial: false }, () => {});
+    }
+    const ad = ads.fill("ca-app-pub-3940256099942544/1033173712");
+    await hub.navigate(gallery, () => {});
+    expect(ad.shows).toBe(1);
+    ad.impression();
+    expect(reports).toEqual([1]);
   });
 
   it("keep an interval that the builder server sent while the SDK started", async () => {
@@ -85,7 +107,11 @@ describe("the advertising steps of start-up", () => {
       events: { logEvent: () => {} },
       bannerManager: new BannerManager(),
     });
-    expect(steps.createInterstitialManager(thisBuildConfig()).minIntervalMs).toBe(120_000);
+    const client = builderService({ interstitialIntervalMs: undefined });
+    const manager = steps.createInterstitialManager(thisBuildConfig(), client);
+    expect(manager.minIntervalMs).toBe(120_000);
+    client.interstitialIntervalMs = 30_000;
+    expect(manager.minIntervalMs).toBe(30_000);
   });
 
   it.each([

@@ -4,22 +4,38 @@
  */
 import type { CSSProperties } from "react";
 import { findActivity } from "../config/appConfig";
-import { AppBarTitle, LeadingAction, useBackGlyph } from "../screens/AppBarParts";
-import { AppBarSurface } from "../screens/AppBarSurface";
-import { useAppScope, useRoute } from "./scope";
-import { useAppTheme } from "./themeScope";
+import { useAppScope, useRoute } from "../shell/scope";
+import { useAppTheme } from "../ui/themeScope";
+import { AppBarTitle, LeadingAction, useBackGlyph } from "./AppBarParts";
+import { AppBarSurface } from "./AppBarSurface";
 import "./RouteFailure.css";
 
 // The app bars' elevation.
 const ELEVATION = 4;
 
-export function RouteFailure({ retry }: { retry: () => void }) {
+/** The failed screen's app bar: its title, and the back button when a route lies below. */
+function FailureAppBar({ below }: { below: boolean }) {
   const { navigator, config } = useAppScope();
   const route = useRoute();
-  const { palette, typography } = useAppTheme();
   const backGlyph = useBackGlyph();
   const title = (route.name && findActivity(config, route.name)?.title) || "";
-  const below = navigator.routeBelow(route);
+  return (
+    <AppBarSurface className="screen-app-bar" elevation={ELEVATION}>
+      <div className="toolbar">
+        {below && <LeadingAction label="Back" glyph={backGlyph} onClick={() => navigator.popRoute(route)} />}
+        <div className="toolbar-title">
+          <AppBarTitle text={title} />
+        </div>
+      </div>
+    </AppBarSurface>
+  );
+}
+
+export function RouteFailure({ retry }: { retry: () => void }) {
+  const { navigator } = useAppScope();
+  const route = useRoute();
+  const { palette, typography } = useAppTheme();
+  const below = navigator.routeBelow(route) !== undefined;
   const colors = {
     background: palette.background.default,
     color: palette.text.primary,
@@ -33,14 +49,7 @@ export function RouteFailure({ retry }: { retry: () => void }) {
   const buttonText: CSSProperties = { ...buttonStyle, textTransform: "uppercase" };
   return (
     <div className="route-failure" style={colors}>
-      <AppBarSurface className="screen-app-bar" elevation={ELEVATION}>
-        <div className="toolbar">
-          {below && <LeadingAction label="Back" glyph={backGlyph} onClick={() => navigator.popRoute(route)} />}
-          <div className="toolbar-title">
-            <AppBarTitle text={title} />
-          </div>
-        </div>
-      </AppBarSurface>
+      <FailureAppBar below={below} />
       <div role="alert" className="route-failure-column">
         <p className="route-failure-text" style={typography.subtitle1}>
           This screen could not be opened.

@@ -1,7 +1,7 @@
 /**
  * A configured look (`ThemeConfig`) as a plain object: colours, the 13 text variants and what
  * screens read as `theme.app`. The first route draws from it directly; the MUI theme of later
- * screens is made from it (src/app/muiTheme.tsx), so that the first route carries no toolkit.
+ * screens is made from it (src/ui/muiTheme.tsx), so that the first route carries no toolkit.
  */
 import type { CSSProperties } from "react";
 import type { ColorScheme, IconStyle, TextStyleConfig, TextTheme, ThemeConfig } from "../config/appConfig";

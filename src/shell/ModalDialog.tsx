@@ -4,7 +4,7 @@
  */
 import { Dialog } from "@mui/material";
 import type { ReactNode } from "react";
-import { useBackWhileTop } from "../app/useBackWhileTop";
+import { useBackWhileTop } from "./useBackWhileTop";
 
 export interface ModalDialogProps {
   readonly open: boolean;

@@ -1,7 +1,7 @@
 /** Fakes of the photo actions' device services that record what they are asked. */
-import type { GalleryItem } from "../../config/appConfig";
-import type { AssetBundle } from "../../platform/assets";
-import type { TemporaryFiles } from "../../platform/files";
+import type { GalleryItem } from "../config/appConfig";
+import type { AssetBundle } from "../platform/assets";
+import type { TemporaryFiles } from "../platform/files";
 
 export const PICTURE: GalleryItem = Object.freeze({
   image: { assetPath: "downloaded_assets/photogallery_1676700620_aec33f32ae/file_1676713651827.jpg" },

@@ -1,9 +1,9 @@
 /** The view scope for component tests: this build's configuration, services that do nothing. */
 import { thisBuildConfig } from "../config/thisBuild";
-import { PlaybackStatusHolder, SignalHolder } from "./appHolders";
-import { BackDispatcher } from "./backDispatcher";
-import type { Navigator } from "./navigator";
-import type { AppScope, AppServices } from "./scope";
+import { PlaybackStatusHolder, SignalHolder } from "../shell/appHolders";
+import { BackDispatcher } from "../shell/backDispatcher";
+import type { Navigator } from "../shell/navigator";
+import type { AppScope, AppServices } from "../shell/scope";
 
 export function testScope(
   navigator: Navigator,
