@@ -249,8 +249,11 @@ test("a gallery offers the search too; a screen that switches it off does not", 
   await appBar(page).getByRole("button", { name: "Search" }).click();
   await topRoute(page).getByRole("searchbox", { name: "Search" }).fill("archive");
   await expect(topRoute(page).getByRole("button", { name: "Empty Archive" })).toBeVisible();
+  // The first back closes the search; once it has, the second leaves the screen.
   await page.goBack();
+  await expect(topRoute(page).getByRole("searchbox", { name: "Search" })).toBeHidden();
   await page.goBack();
+  await expect(topRoute(page)).toHaveAttribute("data-route-name", HOME);
   await openMoreSamples(page);
   await expect(appBar(page).getByRole("button", { name: "Search" })).toHaveCount(0);
 });
