@@ -5,7 +5,7 @@
  * are printed.
  */
 import { expect, type Page, test } from "@playwright/test";
-import { mulberry32 } from "../tools/seededRandom.mjs";
+import { mulberry32 } from "../tools/prebuild/seededRandom.mjs";
 import {
   arriveAt,
   DASHBOARD,

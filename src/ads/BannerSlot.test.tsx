@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { mulberry32 } from "../../tools/seededRandom.mjs";
+import { mulberry32 } from "../../tools/prebuild/seededRandom.mjs";
 import type { ActivityConfig } from "../config/appConfig";
 import { thisBuildConfig } from "../config/thisBuild";
 import type { EventParameters } from "../services/analyticsHub";
