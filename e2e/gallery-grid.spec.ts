@@ -225,9 +225,11 @@ test("an empty gallery shows its panel; Try again shows the progress ring and th
   await expect(panel).toBeVisible();
   await expect(panel).toContainText("No pictures have been added yet. Please, contact the developer.");
   await expect(tiles(page)).toHaveCount(0);
-  const box = await panel.boundingBox();
-  expect(box?.x).toBe(40);
-  expect(box?.width).toBe(390 - 80);
+  // 40 inside the screen's edges, and no wider than a dialog on a wide screen, in the middle.
+  const [box, screen] = [await panel.boundingBox(), (await topRoute(page).boundingBox())!];
+  const width = Math.min(screen.width - 80, 560);
+  expect(box?.width).toBe(width);
+  expect(box?.x).toBe(screen.x + (screen.width - width) / 2);
 
   const ringSeen = await watchFor(page, ".route-layer:not([inert]) [role=progressbar]");
   await panel.getByRole("button", { name: "Try again" }).click();
@@ -314,6 +316,8 @@ test.describe("touch", () => {
     harnessUrl,
   }) => {
     const probes: string[] = [];
+    // Short enough at any width for the five tiles to scroll.
+    await page.setViewportSize({ width: page.viewportSize()!.width, height: 400 });
     await openHarnessGallery(page, harnessUrl, "&gallery=refresh-offline");
     await page.route("https://www.gstatic.com/**", (route) => {
       probes.push(route.request().url());
@@ -330,8 +334,8 @@ test.describe("touch", () => {
     await expect(snackBar).toBeVisible();
     expect(probes.length).toBeGreaterThan(0);
 
-    await page.setViewportSize({ width: 390, height: 844 });
     await grid(page).evaluate((e) => e.scrollTo({ top: 200 }));
+    expect(await grid(page).evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
     const refresh = snackBar.getByRole("button", { name: "REFRESH" });
     await refresh.focus();
     await expect(refresh).toBeFocused();
