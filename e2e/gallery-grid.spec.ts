@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { answerExternalHosts, DASHBOARD, GALLERY, routeStack, settled, topRoute, watchFor } from "./support";
 import { expect, test } from "./testPages";
+import { revealTile } from "./viewerSupport";
 
 interface ConfigJson {
   readonly theme: { readonly colorScheme: { readonly error: string } };
@@ -393,6 +394,7 @@ test("a tile opens the viewer on its picture, and back returns to the grid where
   const requests = pictureRequests(page);
   await openGallery(page);
   // Tile 13 a little hidden under the top edge, at any window size.
+  await revealTile(page, 13);
   const offset = await grid(page).evaluate((e) => {
     const cell = e.querySelector<HTMLElement>('.gallery-grid-cell[data-index="13"]') as HTMLElement;
     e.scrollTo({ top: cell.offsetTop + 18 });

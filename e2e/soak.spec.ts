@@ -75,19 +75,28 @@ function coverageFloor(events: number) {
 
 /** Progress indicators, stamped with when each was first seen. */
 function watchProgress() {
-  // The tiles' rings are drawn for the eye only, without the role.
   const PROGRESS = '[role="progressbar"], .progress-ring';
+  // A tile's ring is its own CSS while its picture loads; one off screen may rightly wait for
+  // ever (the browser loads it lazily), so a tile counts from when it is first seen in view.
+  const TILE_LOADING = '.gallery-tile[data-status="loading"]';
+  const inView = (element: Element) => {
+    const box = element.getBoundingClientRect();
+    return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth && box.width > 0;
+  };
   const seen = new WeakMap<Element, number>();
   const stamp = () => {
     for (const element of document.querySelectorAll(PROGRESS)) {
       if (!seen.has(element)) seen.set(element, performance.now());
+    }
+    for (const element of document.querySelectorAll(TILE_LOADING)) {
+      if (!seen.has(element) && inView(element)) seen.set(element, performance.now());
     }
   };
   new MutationObserver(stamp).observe(document, { childList: true, subtree: true });
   (window as unknown as { __oldestProgressMs: () => number }).__oldestProgressMs = () => {
     stamp();
     let oldest = 0;
-    for (const element of document.querySelectorAll(PROGRESS)) {
+    for (const element of document.querySelectorAll(`${PROGRESS}, ${TILE_LOADING}`)) {
       oldest = Math.max(oldest, performance.now() - (seen.get(element) ?? performance.now()));
     }
     return oldest;

@@ -211,7 +211,7 @@ test("the whole walk: dashboard, grid, tile, page, crop, Both, and back to the g
   page.on("download", (download) => downloads.push(download.suggestedFilename()));
   await openGallery(page);
   const scroller = topRoute(page).locator(".gallery-grid-scroller");
-  await tile(page, 20).scrollIntoViewIfNeeded();
+  await revealTile(page, 20);
   const offset = await scroller.evaluate((element) => element.scrollTop);
   expect(offset).toBeGreaterThan(0);
 
@@ -243,7 +243,7 @@ test("the whole walk: dashboard, grid, tile, page, crop, Both, and back to the g
 
 test("turned inside the viewer, Back lands on the grid with the picture's tile in view", async ({ page }) => {
   await openGallery(page);
-  await tile(page, 20).scrollIntoViewIfNeeded();
+  await revealTile(page, 20);
   await tile(page, 20).click();
   await expect(viewerTitle(page)).toHaveText(PICTURES[20].title);
   await settled(page);

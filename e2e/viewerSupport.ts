@@ -30,7 +30,7 @@ export async function openGallery(page: Page, url = "/") {
 export const tile = (page: Page, index: number) =>
   topRoute(page).getByRole("button", { name: PICTURES[index].title, exact: true });
 
-/** Scrolls the grid to tile `index` if it is not mounted: the grid mounts only the rows near its view. */
+/** Scrolls the grid until tile `index` is in view: the grid mounts only the rows near its view, so it may first have to be mounted. */
 export async function revealTile(page: Page, index: number) {
   await topRoute(page)
     .locator(".gallery-grid-scroller")
@@ -42,7 +42,7 @@ export async function revealTile(page: Page, index: number) {
       const pitch = (grid.clientWidth - (columns - 1) * gap) / columns + gap;
       scroller.scrollTop = Math.floor(at / columns) * pitch;
     }, index);
-  await tile(page, index).waitFor();
+  await tile(page, index).scrollIntoViewIfNeeded();
 }
 
 /** The viewer opened by a tap on tile `index` (`url`: the production build unless a test page is given). */
