@@ -127,6 +127,12 @@ test.describe("a gallery of 940 pictures", () => {
     await page.keyboard.press("End");
     expect(await focusedTitle(page)).toBe(titleAt(LAST));
     expect(await inView(page, titleAt(LAST))).toBe(true);
+    // A screen reader hears the tile's place among all of them, not among those mounted.
+    const place = await page.evaluate(() => {
+      const item = document.activeElement?.closest("ul > li");
+      return [item?.getAttribute("aria-posinset"), item?.getAttribute("aria-setsize")];
+    });
+    expect(place).toEqual([String(LAST + 1), String(LAST + 1)]);
     await page.keyboard.press("ArrowUp");
     await page.keyboard.press("ArrowLeft");
     expect(await focusedTitle(page)).toBe(titleAt(LAST - 3));

@@ -129,9 +129,9 @@ export function GalleryGrid(props: GalleryGridProps) {
   return (
     <div className="gallery-grid-area">
       <section ref={setScroller} className="gallery-grid-scroller" aria-label={props.label} data-pull={pull.phase}>
-        {/* Keys and focus reach the grid from its tiles, the controls. */}
-        {/* biome-ignore lint/a11y/noStaticElementInteractions: as above */}
-        <div
+        {/* A list with each item's place among all, as only a window of them is in the page; keys
+            and focus reach it from its tiles, the controls. */}
+        <ul
           ref={setGrid}
           className="gallery-grid"
           style={{
@@ -162,16 +162,18 @@ export function GalleryGrid(props: GalleryGridProps) {
         >
           {cells.map((index) => (
             // The picture's position is its identity here, as it is the viewer's page.
-            <div
+            <li
               key={String(index)}
               className="gallery-grid-cell"
+              aria-posinset={index + 1}
+              aria-setsize={itemCount}
               data-index={index}
               style={{ gridRow: Math.floor(index / columns) + 1, gridColumn: (index % columns) + 1 }}
             >
               {buildTile(index, index === focusable ? 0 : -1, index < firstScreenTiles)}
-            </div>
+            </li>
           ))}
-        </div>
+        </ul>
         {loadingMore && (
           <div className="gallery-grid-more">
             <ProgressRing strokeWidth={4} color={theme.palette.primary.main} label="Loading more pictures" />
