@@ -2,14 +2,17 @@ import type { Navigator } from "../src/app/navigator";
 import { answerExternalHosts, DASHBOARD, GALLERY, routeStack, topRoute } from "./support";
 import { expect, test } from "./testPages";
 
-test("the browser's back pops every screen of a stack 120 deep, then stays on the first", async ({
+test("the browser's back pops every screen of a stack 120 deep, then leaves the app from the first", async ({
   page,
   harnessUrl,
 }) => {
   test.setTimeout(90_000);
   await answerExternalHosts(page);
+  await page.goto("data:text/html,<title>before</title>");
   await page.goto(harnessUrl);
   await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
+  // The routes below are pushed by script, so a key press stands for the user's first one.
+  await page.keyboard.press("Tab");
   const depth = 120;
   for (let i = 0; i < depth; i += 10) {
     await page.evaluate(
@@ -26,6 +29,5 @@ test("the browser's back pops every screen of a stack 120 deep, then stays on th
     await expect.poll(async () => (await routeStack(page)).length).toBe(left);
   }
   await page.goBack();
-  await page.waitForTimeout(200);
-  expect(await routeStack(page)).toEqual([DASHBOARD]);
+  await expect(page).toHaveTitle("before");
 });

@@ -159,6 +159,7 @@ interface Figures {
   interstitials: number;
   checkpoints: number;
   lostNavigations: number;
+  leftAndCameBack: number;
   popups: number;
   slowest: number;
   adsOpenAtEnd: number;
@@ -177,7 +178,8 @@ async function checkpoint(page: Page, watch: PageWatch, figures: Figures, told: 
   const stack = await routeStack(page);
   expect(stack[0], told("the first route")).toBe(DASHBOARD);
   await expect(topRoute(page)).toHaveCount(1);
-  await expectHistoryGuarded(page);
+  // On the first route the guard waits for the next press; above it, the back must reach the app.
+  if (stack.length > 1) await expectHistoryGuarded(page);
 }
 
 test("a seeded soak of user events leaves the app whole", async ({ page, context }) => {
@@ -191,6 +193,7 @@ test("a seeded soak of user events leaves the app whole", async ({ page, context
     interstitials: 0,
     checkpoints: 0,
     lostNavigations: 0,
+    leftAndCameBack: 0,
     popups: 0,
     slowest: 0,
     adsOpenAtEnd: 0,
@@ -255,9 +258,33 @@ test("a seeded soak of user events leaves the app whole", async ({ page, context
         break;
       case "back": {
         const before = await routeStack(page);
-        const covered = (await overlayOpen(page)) || before.length === 1;
+        const overlay = await overlayOpen(page);
+        if (before.length === 1 && !overlay) {
+          // There it leaves the app, as the platform's back does; this walk stays in the app.
+          note("  not pressed: it would leave the app");
+          break;
+        }
+        const app = page.url();
         await page.goBack();
-        if (!covered) {
+        if (before.length === 1) {
+          // The overlay seen may have been on its way out, leaving nothing to take the back.
+          const left = await page
+            .waitForURL((url) => url.href !== app, { timeout: 500 })
+            .then(
+              () => true,
+              () => false,
+            );
+          if (left) {
+            figures.leftAndCameBack += 1;
+            note("  left the app; forward again");
+            // The blank page may still be settling in: forward is asked again until it takes.
+            await expect(async () => {
+              await page.goForward();
+              expect(page.url()).toBe(app);
+            }).toPass({ timeout: 10_000 });
+            await arriveAt(page, DASHBOARD, { adMayShow: true });
+          }
+        } else if (!overlay) {
           // A plain back pops exactly one route (an interstitial may hold it up for a moment).
           await expect
             .poll(async () => (await testAd(page).count()) > 0 || (await routeStack(page)).length < before.length)
@@ -364,6 +391,7 @@ test("a seeded soak of user events leaves the app whole", async ({ page, context
         controlsPressed: figures.labels.size,
         uncaughtErrors: watch.uncaught.length,
         lostNavigations: figures.lostNavigations,
+        leftAndCameBack: figures.leftAndCameBack,
       },
       null,
       2,

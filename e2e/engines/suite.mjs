@@ -9,6 +9,7 @@ import {
   check,
   DASHBOARD,
   faults,
+  GALLERY,
   GALLERY_TITLE,
   openDrawer,
   routeIs,
@@ -66,6 +67,25 @@ export const tests = [
         check(existsSync(saved), `no ${saved}`);
         check(startsWith([...readFileSync(saved)], JPEG), "the saved crop is not JPEG");
       }
+    },
+  },
+  {
+    name: "the browser's back goes About, gallery, dashboard, then leaves the app for the page before it",
+    async run(ctx) {
+      const page = await ctx.launch();
+      await page.open("data:text/html,<title>before</title>");
+      await start(page, ctx.url);
+      await tap(page, GALLERY_TITLE);
+      await routeIs(page, GALLERY);
+      await tap(page, "About");
+      await routeIs(page, "/about");
+      // No press between the backs: the entry put back by each handled back must hold the next.
+      await page.back();
+      await routeIs(page, GALLERY);
+      await page.back();
+      await routeIs(page, DASHBOARD);
+      await page.back();
+      await waitFor(page, "the page before the app shown", () => document.title === "before");
     },
   },
   {

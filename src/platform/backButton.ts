@@ -1,7 +1,7 @@
 /**
  * The platform's back action. On Android it is the system back button; in the browser it is the
  * history's back button, which only works while there is an entry to go back to, so the browser
- * half keeps one above the page's own (back on the first route stays in the app).
+ * half keeps one above the page's own while the app has somewhere to go back to.
  */
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
@@ -27,21 +27,38 @@ class DeviceBackButton implements BackButtonService {
 
 const GUARD = "appBackGuard";
 
+const isGuard = (state: unknown) => (state as Record<string, unknown> | null)?.[GUARD] === true;
+
 /**
  * One guard entry above the page's own: each back press lands on the page's entry, is handed to
- * the listeners and puts the guard back. Chromium keeps at most 50 entries per page, so an entry
- * per route would stop the back button once the stack grew past that.
+ * the listeners and puts the guard back, unless they left the app, which then goes on back to
+ * the page before it. Chromium keeps at most 50 entries per page, so an entry per route would
+ * stop the back button once the stack grew past that.
+ *
+ * WebKit's back button skips an entry a page pushed before the user did anything on it, leaving
+ * the app, so the guard is first pushed on a press or a key; the one put back while a back press
+ * is handled is kept.
  */
 export class BrowserHistoryBackButton implements BackButtonService {
   private readonly listeners = new Set<() => void>();
+  /** Whether the guard entry is the current one. */
+  private guarded: boolean;
+  private handling = false;
+  private leaving = false;
 
   constructor(
     private readonly history: History = window.history,
     target: EventTarget = window,
   ) {
-    history.replaceState({ [GUARD]: false }, "");
-    history.pushState({ [GUARD]: true }, "");
+    // Both entries are this one page: a back must not put back a scroll or a pinch zoom the
+    // browser kept with the entry it lands on.
+    history.scrollRestoration = "manual";
+    // A reload on the guard keeps the page's entry below it.
+    this.guarded = isGuard(history.state);
     target.addEventListener("popstate", (event) => this.onPopState(event as PopStateEvent));
+    const arm = (event: Event) => this.arm(event);
+    target.addEventListener("pointerdown", arm, true);
+    target.addEventListener("keydown", arm, true);
   }
 
   onBack(listener: () => void): () => void {
@@ -49,13 +66,37 @@ export class BrowserHistoryBackButton implements BackButtonService {
     return () => this.listeners.delete(listener);
   }
 
-  exitApp(): void {}
+  exitApp(): void {
+    if (this.handling) this.leaving = true;
+    else this.history.go(this.guarded ? -2 : -1);
+  }
+
+  private arm(event: Event): void {
+    // Escape gives the page no user activation, so an entry pushed on it would still be skipped.
+    if (this.guarded || !event.isTrusted || (event as KeyboardEvent).key === "Escape") return;
+    this.pushGuard();
+  }
+
+  private pushGuard(): void {
+    this.history.pushState({ [GUARD]: true }, "");
+    this.guarded = true;
+  }
 
   private onPopState(event: PopStateEvent): void {
-    const state = event.state as Record<string, unknown> | null;
-    if (state?.[GUARD] === true) return;
-    this.history.pushState({ [GUARD]: true }, "");
-    for (const listener of [...this.listeners]) listener();
+    if (isGuard(event.state)) {
+      this.guarded = true;
+      return;
+    }
+    this.guarded = false;
+    this.handling = true;
+    this.leaving = false;
+    try {
+      for (const listener of [...this.listeners]) listener();
+    } finally {
+      this.handling = false;
+    }
+    if (this.leaving) this.history.back();
+    else this.pushGuard();
   }
 }
 
