@@ -1,6 +1,6 @@
 import { defineConfig } from "@playwright/test";
-import { resolveBuildConfig } from "./tools/buildConfig.mjs";
-import { CHROMIUM_TEST_ARGS, findChromium } from "./tools/ensure-chromium.mjs";
+import { resolveBuildConfig } from "./tools/build/buildConfig.mjs";
+import { CHROMIUM_TEST_ARGS, findChromium } from "./tools/test/ensureChromium.mjs";
 
 const port = Number(process.env.E2E_PORT ?? 4399);
 // Another configuration's build is walked by its own suite, e2e/configs/<its name>/.
@@ -26,7 +26,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node tools/serve.mjs`,
+    command: `node tools/servers/serve.mjs`,
     env: { PORT: String(port) },
     url: `http://localhost:${port}`,
     reuseExistingServer: false,

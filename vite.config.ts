@@ -1,44 +1,48 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { appIcon } from "./tools/appIcon.ts";
-import { buildAliases, resolveBuildConfig } from "./tools/buildConfig.mjs";
-import { configAssets } from "./tools/configAssets.ts";
-import { configCheck } from "./tools/configCheck.ts";
-import { contentSecurityPolicyMeta } from "./tools/contentSecurityPolicy.ts";
-import { deviceOnlyPlugins } from "./tools/deviceOnlyPlugins.ts";
-import { fontFaces } from "./tools/fontFaces.ts";
-import { hiddenSourceMaps } from "./tools/hiddenSourceMaps.ts";
-import { iconGlyphs } from "./tools/iconGlyphs.ts";
-import { inlineEntryStyles } from "./tools/inlineEntryStyles.ts";
-import { launchScreen } from "./tools/launchScreen.ts";
-import { offlineWebApp } from "./tools/offlineWebApp.ts";
-import { pageHead } from "./tools/pageHead.ts";
-import { featureDefines, reachableFeatures } from "./tools/reachableFeatures.ts";
-import { retryableChunks } from "./tools/retryableChunks.ts";
-import { signingKey } from "./tools/signingKey.ts";
+import { buildAliases, projectRoot, resolveBuildConfig } from "./tools/build/buildConfig.mjs";
+import { prepareBuild, stopOnConfigFault } from "./tools/build/prepareBuild.ts";
+import { appIcon } from "./tools/vite/appIcon.ts";
+import { configAssets } from "./tools/vite/configAssets.ts";
+import { configCheck } from "./tools/vite/configCheck.ts";
+import { configModule } from "./tools/vite/configModule.ts";
+import { contentSecurityPolicyMeta } from "./tools/vite/contentSecurityPolicy.ts";
+import { fontFaces } from "./tools/vite/fontFaces.ts";
+import { hiddenSourceMaps } from "./tools/vite/hiddenSourceMaps.ts";
+import { ICON_FONT_PACKAGES, iconGlyphs } from "./tools/vite/iconGlyphs.ts";
+import { inlineEntryStyles } from "./tools/vite/inlineEntryStyles.ts";
+import { launchScreen } from "./tools/vite/launchScreen.ts";
+import { notices } from "./tools/vite/notices.ts";
+import { offlineWebApp, SERVICE_WORKER_PACKAGES } from "./tools/vite/offlineWebApp.ts";
+import { pageHead } from "./tools/vite/pageHead.ts";
+import { featureDefines, reachableFeatures } from "./tools/vite/reachableFeatures.ts";
+import { retryableChunks } from "./tools/vite/retryableChunks.ts";
+import { signingKey } from "./tools/vite/signingKey.ts";
 
-const build = resolveBuildConfig();
+// Read and checked once here; every step below is handed what was read.
+const build = await prepareBuild(resolveBuildConfig()).catch(stopOnConfigFault);
 
-const define = featureDefines(reachableFeatures(build.configPath));
+const define = featureDefines(reachableFeatures(build.config));
 
 export default defineConfig({
   plugins: [
     react(),
-    deviceOnlyPlugins(),
+    configModule(build),
     retryableChunks(),
     configCheck(build),
     signingKey(build.configPath),
-    pageHead(build.configPath),
-    fontFaces(build.configPath),
-    iconGlyphs([build.configPath]),
-    launchScreen(build.configPath, { define, alias: buildAliases(build) }),
+    pageHead(build.raw),
+    fontFaces(build.config),
+    iconGlyphs([build.raw]),
+    launchScreen(build.raw, { define, alias: buildAliases(build) }),
     inlineEntryStyles(),
     // After the launch screen's head parts: see its comment.
-    contentSecurityPolicyMeta(build.configPath),
-    appIcon(build.configPath),
+    contentSecurityPolicyMeta(build.raw),
+    appIcon(build.raw),
     hiddenSourceMaps(build.sourceMapsDir),
+    notices(projectRoot, [...ICON_FONT_PACKAGES, ...SERVICE_WORKER_PACKAGES]),
     ...(build.isDefault ? [] : [configAssets(build.assetsRoot)]),
-    offlineWebApp({ configPath: build.configPath, assetsRoot: build.assetsRoot }),
+    offlineWebApp({ config: build.raw, assetsRoot: build.assetsRoot }),
   ],
   resolve: { alias: buildAliases(build) },
   publicDir: build.isDefault ? "public" : false,

@@ -1,4 +1,4 @@
-import type { Navigator } from "../src/app/navigator";
+import type { Navigator } from "../src/shell/navigator";
 import { answerExternalHosts, DASHBOARD, GALLERY, routeStack, topRoute } from "./support";
 import { expect, test } from "./testPages";
 

@@ -5,7 +5,7 @@ import { fileURLToPath } from "node:url";
 import { type BrowserContext, chromium, expect, type Page, type Request, test } from "@playwright/test";
 import sharp from "sharp";
 import patternPrimer from "../src/config/pattern-primer.json" with { type: "json" };
-import { createStaticServer } from "../tools/staticServer.mjs";
+import { createStaticServer } from "../tools/servers/staticServer.mjs";
 import { answerExternalHosts, DASHBOARD, GALLERY, topRoute } from "./support";
 import { PICTURES, settled, tile, viewer, viewerTitle } from "./viewerSupport";
 

@@ -5,7 +5,7 @@
  * are printed.
  */
 import { expect, type Page, test } from "@playwright/test";
-import { seededRandom } from "../src/ads/testFakes";
+import { mulberry32 } from "../tools/prebuild/seededRandom.mjs";
 import {
   arriveAt,
   DASHBOARD,
@@ -174,7 +174,9 @@ async function checkpoint(page: Page, watch: PageWatch, figures: Figures, told: 
     (window as unknown as { __oldestProgressMs: () => number }).__oldestProgressMs(),
   );
   expect(oldest, told("age of the oldest progress indicator")).toBeLessThan(MAX_PROGRESS_AGE_MS);
-  await settled(page, { timeout: 5000 });
+  await settled(page, { timeout: 5000 }).catch((error: Error) => {
+    throw new Error(told(error.message));
+  });
   const stack = await routeStack(page);
   expect(stack[0], told("the first route")).toBe(DASHBOARD);
   await expect(topRoute(page)).toHaveCount(1);
@@ -184,7 +186,7 @@ async function checkpoint(page: Page, watch: PageWatch, figures: Figures, told: 
 
 test("a seeded soak of user events leaves the app whole", async ({ page, context }) => {
   test.setTimeout(120_000 + EVENTS * 1000);
-  const random = seededRandom(SEED);
+  const random = mulberry32(SEED);
   const figures: Figures = {
     events: Object.fromEntries(WEIGHTS.map(([k]) => [k, 0])) as Record<Kind, number>,
     routes: new Set(),
@@ -231,7 +233,7 @@ test("a seeded soak of user events leaves the app whole", async ({ page, context
   // The last events, told when a check fails: a seed's fault is found without replaying it.
   const trail: string[] = [];
   const note = (line: string) => {
-    trail.push(line);
+    trail.push(`${Date.now() - started} ms: ${line}`);
     if (trail.length > TRAIL_LENGTH) trail.shift();
   };
   const trailMessage = (what: string) => `${what}; the last events:\n${trail.join("\n")}`;

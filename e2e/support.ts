@@ -51,19 +51,48 @@ export function topRoute(page: Page) {
 }
 
 /** Waits until nothing moves: no route in transit, no finite animation or zoom running, any viewer fully open. */
-// Endless spinners and focus pulses never stop, so they do not count.
-export const settled = (page: Page, options: { timeout?: number } = {}) =>
-  page.waitForFunction(
-    () =>
-      document
-        .getAnimations()
-        .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY) &&
-      !document.querySelector("#root > .navigator > .route-layer[data-exiting]") &&
-      !document.querySelector(".pswp--animating") &&
-      !document.querySelector(".photo-pager-host:not([data-open])"),
-    undefined,
-    options,
-  );
+export async function settled(page: Page, options: { timeout?: number } = {}) {
+  try {
+    await page.waitForFunction(motion, "settled" as const, options);
+  } catch (error) {
+    // A bare timeout says nothing of what kept moving; name it.
+    const moving = await page.evaluate(motion, "describe" as const).catch(() => []);
+    throw new Error(`the page never settled: ${(moving as string[]).join("; ") || "nothing left moving"}`, {
+      cause: error,
+    });
+  }
+}
+
+/**
+ * In the page: whether nothing moves, or what still does, one line each (one self-contained
+ * function, as the page's policy allows no strings to be evaluated). Endless spinners and focus
+ * pulses never stop, so they do not count.
+ */
+function motion(ask: "settled" | "describe"): boolean | string[] {
+  const name = (node: Element | null | undefined) =>
+    node ? `${node.tagName.toLowerCase()}${node.id ? `#${node.id}` : ""}.${[...node.classList].join(".")}` : "?";
+  const lines: string[] = [];
+  for (const animation of document.getAnimations()) {
+    if (animation.playState !== "running") continue;
+    if (animation.effect?.getTiming().iterations === Number.POSITIVE_INFINITY) continue;
+    const target = (animation.effect as KeyframeEffect | null)?.target;
+    const what =
+      animation instanceof CSSTransition
+        ? `transition ${animation.transitionProperty}`
+        : animation instanceof CSSAnimation
+          ? `animation ${animation.animationName}`
+          : "animation";
+    lines.push(`${what} on ${name(target)} at ${Math.round(Number(animation.currentTime ?? 0))} ms`);
+  }
+  for (const route of document.querySelectorAll("#root > .navigator > .route-layer[data-exiting]")) {
+    lines.push(`route leaving: ${name(route)}`);
+  }
+  for (const pager of document.querySelectorAll(".pswp--animating")) lines.push(`pager animating: ${name(pager)}`);
+  for (const host of document.querySelectorAll(".photo-pager-host:not([data-open])")) {
+    lines.push(`viewer still opening, ${host.querySelectorAll("img").length} pictures in it`);
+  }
+  return ask === "settled" ? lines.length === 0 : lines;
+}
 
 export interface PageWatch {
   /** Uncaught errors and unhandled rejections, seen before the app's own handler takes them. */

@@ -2,7 +2,7 @@
  * Test-only pages, built with Vite for the tests alone (never part of the production build) and
  * served on loopback, once per test worker. Pictures are served from public/.
  */
-import { createReadStream, existsSync, statSync } from "node:fs";
+import { createReadStream, existsSync, readFileSync, statSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -22,18 +22,23 @@ const TYPES: Record<string, string> = {
   ".woff2": "font/woff2",
 };
 
+const readJson = (file: string): unknown => JSON.parse(readFileSync(file, "utf8"));
+
 async function buildPages(outDir: string): Promise<void> {
   const { build } = await import("vite");
   const { default: react } = await import("@vitejs/plugin-react");
-  const { iconGlyphs } = await import("../tools/iconGlyphs");
-  const { buildAliases, resolveBuildConfig } = await import("../tools/buildConfig.mjs");
-  const { ALL_FEATURES, featureDefines } = await import("../tools/reachableFeatures");
+  const { iconGlyphs } = await import("../tools/vite/iconGlyphs");
+  const { buildAliases, resolveBuildConfig } = await import("../tools/build/buildConfig.mjs");
+  const { ALL_FEATURES, featureDefines } = await import("../tools/vite/reachableFeatures");
   await build({
     configFile: false,
     root,
     logLevel: "warn",
     publicDir: false,
-    plugins: [react(), iconGlyphs([resolveBuildConfig("").configPath, path.join(root, "src/config/fixture.json")])],
+    plugins: [
+      react(),
+      iconGlyphs([resolveBuildConfig("").configPath, path.join(root, "src/config/fixture.json")].map(readJson)),
+    ],
     resolve: { alias: buildAliases(resolveBuildConfig("")) },
     define: featureDefines(ALL_FEATURES),
     build: {

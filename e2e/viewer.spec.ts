@@ -357,3 +357,37 @@ test("a grid left idle has the viewer's code ready: with the network gone, a tap
   await expect(viewerTitle(page)).toHaveText(PICTURES[2].title);
   await expect(button(page, "Share")).toBeVisible();
 });
+
+// The opening flight lasts a quarter second, after a wait for its placeholder; whatever the user
+// does in that time must not leave it unfinished. Several moments, as the two phases differ.
+const duringOpening: ReadonlyArray<readonly [string, (page: Page) => Promise<unknown>]> = [
+  ["Zoom", (page) => button(page, "Zoom").dispatchEvent("click")],
+  ["the plus key", (page) => page.keyboard.press("+")],
+  ["the wheel", (page) => page.mouse.wheel(0, -200)],
+  ["Escape", (page) => page.keyboard.press("Escape")],
+  ["Back", (page) => button(page, "Back").dispatchEvent("click")],
+];
+for (const [what, act] of duringOpening) {
+  test(`${what} while the viewer opens leaves it open and usable, or closed`, async ({ page }) => {
+    await openGallery(page);
+    for (const delay of [0, 40, 80, 120, 160, 200, 240, 280]) {
+      await tile(page, 3).click();
+      await viewer(page).locator(".pswp").waitFor();
+      await page.waitForTimeout(delay);
+      await act(page);
+      await settled(page, { timeout: 5000 });
+      const shown = viewer(page).locator(".pswp__item[aria-hidden='false'] .pswp__img:not(.pswp__img--placeholder)");
+      // Out of a zoom first, then out of the viewer.
+      for (
+        let presses = 0;
+        presses < 2 && (await topRoute(page).getAttribute("data-route-name")) !== GALLERY;
+        presses++
+      ) {
+        await expect(shown, `the picture, ${delay} ms into the opening`).toBeVisible();
+        await page.keyboard.press("Escape");
+        await settled(page);
+      }
+      await expect(topRoute(page)).toHaveAttribute("data-route-name", GALLERY);
+    }
+  });
+}

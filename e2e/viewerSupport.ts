@@ -1,7 +1,7 @@
 /** Opening the photo viewer and reading what it shows, for the viewer and photo-action tests. */
 import type { Locator, Page } from "@playwright/test";
 import patternPrimer from "../src/config/pattern-primer.json" with { type: "json" };
-import { materialOutlineNamed } from "../tools/iconGlyphs";
+import { materialOutlineNamed } from "../tools/vite/iconGlyphs";
 import { answerExternalHosts, GALLERY, settled, topRoute } from "./support";
 import { expect } from "./testPages";
 

@@ -1,6 +1,6 @@
 // Chromium, the reference the other engines' layouts are compared with, through playwright-core.
 import { chromium } from "playwright-core";
-import { CHROMIUM_TEST_ARGS, findChromium } from "../../tools/ensure-chromium.mjs";
+import { CHROMIUM_TEST_ARGS, findChromium } from "../../tools/test/ensureChromium.mjs";
 import { mousePage } from "./mousePage.mjs";
 
 export function chromiumEngine({ width = 390, height = 844 } = {}) {

@@ -7,23 +7,19 @@ import "../../src/app/fonts.css";
 import "../../src/app/app.css";
 import { useEffect } from "react";
 import { createRoot } from "react-dom/client";
-import type { ScreenComponents } from "../../src/app/ActivityScreen";
-import type { Navigator } from "../../src/app/navigator";
 import { RootView } from "../../src/app/RootView";
-import { useAppScope, useRoute } from "../../src/app/scope";
+import { createPlatformServices } from "../../src/app/rootServices";
 import { SCREENS } from "../../src/app/screens";
 import { buildAppConfig, type DashboardActivity, type GalleryActivity } from "../../src/config/appConfig";
 import type { RawAppConfig } from "../../src/config/configSchema";
 import fixture from "../../src/config/fixture.json";
 import patternPrimer from "../../src/config/pattern-primer.json";
-import { createPlatformPhotoServices, PhotoServicesContext } from "../../src/gallery/actions/photoServices";
+import type { PhotoServices } from "../../src/gallery/actions/photoServices";
 import { ConfiguredContentSource, type ContentSource } from "../../src/gallery/contentSource";
 import { GalleryContent } from "../../src/gallery/GalleryScreen";
-import { defaultGalleryDependencies, type GalleryDependencies } from "../../src/gallery/galleryDependencies";
-import { createBackButtonService } from "../../src/platform/backButton";
+import type { GalleryDependencies } from "../../src/gallery/galleryDependencies";
 import type { CrashReporter } from "../../src/platform/crashReporter";
 import { SocketError } from "../../src/platform/network";
-import { createOrientationService } from "../../src/platform/orientation";
 import { isWebLink } from "../../src/platform/urlLauncher";
 import { DashboardBody } from "../../src/screens/dashboard/DashboardScreen";
 import { ScreenFrame } from "../../src/screens/ScreenFrame";
@@ -31,6 +27,9 @@ import { ScreenScaffold } from "../../src/screens/ScreenScaffold";
 import { SearchScopeProvider, useSearchScope } from "../../src/search/SearchScope";
 import { CloseSearch, OpenSearch } from "../../src/search/searchMode";
 import { AnalyticsHub } from "../../src/services/analyticsHub";
+import type { ScreenComponents } from "../../src/shell/ActivityScreen";
+import type { Navigator } from "../../src/shell/navigator";
+import { useAppScope, useRoute } from "../../src/shell/scope";
 
 interface Probe {
   readonly route: string;
@@ -87,7 +86,7 @@ function SearchProbe() {
  * and every refresh after that fails as an unreachable network would, so the connectivity watch
  * starts. Every source counts its fetches in `harness.sourceFetches`.
  */
-function galleryDependencies(): GalleryDependencies {
+function galleryDependencies(platform: GalleryDependencies): GalleryDependencies {
   const mode = params.get("gallery");
   const counted = (source: ContentSource): ContentSource => ({
     fetch: (request) => {
@@ -104,7 +103,7 @@ function galleryDependencies(): GalleryDependencies {
       fetch: (request) => (fetches++ === 0 ? configured.fetch(request) : Promise.reject(new SocketError("offline"))),
     };
   };
-  return { ...defaultGalleryDependencies, createSource: (activity) => counted(createSource(activity)) };
+  return { ...platform, createSource: (activity) => counted(createSource(activity)) };
 }
 
 const screens: ScreenComponents = {
@@ -121,7 +120,7 @@ const screens: ScreenComponents = {
   GalleryActivity: ({ activity }) => (
     <ScreenFrame activity={activity}>
       <SearchProbe />
-      <GalleryContent activity={activity} dependencies={galleryDependencies()} />
+      <GalleryContent activity={activity} />
     </ScreenFrame>
   ),
 };
@@ -137,8 +136,6 @@ const crashReporter: CrashReporter = {
   recordNavigation: () => {},
 };
 
-// `?platform=ios`: the viewer as on iOS.
-const platformServices = createPlatformPhotoServices(params.get("platform") === "ios" ? "ios" : "web");
 /**
  * `?photoFault=`: a device service of the photo actions that fails. "share" (the sheet refuses),
  * "no-temp-dir", "write" (the file cannot be written), "wallpaper-0", "wallpaper-none" (the
@@ -146,50 +143,56 @@ const platformServices = createPlatformPhotoServices(params.get("platform") === 
  */
 const photoFault = params.get("photoFault");
 const refuse = (message: string) => () => Promise.reject(new Error(message));
-const photoServices = {
-  ...platformServices,
-  files: {
-    temporaryDirectory:
-      photoFault === "no-temp-dir"
-        ? refuse("Unable to get temporary directory")
-        : () => platformServices.files.temporaryDirectory(),
-    writeFile:
-      photoFault === "write"
-        ? refuse("The disk is full")
-        : (path: string, bytes: Uint8Array) => platformServices.files.writeFile(path, bytes),
-  },
-  share: photoFault === "share" ? { shareFiles: refuse("The share sheet is not available") } : platformServices.share,
-  wallpaper: {
-    setWallpaperFromFile: async (filePath: string, wallpaperLocation: number) => {
-      harness.wallpaperCalls.push({ filePath, wallpaperLocation });
-      if (photoFault === "wallpaper-0") return 0;
-      if (photoFault === "wallpaper-none") return undefined;
-      if (photoFault === "wallpaper-throws") throw new Error("The wallpaper service crashed");
-      return platformServices.wallpaper.setWallpaperFromFile(filePath, wallpaperLocation);
+function photoServices(platformServices: PhotoServices): PhotoServices {
+  return {
+    ...platformServices,
+    files: {
+      temporaryDirectory:
+        photoFault === "no-temp-dir"
+          ? refuse("Unable to get temporary directory")
+          : () => platformServices.files.temporaryDirectory(),
+      writeFile:
+        photoFault === "write"
+          ? refuse("The disk is full")
+          : (path: string, bytes: Uint8Array) => platformServices.files.writeFile(path, bytes),
     },
-  },
-};
+    share: photoFault === "share" ? { shareFiles: refuse("The share sheet is not available") } : platformServices.share,
+    wallpaper: {
+      setWallpaperFromFile: async (filePath: string, wallpaperLocation: number) => {
+        harness.wallpaperCalls.push({ filePath, wallpaperLocation });
+        if (photoFault === "wallpaper-0") return 0;
+        if (photoFault === "wallpaper-none") return undefined;
+        if (photoFault === "wallpaper-throws") throw new Error("The wallpaper service crashed");
+        return platformServices.wallpaper.setWallpaperFromFile(filePath, wallpaperLocation);
+      },
+    },
+  };
+}
+
+const services = createPlatformServices({
+  // `?platform=ios`: the viewer as on iOS.
+  platform: params.get("platform") === "ios" ? "ios" : "web",
+  crashReporter,
+  reportError: (error) => harness.errors.push(error instanceof Error ? error.message : String(error)),
+  replace: (platform) => ({
+    scope: {
+      ...platform.scope,
+      hub,
+      urlLauncher: {
+        // `?launch=none`: a platform that can open no link.
+        canLaunch: async (url) => params.get("launch") !== "none" && isWebLink(url),
+        launch: async (url) => {
+          harness.launched.push(url);
+        },
+      },
+    },
+    // Banner slots show their strip and no banner.
+    ads: undefined,
+    photos: photoServices(platform.photos),
+    gallery: galleryDependencies(platform.gallery),
+  }),
+});
 
 createRoot(document.getElementById("root") as HTMLElement).render(
-  <PhotoServicesContext.Provider value={photoServices}>
-    <RootView
-      config={config}
-      services={{
-        hub,
-        reportError: (error) => harness.errors.push(error instanceof Error ? error.message : String(error)),
-        urlLauncher: {
-          // `?launch=none`: a platform that can open no link.
-          canLaunch: async (url) => params.get("launch") !== "none" && isWebLink(url),
-          launch: async (url) => {
-            harness.launched.push(url);
-          },
-        },
-      }}
-      orientation={createOrientationService()}
-      crashReporter={crashReporter}
-      backButton={createBackButtonService()}
-      screens={screens}
-      transition="android"
-    />
-  </PhotoServicesContext.Provider>,
+  <RootView config={config} services={services} screens={screens} transition="android" />,
 );

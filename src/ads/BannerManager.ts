@@ -9,7 +9,6 @@ import { shuffled } from "./shuffle";
 
 export class BannerPlacement {
   readonly kind = "adMobBanner";
-  manager: BannerManager | undefined;
 
   constructor(readonly adUnitId: string) {}
 }
@@ -21,7 +20,6 @@ export class BannerManager implements NavigationListener {
   setUp(placements: readonly BannerPlacement[], hub: ListenerRegistry): void {
     this.placements.push(...placements);
     hub.addListener(this);
-    for (const placement of placements) placement.manager = this;
   }
 
   async showBeforeNavigation(): Promise<boolean> {

@@ -1,16 +1,17 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Navigator } from "../app/navigator";
-import { AppScopeContext, RouteContext } from "../app/scope";
-import { testScope } from "../app/testScope";
+import { mulberry32 } from "../../tools/prebuild/seededRandom.mjs";
 import type { ActivityConfig } from "../config/appConfig";
 import { thisBuildConfig } from "../config/thisBuild";
 import type { EventParameters } from "../services/analyticsHub";
-import type { AdServices } from "./adServices";
+import { Navigator } from "../shell/navigator";
+import { AppScopeContext, RouteContext } from "../shell/scope";
+import { FakeAdsService } from "../test-support/adFakes";
+import { testScope } from "../test-support/testScope";
+import { type AdServices, AdServicesContext } from "./adServices";
 import { BannerManager, BannerPlacement } from "./BannerManager";
 import { BannerSlot } from "./BannerSlot";
-import { FakeAdsService, seededRandom } from "./testFakes";
 
 const config = thisBuildConfig();
 const activity = (kind: ActivityConfig["kind"]) => config.activities.find((e) => e.activity.kind === kind)!.activity;
@@ -32,17 +33,19 @@ function renderSlot(shown: ActivityConfig, options: { units?: string[]; withAds?
     bannerManager,
     service,
     events: { logEvent: (name, parameters) => void events.push({ name, parameters }) },
-    random: seededRandom(7),
+    random: mulberry32(7),
   };
   const navigator = new Navigator(new Map([["/screen", () => null]]), []);
   navigator.pushNamed("/screen");
   const route = navigator.top!;
-  const scope = testScope(navigator, { services: withAds ? { ads } : {} });
+  const scope = testScope(navigator);
   const tree = (a: ActivityConfig) => (
     <AppScopeContext.Provider value={scope}>
-      <RouteContext.Provider value={route}>
-        <BannerSlot activity={a} />
-      </RouteContext.Provider>
+      <AdServicesContext.Provider value={withAds ? ads : undefined}>
+        <RouteContext.Provider value={route}>
+          <BannerSlot activity={a} />
+        </RouteContext.Provider>
+      </AdServicesContext.Provider>
     </AppScopeContext.Provider>
   );
   const view = render(tree(shown));
@@ -124,7 +127,7 @@ describe("BannerManager.choosePlacement", () => {
     const manager = new BannerManager();
     const placements = [new BannerPlacement("a"), new BannerPlacement("b")];
     manager.setUp(placements, { addListener: () => {} });
-    const random = seededRandom(42);
+    const random = mulberry32(42);
     let first = 0;
     const draws = 10_000;
     for (let i = 0; i < draws; i++) if (manager.choosePlacement(gallery, random) === placements[0]) first++;

@@ -2,14 +2,15 @@
  * The banner strip at the bottom of a screen: a thin dark rule, spacing, inside the safe area,
  * with the banner of a placement the activity allows centred in it (or no banner).
  */
-import { useState } from "react";
-import { useAppScope } from "../app/scope";
+import { useContext, useState } from "react";
 import type { ActivityConfig } from "../config/appConfig";
+import { BANNER_IMPRESSION } from "../services/namedEvents";
+import { AdServicesContext } from "./adServices";
 import { BannerView } from "./BannerView";
 import "./BannerSlot.css";
 
 export function BannerSlot({ activity }: { activity: ActivityConfig }) {
-  const ads = useAppScope().services.ads;
+  const ads = useContext(AdServicesContext);
   // Chosen once per slot: a rebuild keeps the banner that is already there.
   const [placement] = useState(() => ads?.bannerManager.choosePlacement(activity, ads.random));
   if (!activity.showBanner) return null;
@@ -19,7 +20,7 @@ export function BannerSlot({ activity }: { activity: ActivityConfig }) {
         <BannerView
           adUnitId={placement.adUnitId}
           ads={ads.service}
-          onImpression={() => ads.events.logEvent("v3-imp-banner-ad", { name: placement.kind })}
+          onImpression={() => ads.events.logEvent(BANNER_IMPRESSION, { name: placement.kind })}
         />
       )}
     </aside>

@@ -2,9 +2,9 @@ import { describe, expect, it } from "vitest";
 import type { ActivityConfig } from "../config/appConfig";
 import { thisBuildConfig } from "../config/thisBuild";
 import { AnalyticsHub, type EventParameters } from "../services/analyticsHub";
+import { FakeAdsService, FakeClock, T0 } from "../test-support/adFakes";
 import { type BuilderServiceLink, drawNavigationsBeforeFirst, InterstitialManager } from "./InterstitialManager";
 import { InterstitialPlacement } from "./InterstitialPlacement";
-import { FakeAdsService, FakeClock, T0 } from "./testFakes";
 
 const config = thisBuildConfig();
 const gallery = config.activities.find((e) => e.activity.kind === "GalleryActivity")!.activity;
@@ -13,9 +13,10 @@ const B = "ca-app-pub-0000000000000001/0000000002";
 
 function client(overrides: Partial<BuilderServiceLink> = {}) {
   const reports: number[] = [];
-  const link = {
+  const link: BuilderServiceLink = {
     adsEnabled: true,
     networkSwitches: new Map<string, boolean>(),
+    interstitialIntervalMs: undefined,
     reportEvent: async () => void reports.push(1),
     ...overrides,
   };
@@ -31,12 +32,20 @@ function setUp(
   const events: { name: string; parameters: EventParameters }[] = [];
   const logger = { logEvent: (name: string, parameters: EventParameters) => void events.push({ name, parameters }) };
   const hub = new AnalyticsHub(logger);
-  const manager = new InterstitialManager(clock, minIntervalMs);
+  const link = options.link ?? client().link;
+  const manager = new InterstitialManager(clock, minIntervalMs, link);
   const log: string[] = [];
   const placements = units.map(
-    (unit) => new InterstitialPlacement(unit, { ads, events: logger, clock, log: (line) => log.push(line) }),
+    (unit) =>
+      new InterstitialPlacement(unit, {
+        ads,
+        events: logger,
+        clock,
+        reporter: link,
+        navigation: manager,
+        log: (line) => log.push(line),
+      }),
   );
-  manager.builderService = options.link;
   manager.setUp(placements, hub, () => (threshold - 2) / 4);
   const ran: string[] = [];
   let next = 1;
@@ -69,13 +78,10 @@ describe("drawNavigationsBeforeFirst", () => {
 
 describe("InterstitialManager", () => {
   it("registers with the hub and starts loading every placement at set-up", () => {
-    const { hub, ads, placements, manager } = setUp({ units: [A, B] });
+    const { hub, ads, placements } = setUp({ units: [A, B] });
     expect(hub.listenerCount).toBe(1);
     expect(ads.interstitialRequests.map((r) => r.adUnitId)).toEqual([A, B]);
-    expect(placements.map((p) => [p.loading, p.manager === manager])).toEqual([
-      [true, true],
-      [true, true],
-    ]);
+    expect(placements.map((p) => p.loading)).toEqual([true, true]);
   });
 
   it("with 3 drawn, shows nothing on navigations 1-3 and shows on the 4th", async () => {
@@ -113,7 +119,7 @@ describe("InterstitialManager", () => {
   });
 
   it("shows nothing before set-up", async () => {
-    const manager = new InterstitialManager(new FakeClock(), 0);
+    const manager = new InterstitialManager(new FakeClock(), 0, client().link);
     expect(await manager.showBeforeNavigation(gallery, () => {})).toBe(false);
   });
 
@@ -135,9 +141,8 @@ describe("InterstitialManager", () => {
   });
 
   it("with interstitialDelay 0, every navigation after the threshold shows an ad once one is loaded", async () => {
-    const { ads, manager, navigate, passThreshold, ran } = setUp();
+    const { ads, manager, navigate, passThreshold, ran } = setUp({ link: client({ interstitialIntervalMs: 0 }).link });
     await passThreshold();
-    manager.minIntervalMs = 0;
     for (let i = 0; i < 3; i++) {
       const ad = ads.fill(A);
       expect(await navigate()).toBe(false);

@@ -12,6 +12,8 @@ import type { InterstitialPlacement } from "./InterstitialPlacement";
 export interface AdSwitches {
   readonly adsEnabled: boolean;
   readonly networkSwitches: ReadonlyMap<string, boolean>;
+  /** The server's interval between two interstitials; until it sends one, the configured one holds. */
+  readonly interstitialIntervalMs: number | undefined;
 }
 
 /** Sends the signed impression report to the builder server; never rejects. */
@@ -20,6 +22,11 @@ export interface ImpressionReporter {
 }
 
 export type BuilderServiceLink = AdSwitches & ImpressionReporter;
+
+/** Where a placement hands back the navigation its ad held, once the ad has closed. */
+export interface HeldNavigation {
+  runPendingContinuation(): void;
+}
 
 export interface ListenerRegistry {
   addListener(listener: NavigationListener): void;
@@ -30,24 +37,23 @@ export function drawNavigationsBeforeFirst(random: () => number): number {
   return 2 + Math.floor(random() * 4);
 }
 
-export class InterstitialManager implements NavigationListener {
+export class InterstitialManager implements NavigationListener, HeldNavigation {
   readonly placements: InterstitialPlacement[] = [];
-  /** Set by the builder-service client when the server sends its own interval. */
-  minIntervalMs: number;
   navigationsBeforeFirst = 0;
   navigationCount = 0;
   lastShownAtMs = 0;
   lastShownPlacement: InterstitialPlacement | undefined;
   pendingContinuation: (() => void) | undefined;
-  /** The builder-service client, once it exists; until then its defaults apply (enabled, no report). */
-  builderService: BuilderServiceLink | undefined;
   private isSetUp = false;
 
   constructor(
     private readonly clock: Clock,
-    minIntervalMs: number,
-  ) {
-    this.minIntervalMs = minIntervalMs;
+    private readonly configuredIntervalMs: number,
+    readonly builderService: BuilderServiceLink,
+  ) {}
+
+  get minIntervalMs(): number {
+    return this.builderService.interstitialIntervalMs ?? this.configuredIntervalMs;
   }
 
   /** Once, at start-up, when interstitial placements exist. */
@@ -55,10 +61,7 @@ export class InterstitialManager implements NavigationListener {
     this.placements.push(...placements);
     hub.addListener(this);
     this.isSetUp = true;
-    for (const placement of placements) {
-      placement.manager = this;
-      placement.loadAd();
-    }
+    for (const placement of placements) placement.loadAd();
     this.navigationsBeforeFirst = drawNavigationsBeforeFirst(random);
   }
 
@@ -121,7 +124,6 @@ export class InterstitialManager implements NavigationListener {
 
   private networkEnabled(network: string): boolean {
     const client = this.builderService;
-    if (!client) return true;
     return client.adsEnabled && client.networkSwitches.get(network) !== false;
   }
 }

@@ -6,7 +6,8 @@ import type { AdsService, InterstitialAd } from "../platform/ads";
 import type { Clock } from "../platform/clock";
 import { developerLog } from "../platform/log";
 import type { EventLogger } from "../services/analyticsHub";
-import type { InterstitialManager } from "./InterstitialManager";
+import { INTERSTITIAL_IMPRESSION } from "../services/namedEvents";
+import type { HeldNavigation, ImpressionReporter } from "./InterstitialManager";
 import { impressionLine } from "./impressionLog";
 
 /** After a failed load, no new attempt for this long. */
@@ -16,6 +17,10 @@ export interface InterstitialPlacementDeps {
   readonly ads: AdsService;
   readonly events: EventLogger;
   readonly clock: Clock;
+  /** Sends each impression on to the builder server. */
+  readonly reporter: ImpressionReporter;
+  /** Takes back the navigation the ad held, once it has closed. */
+  readonly navigation: HeldNavigation;
   readonly log?: (line: string) => void;
 }
 
@@ -23,7 +28,6 @@ export class InterstitialPlacement {
   readonly kind = "adMobInterstitial";
   /** The name under which the builder server switches this placement's network. */
   readonly network = "admob";
-  manager: InterstitialManager | undefined;
   loaded = false;
   loading = false;
   loadedAd: InterstitialAd | undefined;
@@ -86,9 +90,9 @@ export class InterstitialPlacement {
   }
 
   private onImpression(ad: InterstitialAd): void {
-    this.deps.events.logEvent("v3-imp-interstitial-ad", { name: this.kind });
+    this.deps.events.logEvent(INTERSTITIAL_IMPRESSION, { name: this.kind });
     // Not awaited: the report never holds up the ad.
-    void this.manager?.builderService?.reportEvent();
+    void this.deps.reporter.reportEvent();
     (this.deps.log ?? developerLog)(impressionLine("Admob interstitial imp ", ad));
   }
 
@@ -98,7 +102,7 @@ export class InterstitialPlacement {
     if (ad !== this.shownAd) return;
     this.shownAd = undefined;
     try {
-      this.manager?.runPendingContinuation();
+      this.deps.navigation.runPendingContinuation();
     } finally {
       ad.release();
       if (this.loadedAd === ad) this.loadedAd = undefined;

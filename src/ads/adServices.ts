@@ -1,3 +1,4 @@
+import { createContext } from "react";
 import type { AdsService } from "../platform/ads";
 import type { EventLogger } from "../services/analyticsHub";
 import type { BannerManager } from "./BannerManager";
@@ -10,3 +11,6 @@ export interface AdServices {
   /** Non-cryptographic, in [0, 1): each call is a fresh draw. */
   readonly random: () => number;
 }
+
+/** Absent: a slot shows its strip and no banner. */
+export const AdServicesContext = createContext<AdServices | undefined>(undefined);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { AdapterStatus } from "../platform/ads";
+import { FakeAdsService, FakeClock } from "../test-support/adFakes";
 import { initializeAdMob } from "./adsBootstrap";
-import { FakeAdsService, FakeClock } from "./testFakes";
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

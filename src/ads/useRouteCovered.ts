@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from "react";
-import { useNavigator, useRoute } from "../app/scope";
+import { useNavigator, useRoute } from "../shell/scope";
 
 /** True while another route lies above the one this view is drawn in. */
 export function useRouteCovered(): boolean {

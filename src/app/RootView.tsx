@@ -3,28 +3,27 @@
  * builds the route table and the navigator with its observers, and opens the initial route.
  */
 import { useEffect, useState } from "react";
+import { AdServicesContext } from "../ads/adServices";
 import type { AppConfig } from "../config/appConfig";
-import type { BackButtonService } from "../platform/backButton";
-import type { CrashReporter } from "../platform/crashReporter";
-import type { OrientationService } from "../platform/orientation";
+import { PhotoServicesContext } from "../gallery/actions/photoServices";
+import { GalleryDependenciesContext } from "../gallery/galleryDependencies";
+import { RouteFailure } from "../screens/RouteFailure";
+import { ActivityScreen, type ScreenComponents } from "../shell/ActivityScreen";
+import { PlaybackStatusHolder, SignalHolder } from "../shell/appHolders";
+import { BackDispatcher } from "../shell/backDispatcher";
+import { NavigatorView, type PageTransition } from "../shell/NavigatorView";
+import { Navigator, type RouteTable } from "../shell/navigator";
+import { ActivityObserver, OrientationObserver } from "../shell/observers";
+import { type AppScope, AppScopeContext } from "../shell/scope";
+import { PageStyle } from "../ui/PageStyle";
 import { SnackBarScope } from "../ui/SnackBar";
-import { ActivityScreen, type ScreenComponents } from "./ActivityScreen";
-import { PlaybackStatusHolder, SignalHolder } from "./appHolders";
-import { BackDispatcher } from "./backDispatcher";
+import { AppThemeScope } from "../ui/themeScope";
 import { CrashNavigationObserver } from "./crashReporting";
-import { NavigatorView, type PageTransition } from "./NavigatorView";
-import { Navigator, type RouteTable } from "./navigator";
-import { ActivityObserver, OrientationObserver } from "./observers";
-import { PageStyle } from "./PageStyle";
-import { type AppScope, AppScopeContext, type AppServices } from "./scope";
-import { AppThemeScope } from "./themeScope";
+import type { RootServices } from "./rootServices";
 
 export interface RootViewProps {
   readonly config: AppConfig;
-  readonly services: AppServices;
-  readonly orientation: OrientationService;
-  readonly crashReporter: CrashReporter;
-  readonly backButton: BackButtonService;
+  readonly services: RootServices;
   readonly screens: ScreenComponents;
   readonly transition: PageTransition;
   /** Runs if the root view is ever taken down. */
@@ -40,15 +39,16 @@ export function buildRouteTable(config: AppConfig, screens: ScreenComponents): R
 }
 
 function createScope(props: RootViewProps): AppScope {
-  const { config, services } = props;
+  const { config } = props;
+  const { scope: services, orientation, crashReporter } = props.services;
   const playbackStatus = new PlaybackStatusHolder();
   const signal = new SignalHolder();
   const navigator = new Navigator(buildRouteTable(config, props.screens), [
-    new OrientationObserver(props.orientation, playbackStatus, services.reportError),
-    new CrashNavigationObserver(props.crashReporter),
+    new OrientationObserver(orientation, playbackStatus, services.reportError),
+    new CrashNavigationObserver(crashReporter),
     new ActivityObserver(services.hub, config.activities, services.reportError),
   ]);
-  const back = new BackDispatcher(navigator, () => props.backButton.exitApp());
+  const back = new BackDispatcher(navigator, () => props.services.backButton.exitApp());
   navigator.push(navigator.namedRoute(config.initialRoute));
   return { config, services, navigator, back, playbackStatus, signal, platformStyle: props.transition };
 }
@@ -56,7 +56,7 @@ function createScope(props: RootViewProps): AppScope {
 export function RootView(props: RootViewProps) {
   const [scope] = useState(() => createScope(props));
   const { navigator, back } = scope;
-  const { backButton } = props;
+  const { backButton, ads, photos, gallery } = props.services;
 
   useEffect(() => {
     document.title = props.config.title;
@@ -69,12 +69,18 @@ export function RootView(props: RootViewProps) {
 
   return (
     <AppScopeContext.Provider value={scope}>
-      <AppThemeScope theme={props.config.theme}>
-        <PageStyle />
-        <SnackBarScope>
-          <NavigatorView navigator={navigator} transition={props.transition} />
-        </SnackBarScope>
-      </AppThemeScope>
+      <AdServicesContext.Provider value={ads}>
+        <PhotoServicesContext.Provider value={photos}>
+          <GalleryDependenciesContext.Provider value={gallery}>
+            <AppThemeScope theme={props.config.theme}>
+              <PageStyle />
+              <SnackBarScope>
+                <NavigatorView navigator={navigator} transition={props.transition} failure={RouteFailure} />
+              </SnackBarScope>
+            </AppThemeScope>
+          </GalleryDependenciesContext.Provider>
+        </PhotoServicesContext.Provider>
+      </AdServicesContext.Provider>
     </AppScopeContext.Provider>
   );
 }

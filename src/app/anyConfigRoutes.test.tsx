@@ -3,10 +3,11 @@ import { act, cleanup, render, waitFor } from "@testing-library/react";
 import fc from "fast-check";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { type AppConfig, buildAppConfig } from "../config/appConfig";
-import { anyConfig } from "../config/arbitraryConfig";
 import type { CrashReporter } from "../platform/crashReporter";
-import { ErrorBoundary } from "./ErrorBoundary";
+import { ErrorBoundary } from "../shell/ErrorBoundary";
+import { anyConfig } from "../test-support/arbitraryConfig";
 import { RootView } from "./RootView";
+import { createInertServices } from "./rootServices";
 import { SCREENS } from "./screens";
 
 const RUNS = Number(process.env.CONFIG_RUNS ?? 200);
@@ -54,13 +55,15 @@ async function renderRoute(config: AppConfig, route: string): Promise<{ errors: 
       <RootView
         config={{ ...config, initialRoute: route }}
         services={{
-          hub: { navigate: async (_, go) => go() },
-          reportError: report,
-          urlLauncher: { canLaunch: async () => true, launch: async () => {} },
+          ...createInertServices(config),
+          scope: {
+            hub: { navigate: async (_, go) => go() },
+            reportError: report,
+            urlLauncher: { canLaunch: async () => true, launch: async () => {} },
+          },
+          ads: undefined,
+          crashReporter,
         }}
-        orientation={{ setPreferredOrientations: async () => {} }}
-        crashReporter={crashReporter}
-        backButton={{ onBack: () => () => {}, exitApp: () => {} }}
         screens={SCREENS}
         transition="android"
       />

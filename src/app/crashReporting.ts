@@ -2,7 +2,7 @@
 
 import type { AppConfig } from "../config/appConfig";
 import type { CrashEvent, CrashReporter, CrashReportingOptions } from "../platform/crashReporter";
-import type { NavigatorObserver, Route } from "./navigator";
+import type { NavigatorObserver, Route } from "../shell/navigator";
 
 export function releaseText(
   config: Pick<AppConfig, "appId" | "appVersion" | "versionCode" | "builderVersion">,

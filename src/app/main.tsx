@@ -3,34 +3,27 @@ import "./fonts.css";
 import "./app.css";
 import { createRoot } from "react-dom/client";
 import { createAdSteps } from "../ads/adSteps";
-import { BannerManager } from "../ads/BannerManager";
 import { thisBuildConfig } from "../config/thisBuild";
-import { createAdsService, withFullScreenAdBack } from "../platform/ads";
-import { createBackButtonService } from "../platform/backButton";
 import { systemClock } from "../platform/clock";
 import { createCrashReporter } from "../platform/crashReporter";
 import { createDeviceInfoService } from "../platform/device";
 import { createFirebaseService } from "../platform/firebase";
-import { Flurry } from "../platform/flurry";
 import { createHttpClient } from "../platform/http";
 import { createLifecycleService } from "../platform/lifecycle";
 import { consolePrint, developerLog, silenceDebugPrint } from "../platform/log";
 import { hideNativeLaunchScreen } from "../platform/nativeLaunchScreen";
-import { createOrientationService } from "../platform/orientation";
 import { currentPlatform } from "../platform/platform";
 import { createPreferencesService } from "../platform/preferences";
 import { registerServiceWorker } from "../platform/serviceWorker";
 import { createTrackingService } from "../platform/tracking";
-import { createUrlLauncher } from "../platform/urlLauncher";
-import { AnalyticsHub } from "../services/analyticsHub";
 import { BuilderServiceClient } from "../services/builderServiceClient";
 import { startFirebaseAnalytics } from "../services/firebaseAnalyticsListener";
-import { FlurryEventLogger } from "../services/namedEvents";
+import { ErrorBoundary } from "../shell/ErrorBoundary";
 import { markFirstFrameShown } from "../ui/firstFrame";
 import { nextIdleTurn, whenIdle, whenIdleAfterFirstFrame } from "../ui/idle";
-import { ErrorBoundary } from "./ErrorBoundary";
 import { enterGuardedContext, reportUnhandled } from "./guardedContext";
 import { RootView } from "./RootView";
+import { createPlatformServices } from "./rootServices";
 import { SCREENS } from "./screens";
 import { main } from "./startup";
 
@@ -64,10 +57,9 @@ const crashReporter = createCrashReporter({
   ]),
 });
 const preferences = createPreferencesService();
-const events = new FlurryEventLogger(Flurry, developerLog);
-const hub = new AnalyticsHub(events);
-const ads = createAdsService();
-const bannerManager = new BannerManager();
+const services = createPlatformServices({ platform, crashReporter, reportError: reportUnhandled });
+const { events, hub } = services;
+let builderService: BuilderServiceClient | undefined;
 
 main({
   platform,
@@ -79,15 +71,16 @@ main({
   silenceDebugPrint,
   enterGuardedContext: (handler) => enterGuardedContext(handler),
   services: {
-    ...createAdSteps({ ads, hub, events, bannerManager }),
-    createBuilderServiceClient(config, manager) {
-      manager.builderService = new BuilderServiceClient(config.builderService, manager, {
+    ...createAdSteps({ ads: services.adsService, hub, events, bannerManager: services.bannerManager }),
+    createBuilderServiceClient(config) {
+      builderService = new BuilderServiceClient(config.builderService, {
         lifecycle: createLifecycleService(),
         httpClient: createHttpClient,
         clock: systemClock,
         random: Math.random,
         print: consolePrint,
       });
+      return builderService;
     },
   },
   app: {
@@ -105,18 +98,10 @@ main({
         <ErrorBoundary onError={reportUnhandled}>
           <RootView
             config={config}
-            services={{
-              hub,
-              reportError: reportUnhandled,
-              ads: { bannerManager, service: ads, events, random: Math.random },
-              urlLauncher: createUrlLauncher(),
-            }}
-            orientation={createOrientationService()}
-            crashReporter={crashReporter}
-            backButton={withFullScreenAdBack(createBackButtonService(), ads)}
+            services={services}
             screens={SCREENS}
             transition={platform === "ios" ? "ios" : "android"}
-            onDispose={() => BuilderServiceClient.instance?.splashDelays.close()}
+            onDispose={() => builderService?.splashDelays.close()}
           />
         </ErrorBoundary>,
       );

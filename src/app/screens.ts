@@ -1,6 +1,6 @@
 import { DashboardScreen } from "../screens/dashboard/DashboardScreen";
 import { lazyScreen } from "../screens/lazyScreen";
-import type { ScreenComponents } from "./ActivityScreen";
+import type { ScreenComponents } from "../shell/ActivityScreen";
 
 /** The screen of each kind of activity; only the dashboard is on the first route. */
 export const SCREENS: ScreenComponents = {

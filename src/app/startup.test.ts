@@ -71,11 +71,14 @@ function fakes(
     silenceDebugPrint: () => log.push("debug print silenced"),
     enterGuardedContext: () => log.push("guarded"),
     services: {
-      createInterstitialManager: () => {
-        step("7a manager");
-        return { minIntervalMs: 0 };
+      createBuilderServiceClient: () => {
+        step("7a client");
+        return {};
       },
-      createBuilderServiceClient: () => step("7b client"),
+      createInterstitialManager: () => {
+        step("7b manager");
+        return {};
+      },
       initializeNetwork: async (placement) => {
         step(`7f init ${placement.kind}`);
         return true;
@@ -103,8 +106,8 @@ describe("start-up", () => {
       "debug print silenced",
       "guarded",
       "crash init com.lumenpatternworks.patternprimer+1.0.0+1006@2.44.10",
-      "7a manager",
-      "7b client",
+      "7a client",
+      "7b manager",
       "device info",
       "crash init returns",
       "user 4821",
@@ -126,8 +129,8 @@ describe("start-up", () => {
     await main(deps);
     await flush();
     expect(log.filter((l) => /^(7|8)/.test(l))).toEqual([
-      "7a manager",
-      "7b client",
+      "7a client",
+      "7b manager",
       "8a firebase",
       "8b root view",
       "8c flurry",
@@ -153,7 +156,7 @@ describe("start-up", () => {
     await main(deps);
     await flush();
     expect(log).not.toContain("tracking asked");
-    expect(log.filter((l) => /^(7|8)/.test(l))).toEqual(["7a manager", "7b client", "8a firebase", "8b root view"]);
+    expect(log.filter((l) => /^(7|8)/.test(l))).toEqual(["7a client", "7b manager", "8a firebase", "8b root view"]);
   });
 
   it("reports a failing service start and opens the app all the same", async () => {

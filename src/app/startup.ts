@@ -17,11 +17,11 @@ import type { GuardedHandler } from "./guardedContext";
  * not supplied is skipped (those that need the manager, too, when none was created); the order
  * of the ones supplied is fixed here.
  */
-export interface ServiceSteps<M = unknown> {
-  /** Creates the interstitial manager with no placements and the configured interval. */
-  createInterstitialManager?(config: AppConfig): M;
+export interface ServiceSteps<C = unknown, M = unknown> {
   /** Creates the builder-service client, whose first ping leaves at once. */
-  createBuilderServiceClient?(config: AppConfig, interstitialManager: M): void;
+  createBuilderServiceClient?(config: AppConfig): C;
+  /** Creates the interstitial manager with no placements, paced by the configured interval until the server sends its own. */
+  createInterstitialManager?(config: AppConfig, builderService: C): M;
   /** Starts the ad SDK through a placement; answers whether the network is up. */
   initializeNetwork?(placement: AdPlacementConfig): Promise<boolean>;
   registerExtraPlacements?(config: AppConfig): void;
@@ -35,26 +35,27 @@ export interface AppSteps {
   startFlurry?(config: AppConfig): void;
 }
 
-export interface StartupDeps<M = unknown> {
+export interface StartupDeps<C = unknown, M = unknown> {
   readonly platform: PlatformName;
   readonly device: DeviceInfoService;
   readonly tracking: TrackingService;
   readonly preferences: PreferencesService;
   readonly crashReporter: CrashReporter;
-  readonly services: ServiceSteps<M>;
+  readonly services: ServiceSteps<C, M>;
   readonly app: AppSteps;
   readonly loadConfig: () => AppConfig;
   readonly silenceDebugPrint: () => void;
   readonly enterGuardedContext: (handler: GuardedHandler) => void;
 }
 
-export async function startServices<M>(
+export async function startServices<C, M>(
   config: AppConfig,
-  deps: Pick<StartupDeps<M>, "platform" | "device" | "tracking" | "services">,
+  deps: Pick<StartupDeps<C, M>, "platform" | "device" | "tracking" | "services">,
 ): Promise<void> {
   const steps = deps.services;
-  const interstitialManager = steps.createInterstitialManager?.(config);
-  if (interstitialManager !== undefined) steps.createBuilderServiceClient?.(config, interstitialManager);
+  const builderService = steps.createBuilderServiceClient?.(config);
+  const interstitialManager =
+    builderService === undefined ? undefined : steps.createInterstitialManager?.(config, builderService);
 
   if (deps.platform === "android") {
     const info = await deps.device.getInfo();
@@ -87,7 +88,7 @@ export function startApp(config: AppConfig, steps: AppSteps): void {
 }
 
 /** Returns once the guarded context is entered; the first frame follows later. */
-export function main<M>(deps: StartupDeps<M>): Promise<void> {
+export function main<C, M>(deps: StartupDeps<C, M>): Promise<void> {
   deps.preferences.load().catch(() => undefined);
   const config = deps.loadConfig();
   deps.silenceDebugPrint();

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { anyConfig } from "./arbitraryConfig";
+import { anyConfig } from "../test-support/arbitraryConfig";
 import { configProblems, type RawAppConfig } from "./configSchema";
 
 const RUNS = Number(process.env.CONFIG_RUNS ?? 200);
@@ -68,7 +68,8 @@ const FAULTS: Record<string, Fault> = {
   },
 };
 
-describe("any generated configuration", () => {
+// Two hundred whole configurations take a few seconds, more on a loaded machine; the budget is for a hang.
+describe("any generated configuration", { timeout: 60_000 }, () => {
   it(`is accepted by the schema (${RUNS} configurations)`, () => {
     fc.assert(
       fc.property(anyConfig, (config) => {

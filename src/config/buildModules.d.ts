@@ -9,7 +9,7 @@ declare module "@build/asset-sizes" {
   export default sizes;
 }
 
-/** WebP copies of pictures, by asset path: what tools/picture-copies.mjs records. */
+/** WebP copies of pictures, by asset path: what tools/prebuild/pictureCopies.mjs records. */
 type BuildPictureCopies = Readonly<
   Record<
     string,

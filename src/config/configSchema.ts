@@ -242,135 +242,139 @@ const interstitialPlacementSchema = z.strictObject({
   adUnitId: z.string().regex(AD_UNIT_ID, 'must be "ca-app-pub-" + 16 digits + "/" + 10 digits'),
 });
 
-export const appConfigSchema = z
-  .strictObject({
-    title: z.string(),
-    appVersion: z.string().regex(DOTTED, "must be a dotted version"),
-    versionCode: z.number().int().positive(),
-    appId: z.string().regex(/^[A-Za-z][\w]*(?:\.[A-Za-z][\w]*)+$/, "must be a reverse-domain name"),
-    builderVersion: z.string().regex(DOTTED, "must be a dotted version"),
-    activities: z.array(z.strictObject({ activity: activitySchema, tiles: z.record(routeId, tileSchema) })).min(1),
-    theme: themeSchema,
-    drawer: drawerSchema,
-    interstitialPlacements: z.array(interstitialPlacementSchema),
-    bannerPlacements: z.array(bannerPlacementSchema),
-    extraPlacements: z.array(z.union([bannerPlacementSchema, interstitialPlacementSchema])),
-    interstitialIntervalMs: z.number().int().min(0),
-    initialRoute: routeId,
-    builderService: z.strictObject({
-      serverUrl: z.url({ protocol: /^https$/, error: "must be an https:// origin" }),
-      appUuid: z.string().regex(UUID, "must be a 36-character lower-case UUID"),
-      signingKey: z.string().length(8, "must be 8 characters"),
-      enabledFlag: z.boolean(),
-    }),
-    flurryAndroidApiKey: z.string().regex(FLURRY_KEY, "must be 20 upper-case letters and digits, or empty"),
-    flurryIosApiKey: z.string().regex(FLURRY_KEY, "must be 20 upper-case letters and digits, or empty"),
-    store: z.strictObject({
-      enabled: z.boolean(),
-      counters: z.tuple([z.number().int(), z.number().int()]),
-      androidId: z.string(),
-      iosId: z.string(),
-    }),
-    crashReporting: z.strictObject({
-      userId: z.string().regex(/^\d+$/, "must be decimal digits"),
-      dsn: z
-        .string()
-        .regex(
-          /^https:\/\/[0-9a-f]{32}@[A-Za-z0-9.-]+(?::\d+)?\/\d+$/,
-          "must be https://<32 hex key>@<host>/<project id>",
-        ),
-    }),
-    projectId: z.string().regex(/^\d+$/, "must be decimal digits"),
-    unread,
-  })
-  .superRefine((config, ctx) => {
-    const seen = new Map<string, number>();
-    config.activities.forEach((entry, i) => {
-      const id = entry.activity.routeId;
-      const first = seen.get(id);
-      if (first !== undefined) {
-        ctx.addIssue({
-          code: "custom",
-          path: ["activities", i, "activity", "routeId"],
-          message: `route id "${id}" is already used by activities[${first}]`,
-        });
-      } else seen.set(id, i);
-      if (entry.activity.kind === "AboutActivity" && id !== "/about") {
-        ctx.addIssue({
-          code: "custom",
-          path: ["activities", i, "activity", "routeId"],
-          message: 'the About activity must have the route id "/about"',
-        });
-      }
-      if (entry.activity.kind !== "AboutActivity" && id === "/about") {
-        ctx.addIssue({
-          code: "custom",
-          path: ["activities", i, "activity", "routeId"],
-          message: 'only the About activity may have the route id "/about"',
-        });
-      }
-      if (entry.activity.kind === "DashboardActivity") {
-        const dashboard = id;
-        entry.activity.tileLinks.forEach((link, j) => {
-          const target = config.activities.find((e) => e.activity.routeId === link.target);
-          if (!target) {
-            ctx.addIssue({
-              code: "custom",
-              path: ["activities", i, "activity", "tileLinks", j, "target"],
-              message: `no activity has the route id "${link.target}"`,
-            });
-          } else if (!Object.hasOwn(target.tiles, dashboard)) {
-            ctx.addIssue({
-              code: "custom",
-              path: ["activities", i, "activity", "tileLinks", j, "target"],
-              message: `the activity "${link.target}" has no tile for the dashboard "${dashboard}"`,
-            });
-          }
-        });
-      }
-      for (const key of Object.keys(entry.tiles)) {
-        if (!seen.has(key) && !config.activities.some((e) => e.activity.routeId === key)) {
-          ctx.addIssue({
-            code: "custom",
-            path: ["activities", i, "tiles", key],
-            message: `no activity has the route id "${key}"`,
-          });
-        }
-      }
-      entry.activity.appBarActions.forEach((action, j) => {
-        if (!config.activities.some((e) => e.activity.routeId === action.routeId)) {
-          ctx.addIssue({
-            code: "custom",
+const appConfigShape = z.strictObject({
+  title: z.string(),
+  appVersion: z.string().regex(DOTTED, "must be a dotted version"),
+  versionCode: z.number().int().positive(),
+  appId: z.string().regex(/^[A-Za-z][\w]*(?:\.[A-Za-z][\w]*)+$/, "must be a reverse-domain name"),
+  builderVersion: z.string().regex(DOTTED, "must be a dotted version"),
+  activities: z.array(z.strictObject({ activity: activitySchema, tiles: z.record(routeId, tileSchema) })).min(1),
+  theme: themeSchema,
+  drawer: drawerSchema,
+  interstitialPlacements: z.array(interstitialPlacementSchema),
+  bannerPlacements: z.array(bannerPlacementSchema),
+  extraPlacements: z.array(z.union([bannerPlacementSchema, interstitialPlacementSchema])),
+  interstitialIntervalMs: z.number().int().min(0),
+  initialRoute: routeId,
+  builderService: z.strictObject({
+    serverUrl: z.url({ protocol: /^https$/, error: "must be an https:// origin" }),
+    appUuid: z.string().regex(UUID, "must be a 36-character lower-case UUID"),
+    signingKey: z.string().length(8, "must be 8 characters"),
+    enabledFlag: z.boolean(),
+  }),
+  flurryAndroidApiKey: z.string().regex(FLURRY_KEY, "must be 20 upper-case letters and digits, or empty"),
+  flurryIosApiKey: z.string().regex(FLURRY_KEY, "must be 20 upper-case letters and digits, or empty"),
+  store: z.strictObject({
+    enabled: z.boolean(),
+    counters: z.tuple([z.number().int(), z.number().int()]),
+    androidId: z.string(),
+    iosId: z.string(),
+  }),
+  crashReporting: z.strictObject({
+    userId: z.string().regex(/^\d+$/, "must be decimal digits"),
+    dsn: z
+      .string()
+      .regex(
+        /^https:\/\/[0-9a-f]{32}@[A-Za-z0-9.-]+(?::\d+)?\/\d+$/,
+        "must be https://<32 hex key>@<host>/<project id>",
+      ),
+  }),
+  projectId: z.string().regex(/^\d+$/, "must be decimal digits"),
+  unread,
+});
+
+type ConfigShape = z.infer<typeof appConfigShape>;
+type ActivityEntry = ConfigShape["activities"][number];
+interface Issue {
+  readonly path: (string | number)[];
+  readonly message: string;
+}
+
+const hasRoute = (config: ConfigShape, routeId: string) =>
+  config.activities.some((e) => e.activity.routeId === routeId);
+
+/** Each route id once, and "/about" for the About activity alone; `seen` learns the entry's. */
+function routeIdIssues(entry: ActivityEntry, i: number, seen: Map<string, number>): Issue[] {
+  const issues: Issue[] = [];
+  const id = entry.activity.routeId;
+  const path = ["activities", i, "activity", "routeId"];
+  const first = seen.get(id);
+  if (first !== undefined) issues.push({ path, message: `route id "${id}" is already used by activities[${first}]` });
+  else seen.set(id, i);
+  if (entry.activity.kind === "AboutActivity" && id !== "/about") {
+    issues.push({ path, message: 'the About activity must have the route id "/about"' });
+  }
+  if (entry.activity.kind !== "AboutActivity" && id === "/about") {
+    issues.push({ path, message: 'only the About activity may have the route id "/about"' });
+  }
+  return issues;
+}
+
+/** A dashboard's tile links reach activities that have a tile for that dashboard. */
+function tileLinkIssues(config: ConfigShape, entry: ActivityEntry, i: number): Issue[] {
+  if (entry.activity.kind !== "DashboardActivity") return [];
+  const dashboard = entry.activity.routeId;
+  return entry.activity.tileLinks.flatMap((link, j) => {
+    const path = ["activities", i, "activity", "tileLinks", j, "target"];
+    const target = config.activities.find((e) => e.activity.routeId === link.target);
+    if (!target) return [{ path, message: `no activity has the route id "${link.target}"` }];
+    if (!Object.hasOwn(target.tiles, dashboard)) {
+      return [{ path, message: `the activity "${link.target}" has no tile for the dashboard "${dashboard}"` }];
+    }
+    return [];
+  });
+}
+
+/** The routes an activity's tiles and app-bar actions name exist. */
+function referenceIssues(config: ConfigShape, entry: ActivityEntry, i: number, seen: Map<string, number>): Issue[] {
+  const tiles = Object.keys(entry.tiles)
+    .filter((key) => !seen.has(key) && !hasRoute(config, key))
+    .map((key) => ({ path: ["activities", i, "tiles", key], message: `no activity has the route id "${key}"` }));
+  const actions = entry.activity.appBarActions.flatMap((action, j) =>
+    hasRoute(config, action.routeId)
+      ? []
+      : [
+          {
             path: ["activities", i, "activity", "appBarActions", j, "routeId"],
             message: `no activity has the route id "${action.routeId}"`,
-          });
-        }
-      });
+          },
+        ],
+  );
+  return [...tiles, ...actions];
+}
+
+/** The routes the app opens by itself: About, the initial route and the drawer's links. */
+function entryPointIssues(config: ConfigShape, seen: Map<string, number>): Issue[] {
+  const issues: Issue[] = [];
+  if (!seen.has("/about")) {
+    issues.push({
+      path: ["activities"],
+      message: 'no activity has the route id "/about", which the About entries open',
     });
-    if (!seen.has("/about")) {
-      ctx.addIssue({
-        code: "custom",
-        path: ["activities"],
-        message: 'no activity has the route id "/about", which the About entries open',
+  }
+  if (!seen.has(config.initialRoute)) {
+    issues.push({ path: ["initialRoute"], message: `no activity has the route id "${config.initialRoute}"` });
+  }
+  config.drawer.entries.forEach((entry, i) => {
+    if (entry.type === "link" && !seen.has(entry.routeId)) {
+      issues.push({
+        path: ["drawer", "entries", i, "routeId"],
+        message: `no activity has the route id "${entry.routeId}"`,
       });
     }
-    if (!seen.has(config.initialRoute)) {
-      ctx.addIssue({
-        code: "custom",
-        path: ["initialRoute"],
-        message: `no activity has the route id "${config.initialRoute}"`,
-      });
-    }
-    config.drawer.entries.forEach((entry, i) => {
-      if (entry.type === "link" && !seen.has(entry.routeId)) {
-        ctx.addIssue({
-          code: "custom",
-          path: ["drawer", "entries", i, "routeId"],
-          message: `no activity has the route id "${entry.routeId}"`,
-        });
-      }
-    });
   });
+  return issues;
+}
+
+export const appConfigSchema = appConfigShape.superRefine((config, ctx) => {
+  const seen = new Map<string, number>();
+  const issues = config.activities.flatMap((entry, i) => [
+    ...routeIdIssues(entry, i, seen),
+    ...tileLinkIssues(config, entry, i),
+    ...referenceIssues(config, entry, i, seen),
+  ]);
+  for (const issue of [...issues, ...entryPointIssues(config, seen)]) ctx.addIssue({ code: "custom", ...issue });
+});
 
 export type RawAppConfig = z.infer<typeof appConfigSchema>;
 

@@ -4,18 +4,18 @@
  */
 import { useTheme } from "@mui/material/styles";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { MuiThemeScope } from "../app/muiTheme";
-import { useAppScope } from "../app/scope";
 import type { GalleryActivity } from "../config/appConfig";
 import { debugPrint } from "../platform/log";
 import { ScreenFrame } from "../screens/ScreenFrame";
+import { useAppScope } from "../shell/scope";
 import { whenIdle } from "../ui/idle";
+import { MuiThemeScope } from "../ui/muiTheme";
 import { useSnackBar } from "../ui/snackBarHolder";
 import { useHolderState } from "../ui/useHolderState";
 import { GalleryCubit, type ScreenSize } from "./GalleryCubit";
 import { GalleryGrid } from "./GalleryGrid";
 import { GalleryTile } from "./GalleryTile";
-import { defaultGalleryDependencies, type GalleryDependencies } from "./galleryDependencies";
+import { useGalleryDependencies } from "./galleryDependencies";
 import type { GalleryState } from "./galleryState";
 import { MessagePanel } from "./MessagePanel";
 import { openViewer, preloadViewer } from "./openViewer";
@@ -24,7 +24,6 @@ import { ScrollController } from "./scrollController";
 
 export interface GalleryScreenProps {
   readonly activity: GalleryActivity;
-  readonly dependencies?: GalleryDependencies;
 }
 
 const RESTORED_MS = 20000;
@@ -63,17 +62,18 @@ function useScreenMetrics(onChange: (size: ScreenSize) => void): void {
   }, []);
 }
 
-export function GalleryScreen({ activity, dependencies }: GalleryScreenProps) {
+export function GalleryScreen({ activity }: GalleryScreenProps) {
   return (
     <ScreenFrame activity={activity}>
-      <GalleryContent activity={activity} dependencies={dependencies} />
+      <GalleryContent activity={activity} />
     </ScreenFrame>
   );
 }
 
 /** The screen's body, inside whatever frame holds it; it owns the state holder and the scroll position. */
-export function GalleryContent({ activity, dependencies = defaultGalleryDependencies }: GalleryScreenProps) {
+export function GalleryContent({ activity }: GalleryScreenProps) {
   const scope = useAppScope();
+  const dependencies = useGalleryDependencies();
   const showSnackBar = useSnackBar();
   const [connectivity] = useState(dependencies.connectivity);
   const [cubit] = useState(() => new GalleryCubit(dependencies.createSource(activity), { connectivity }));

@@ -4,9 +4,9 @@
  * so the picture flies in at once instead of after a suspended first frame.
  */
 import type { ComponentType } from "react";
-import { Route } from "../app/navigator";
-import type { AppScope } from "../app/scope";
 import type { GalleryActivity, GalleryItem } from "../config/appConfig";
+import { Route } from "../shell/navigator";
+import type { AppScope } from "../shell/scope";
 import { loadOnce } from "../ui/loadOnce";
 import { preloadPicture } from "./preloadPicture";
 import type { PhotoViewerScreenProps } from "./viewer/PhotoViewerScreen";

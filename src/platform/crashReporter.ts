@@ -50,6 +50,29 @@ function environmentDefaults(): CrashReportingOptions {
 /** Calls held while the library loads; a flood before it is up must not grow without bound. */
 const MAX_PENDING = 200;
 
+/** The option set after `configure`'s changes; a `configure` that throws leaves the defaults. */
+function configuredOptions(
+  configure: (options: CrashReportingOptions) => void,
+  warn: (message: string, error: unknown) => void,
+): CrashReportingOptions {
+  const options = environmentDefaults();
+  try {
+    configure(options);
+  } catch (error) {
+    warn("Crash-reporting options failed:", error);
+  }
+  return options;
+}
+
+/** What is reported for a thrown value: the error itself, or one carrying its text. */
+function reportedError(error: unknown, stack: string | undefined): Error {
+  if (error instanceof Error) return error;
+  const reported = new Error(String(error));
+  // A thrown non-error has no stack of its own; the one the guarded context saw is better than ours.
+  if (stack) reported.stack = stack;
+  return reported;
+}
+
 export function createCrashReporter(deps: CrashReporterDeps): CrashReporter {
   const warn = deps.warn ?? ((message, error) => console.warn(message, error));
   let sdk: CrashSdk | undefined;
@@ -89,14 +112,8 @@ export function createCrashReporter(deps: CrashReporterDeps): CrashReporter {
 
   return {
     async init(configure, runner) {
-      const options = environmentDefaults();
-      try {
-        configure(options);
-      } catch (error) {
-        warn("Crash-reporting options failed:", error);
-      }
-      startOptions = options;
-      void load(options);
+      startOptions = configuredOptions(configure, warn);
+      void load(startOptions);
       runner();
     },
     configureScope(callback) {
@@ -106,13 +123,7 @@ export function createCrashReporter(deps: CrashReporterDeps): CrashReporter {
       });
     },
     captureException(error, stack) {
-      let reported: Error;
-      if (error instanceof Error) reported = error;
-      else {
-        reported = new Error(String(error));
-        // A thrown non-error has no stack of its own; the one the guarded context saw is better than ours.
-        if (stack) reported.stack = stack;
-      }
+      const reported = reportedError(error, stack);
       run((s) => s.captureUnhandled(reported));
       retryLoad();
     },

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { Navigator } from "../app/navigator";
-import { type AppScope, AppScopeContext, RouteContext } from "../app/scope";
-import { testScope } from "../app/testScope";
-import { AppThemeScope } from "../app/themeScope";
 import { thisBuildConfig } from "../config/thisBuild";
+import { Navigator } from "../shell/navigator";
+import { type AppScope, AppScopeContext, RouteContext } from "../shell/scope";
+import { testScope } from "../test-support/testScope";
 import { IconGlyph, MaterialIcon } from "../ui/IconGlyph";
+import { AppThemeScope } from "../ui/themeScope";
 import { LeadingControl } from "./AppBarParts";
 
 const config = thisBuildConfig();

@@ -1,13 +1,13 @@
 /** What both app bars show: the leading control, the title and the action buttons. */
 import { useContext, useEffect, useRef, useState } from "react";
-import { useAppScope, useRoute } from "../app/scope";
-import { useAppTheme } from "../app/themeScope";
 import type { ActivityConfig, IconGlyph as IconGlyphConfig } from "../config/appConfig";
 import { useSearchScope } from "../search/SearchScope";
 import { OpenSearch } from "../search/searchMode";
+import { useAppScope, useRoute } from "../shell/scope";
 import { IconAction } from "../ui/IconAction";
 import { MaterialIcon } from "../ui/IconGlyph";
 import { lazyPiece } from "../ui/lazyPiece";
+import { useAppTheme } from "../ui/themeScope";
 import { type ActionContext, type AppBarAction, screenActions, splitActions } from "./appBarActions";
 import { DrawerControlContext } from "./drawerControl";
 

@@ -1,7 +1,7 @@
 /** The surface both app bars are drawn on: the theme's app-bar colours, raised by its elevation. */
 import type { ReactNode, Ref } from "react";
-import { useAppTheme } from "../app/themeScope";
 import { darkElevationOverlay, elevationShadow } from "../ui/elevation";
+import { useAppTheme } from "../ui/themeScope";
 
 export interface AppBarSurfaceProps {
   readonly className: string;

@@ -2,8 +2,8 @@
 import { Menu, MenuItem } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import type { RefObject } from "react";
-import { MuiThemeScope } from "../app/muiTheme";
-import { useBackWhileTop } from "../app/useBackWhileTop";
+import { useBackWhileTop } from "../shell/useBackWhileTop";
+import { MuiThemeScope } from "../ui/muiTheme";
 import type { AppBarAction } from "./appBarActions";
 
 export interface OverflowMenuProps {

@@ -4,15 +4,15 @@
  */
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { BannerSlot } from "../ads/BannerSlot";
-import { useAppConfig } from "../app/scope";
-import { AppThemeScope, appThemeOf } from "../app/themeScope";
 import type { ActivityConfig, ThemeConfig } from "../config/appConfig";
+import { useAppConfig } from "../shell/scope";
 import { whenIdleAfterFirstFrame } from "../ui/idle";
 import { lazyPiece } from "../ui/lazyPiece";
+import { AppThemeScope, appThemeOf } from "../ui/themeScope";
 import { activityTheme } from "./activityTheme";
 import { type DrawerControl, DrawerControlContext } from "./drawerControl";
 import "./screen.css";
-import { useBackWhileTop } from "../app/useBackWhileTop";
+import { useBackWhileTop } from "../shell/useBackWhileTop";
 
 const AppDrawer = lazyPiece(() => import("./drawer/AppDrawer").then((m) => m.default));
 

@@ -2,8 +2,9 @@
  * Which controls a screen's app bar carries, from its activity alone. The build reads these too,
  * to leave out the code of controls that no screen of its configuration has.
  */
-import { ABOUT_ROUTE } from "../app/openActivity.ts";
+
 import type { ActivityConfig } from "../config/appConfig";
+import { ABOUT_ROUTE } from "../shell/openActivity.ts";
 
 /** The builder's one documented search type is "none"; any other means the keyword search. */
 export function offersSearch(activity: ActivityConfig): boolean {

@@ -1,9 +1,9 @@
 /** The app bar's actions: the activity's configured ones, then the built-in About action. */
 
-import { ABOUT_ROUTE, openActivity } from "../app/openActivity";
-import type { AppScope } from "../app/scope";
 import type { ActivityConfig, AppBarActionConfig, IconGlyph } from "../config/appConfig";
 import { findActivity } from "../config/appConfig";
+import { ABOUT_ROUTE, openActivity } from "../shell/openActivity";
+import type { AppScope } from "../shell/scope";
 import { MaterialIcon } from "../ui/IconGlyph";
 import { offersSearch } from "./actionRules";
 

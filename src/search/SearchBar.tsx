@@ -4,7 +4,7 @@
  * Its visible part loads when the search first opens.
  */
 import { lazy, Suspense, useRef } from "react";
-import { useBackWhileTop } from "../app/useBackWhileTop";
+import { useBackWhileTop } from "../shell/useBackWhileTop";
 import { useHolderState } from "../ui/useHolderState";
 import { useSearchScope } from "./SearchScope";
 import { CloseSearch } from "./searchMode";

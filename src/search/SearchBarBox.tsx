@@ -4,7 +4,7 @@ import { useEffect, useState } from "react";
 import { cssColor } from "../config/color";
 import { useHolderState } from "../ui/useHolderState";
 import "./SearchBar.css";
-import { MuiThemeScope } from "../app/muiTheme";
+import { MuiThemeScope } from "../ui/muiTheme";
 import { SearchField } from "./SearchField";
 import { useSearchScope } from "./SearchScope";
 

@@ -1,6 +1,6 @@
 import { ListItemButton, ListItemText } from "@mui/material";
-import { openActivity } from "../app/openActivity";
-import { useAppScope } from "../app/scope";
+import { openActivity } from "../shell/openActivity";
+import { useAppScope } from "../shell/scope";
 import { resultTitle } from "./resultTitle";
 import type { SearchHit } from "./searchService";
 

@@ -8,7 +8,7 @@ import { moveThroughRows } from "../ui/listKeys";
 import { useHolderState } from "../ui/useHolderState";
 import { SearchResultRow } from "./SearchResultRow";
 import "./SearchResultsView.css";
-import { MuiThemeScope } from "../app/muiTheme";
+import { MuiThemeScope } from "../ui/muiTheme";
 import { useSearchScope } from "./SearchScope";
 import type { SearchResultsState } from "./searchResults";
 import type { SearchHit } from "./searchService";

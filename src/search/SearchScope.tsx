@@ -3,7 +3,7 @@
  * when it goes.
  */
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
-import { useAppConfig } from "../app/scope";
+import { useAppConfig } from "../shell/scope";
 import { SearchMode } from "./searchMode";
 import { SearchResults } from "./searchResults";
 import { SearchService } from "./searchService";

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import { Navigator } from "../app/navigator";
-import { ActivityObserver } from "../app/observers";
 import type { ActivityConfig } from "../config/appConfig";
 import { thisBuildConfig } from "../config/thisBuild";
+import { Navigator } from "../shell/navigator";
+import { ActivityObserver } from "../shell/observers";
 import { AnalyticsHub, type NavigationListener } from "./analyticsHub";
 
 const config = thisBuildConfig();

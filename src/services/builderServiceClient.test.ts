@@ -1,5 +1,6 @@
 import { createHmac } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { InterstitialManager } from "../ads/InterstitialManager";
 import type { BuilderServiceSettings } from "../config/appConfig";
 import { systemClock } from "../platform/clock";
 import { createHttpClient, type HttpClientOptions } from "../platform/http";
@@ -44,8 +45,7 @@ function startClient(settings: BuilderServiceSettings = SETTINGS) {
   const prints: string[] = [];
   const clientOptions: (HttpClientOptions | undefined)[] = [];
   let lifecycleListener: (state: LifecycleState) => void = () => {};
-  const manager = { minIntervalMs: 120000 };
-  const client = new BuilderServiceClient(settings, manager, {
+  const client = new BuilderServiceClient(settings, {
     lifecycle: {
       subscribe(listener) {
         lifecycleListener = listener;
@@ -60,6 +60,8 @@ function startClient(settings: BuilderServiceSettings = SETTINGS) {
     random: () => 0.5,
     print: (message) => prints.push(message),
   });
+  // The interstitials' pacing, as the client's answers reach it.
+  const manager = new InterstitialManager(systemClock, 120000, client);
   const splashDelays: number[] = [];
   client.splashDelays.listen((value) => splashDelays.push(value));
   const query = (i: number) => Object.fromEntries(new URL(server.exchanges[i].url).searchParams);
@@ -93,7 +95,6 @@ afterEach(() => {
 describe("the settings ping", () => {
   it("leaves at construction with l=1 f=0, prints its URL and the answer, and applies it", async () => {
     const { client, manager, prints, exchanges } = startClient();
-    expect(BuilderServiceClient.instance).toBe(client);
     expect(exchanges).toHaveLength(1);
     const url = `${PING}?_v=3&a=6f1c2a9e-3b7d-4e25-9a0f-8c41d2e7b953&l=1&f=0&_cb=${START}`;
     expect(exchanges[0].url).toBe(url);

@@ -11,11 +11,6 @@ import { signEvent } from "./eventSigning";
 import { RemoteSettings } from "./remoteSettings";
 import { SingleListenerStream } from "./singleListenerStream";
 
-/** What the client needs of the interstitial manager: the interval the ping may replace. */
-export interface InterstitialPacing {
-  minIntervalMs: number;
-}
-
 export interface BuilderServiceDeps {
   readonly lifecycle: LifecycleService;
   readonly httpClient: HttpClientFactory;
@@ -37,14 +32,7 @@ export const PING_TIMEOUT_MS = 30_000;
 export const PING_MAX_BODY_BYTES = 64 * 1024;
 const MAX_SPLASH_RANGE = 2 ** 32;
 
-let processInstance: BuilderServiceClient | undefined;
-
 export class BuilderServiceClient {
-  /** The process-wide client: the latest one constructed. */
-  static get instance(): BuilderServiceClient | undefined {
-    return processInstance;
-  }
-
   readonly pingPath = "/v3/ping/";
   readonly eventPath = "/v3/event/";
   /** Long-lived: event reports go through it; each ping makes its own. A timed-out report is lost. */
@@ -53,6 +41,7 @@ export class BuilderServiceClient {
   adsEnabled = true;
   /** Interstitial switches by network name; the ping leaves it empty. */
   readonly networkSwitches = new Map<string, boolean>();
+  private serverIntervalMs: number | undefined;
   /** One drawn delay per answer that carries both splash bounds. */
   readonly splashDelays = new SingleListenerStream<number>();
   private launchPending = true;
@@ -62,13 +51,16 @@ export class BuilderServiceClient {
 
   constructor(
     readonly settings: BuilderServiceSettings,
-    readonly interstitialManager: InterstitialPacing,
     private readonly deps: BuilderServiceDeps,
   ) {
     this.httpClient = deps.httpClient({ timeoutMs: PING_TIMEOUT_MS });
     deps.lifecycle.subscribe((state) => this.onLifecycleChange(state));
-    processInstance = this;
     void this.ping();
+  }
+
+  /** The interval between two interstitials the server last sent, which replaces the configured one. */
+  get interstitialIntervalMs(): number | undefined {
+    return this.serverIntervalMs;
   }
 
   onLifecycleChange(state: LifecycleState): void {
@@ -119,7 +111,7 @@ export class BuilderServiceClient {
     const enabled = answer.boolean("isEnabled");
     if (enabled !== undefined) this.adsEnabled = enabled;
     const delay = answer.integer("interstitialDelay");
-    if (delay !== undefined) this.interstitialManager.minIntervalMs = delay;
+    if (delay !== undefined) this.serverIntervalMs = delay;
     if (answer.has("splashDelayMin") && answer.has("splashDelayMax")) {
       const min = answer.integer("splashDelayMin") as number;
       const max = answer.integer("splashDelayMax") as number;

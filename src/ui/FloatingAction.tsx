@@ -3,8 +3,8 @@
  * colours. Plain CSS, so that the screen that shows it inserts no toolkit styles when it opens.
  */
 import type { CSSProperties, MouseEventHandler, ReactNode, Ref } from "react";
-import { useAppTheme } from "../app/themeScope";
 import { elevationShadow } from "./elevation";
+import { useAppTheme } from "./themeScope";
 import "./FloatingAction.css";
 
 const RESTING_ELEVATION = 6;

@@ -3,10 +3,21 @@
  * as a Material tooltip below it: on hover, on keyboard focus, and on a long press on touch
  * screens (which then does not also press the button).
  */
-import { type MouseEvent, type PointerEvent, type Ref, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { useAppTheme } from "../app/themeScope";
+import {
+  type FocusEvent,
+  type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
+  type Ref,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import type { IconGlyph as IconGlyphConfig } from "../config/appConfig";
 import { IconGlyph } from "./IconGlyph";
+import { useAppTheme } from "./themeScope";
 import "./IconAction.css";
 
 const HOVER_DELAY_MS = 500;
@@ -25,12 +36,11 @@ export interface IconActionProps {
   readonly hasPopup?: "menu" | "dialog";
 }
 
-export function IconAction({ label, glyph, size, color, onClick, buttonRef, expanded, hasPopup }: IconActionProps) {
+/** The tooltip's triggers: a hover, keyboard focus, and a long press on a touch screen, which then presses nothing. */
+function useTooltip() {
   const [tip, setTip] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const longPressed = useRef(false);
-  const tipElement = useRef<HTMLSpanElement>(null);
-  const dark = useAppTheme().palette.mode === "dark";
 
   const later = (ms: number, show: boolean) => {
     clearTimeout(timer.current);
@@ -41,17 +51,6 @@ export function IconAction({ label, glyph, size, color, onClick, buttonRef, expa
     setTip(false);
   };
   useEffect(() => () => clearTimeout(timer.current), []);
-
-  // Kept inside the window near the screen's edges.
-  useLayoutEffect(() => {
-    const element = tipElement.current;
-    if (!tip || !element) return;
-    element.style.setProperty("--tip-shift", "0px");
-    const rect = element.getBoundingClientRect();
-    const right = element.ownerDocument.documentElement.clientWidth - EDGE;
-    const shift = rect.right > right ? right - rect.right : rect.left < EDGE ? EDGE - rect.left : 0;
-    element.style.setProperty("--tip-shift", `${shift}px`);
-  }, [tip]);
 
   const onPointerDown = (event: PointerEvent) => {
     longPressed.current = false;
@@ -67,6 +66,42 @@ export function IconAction({ label, glyph, size, color, onClick, buttonRef, expa
     if (longPressed.current) later(TOUCH_LINGER_MS, false);
     else clearTimeout(timer.current);
   };
+
+  return {
+    tip,
+    longPressed,
+    hide,
+    triggers: {
+      onPointerEnter: (event: PointerEvent) => event.pointerType === "mouse" && later(HOVER_DELAY_MS, true),
+      onPointerLeave: (event: PointerEvent) => event.pointerType === "mouse" && hide(),
+      onPointerDown,
+      onPointerUp,
+      onPointerCancel: () => later(0, false),
+      onFocus: (event: FocusEvent<HTMLElement>) => event.currentTarget.matches(":focus-visible") && setTip(true),
+      onBlur: hide,
+      onKeyDown: (event: KeyboardEvent) => event.key === "Escape" && hide(),
+    },
+  };
+}
+
+/** Keeps the shown tooltip inside the window near the screen's edges. */
+function useInsideWindow(tipElement: RefObject<HTMLSpanElement | null>, tip: boolean): void {
+  useLayoutEffect(() => {
+    const element = tipElement.current;
+    if (!tip || !element) return;
+    element.style.setProperty("--tip-shift", "0px");
+    const rect = element.getBoundingClientRect();
+    const right = element.ownerDocument.documentElement.clientWidth - EDGE;
+    const shift = rect.right > right ? right - rect.right : rect.left < EDGE ? EDGE - rect.left : 0;
+    element.style.setProperty("--tip-shift", `${shift}px`);
+  }, [tipElement, tip]);
+}
+
+export function IconAction({ label, glyph, size, color, onClick, buttonRef, expanded, hasPopup }: IconActionProps) {
+  const { tip, longPressed, hide, triggers } = useTooltip();
+  const tipElement = useRef<HTMLSpanElement>(null);
+  useInsideWindow(tipElement, tip);
+  const dark = useAppTheme().palette.mode === "dark";
 
   return (
     <span className="icon-action">
@@ -87,15 +122,8 @@ export function IconAction({ label, glyph, size, color, onClick, buttonRef, expa
           hide();
           onClick(event);
         }}
-        onPointerEnter={(event) => event.pointerType === "mouse" && later(HOVER_DELAY_MS, true)}
-        onPointerLeave={(event) => event.pointerType === "mouse" && hide()}
-        onPointerDown={onPointerDown}
-        onPointerUp={onPointerUp}
-        onPointerCancel={() => later(0, false)}
+        {...triggers}
         onContextMenu={(event) => event.preventDefault()}
-        onFocus={(event) => event.currentTarget.matches(":focus-visible") && setTip(true)}
-        onBlur={hide}
-        onKeyDown={(event) => event.key === "Escape" && hide()}
       >
         <IconGlyph glyph={glyph} size={size} />
       </button>

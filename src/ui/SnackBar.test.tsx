@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppThemeScope } from "../app/themeScope";
 import { thisBuildConfig } from "../config/thisBuild";
 import { SnackBarScope } from "./SnackBar";
 import { type SnackBarRequest, useSnackBar } from "./snackBarHolder";
+import { AppThemeScope } from "./themeScope";
 
 let show: (request: SnackBarRequest) => void = () => {};
 function Grab() {

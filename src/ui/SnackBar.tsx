@@ -7,15 +7,16 @@ import {
   type CSSProperties,
   type PointerEvent,
   type ReactNode,
+  type RefObject,
   useCallback,
   useEffect,
   useRef,
   useState,
   useSyncExternalStore,
 } from "react";
-import { useAppTheme } from "../app/themeScope";
 import { contrastRatio, cssColor } from "../config/color";
 import { DEFAULT_SNACK_BAR_MS, type ShownSnackBar, SnackBarContext, SnackBarHolder } from "./snackBarHolder";
+import { useAppTheme } from "./themeScope";
 import "./SnackBar.css";
 
 /** Material's dark snack bar. */
@@ -44,22 +45,8 @@ function useColors(tone: "neutral" | "success" | "error") {
   };
 }
 
-function SnackBarView({ shown, onDone }: { shown: ShownSnackBar; onDone: (id: number) => void }) {
-  const { request, id } = shown;
-  const theme = useAppTheme();
-  const colors = useColors(request.tone ?? "neutral");
-  const [dragY, setDragY] = useState(0);
-  const [leaving, setLeaving] = useState(false);
-  const [focused, setFocused] = useState(false);
-  const [dragging, setDragging] = useState(false);
-  const held = focused || dragging;
-  const drag = useRef<{ pointerId: number; startY: number } | undefined>(undefined);
-
-  const leave = useCallback(() => setLeaving(true), []);
-
-  // Floating buttons move up above the snack bar while it shows, as Material's do, and come
-  // back down as it leaves.
-  const bar = useRef<HTMLDivElement>(null);
+/** Floating buttons move up above the snack bar while it shows, as Material's do, and come back down as it leaves. */
+function useLiftAbove(bar: RefObject<HTMLDivElement | null>, leaving: boolean): void {
   useEffect(() => {
     const element = bar.current;
     if (!element || leaving) return;
@@ -72,8 +59,18 @@ function SnackBarView({ shown, onDone }: { shown: ShownSnackBar; onDone: (id: nu
       window.removeEventListener("resize", lift);
       root.style.removeProperty(SNACK_BAR_LIFT);
     };
-  }, [leaving]);
+  }, [bar, leaving]);
+}
 
+/** Calls `leave` once the snack bar's time is up, counting only while it is not held; then `onDone` once it has left. */
+function useShowTime(
+  shown: ShownSnackBar,
+  state: { held: boolean; leaving: boolean },
+  leave: () => void,
+  onDone: (id: number) => void,
+): void {
+  const { held, leaving } = state;
+  const { id, request } = shown;
   useEffect(() => {
     if (held || leaving) return;
     const timer = setTimeout(leave, request.durationMs ?? DEFAULT_SNACK_BAR_MS);
@@ -85,6 +82,13 @@ function SnackBarView({ shown, onDone }: { shown: ShownSnackBar; onDone: (id: nu
     const timer = setTimeout(() => onDone(id), LEAVE_MS);
     return () => clearTimeout(timer);
   }, [leaving, onDone, id]);
+}
+
+/** A downward drag moves the snack bar with the finger; let go past the threshold, it leaves. */
+function useSwipeDown(leaving: boolean, leave: () => void) {
+  const [dragY, setDragY] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const drag = useRef<{ pointerId: number; startY: number } | undefined>(undefined);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (leaving || (event.target as HTMLElement).closest("button")) return;
@@ -109,6 +113,24 @@ function SnackBarView({ shown, onDone }: { shown: ShownSnackBar; onDone: (id: nu
       setDragY(0);
     }
   };
+  return {
+    dragY,
+    dragging,
+    handlers: { onPointerDown, onPointerMove, onPointerUp: onPointerEnd, onPointerCancel: onPointerEnd },
+  };
+}
+
+function SnackBarView({ shown, onDone }: { shown: ShownSnackBar; onDone: (id: number) => void }) {
+  const { request } = shown;
+  const theme = useAppTheme();
+  const colors = useColors(request.tone ?? "neutral");
+  const [leaving, setLeaving] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const leave = useCallback(() => setLeaving(true), []);
+  const { dragY, dragging, handlers } = useSwipeDown(leaving, leave);
+  const bar = useRef<HTMLDivElement>(null);
+  useLiftAbove(bar, leaving);
+  useShowTime(shown, { held: focused || dragging, leaving }, leave, onDone);
 
   const textStyle: CSSProperties = { ...(theme.typography.subtitle1 as CSSProperties), color: colors.text };
   const actionStyle: CSSProperties = {
@@ -124,10 +146,7 @@ function SnackBarView({ shown, onDone }: { shown: ShownSnackBar; onDone: (id: nu
       data-dragging={dragging ? "" : undefined}
       data-leaving={leaving ? "" : undefined}
       style={{ background: colors.background, color: colors.text, transform: `translateY(${dragY}px)` }}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
+      {...handlers}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
     >

@@ -1,6 +1,6 @@
 /**
  * Every icon glyph the runtime draws besides the configured ones. The build reads this module to
- * cut the icons it ships (tools/iconGlyphs.ts), so a glyph added here, or to the mapping below, is
+ * cut the icons it ships (tools/vite/iconGlyphs.ts), so a glyph added here, or to the mapping below, is
  * drawn with no other change. It imports nothing of the app: the build loads it on its own.
  */
 

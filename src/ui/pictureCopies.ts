@@ -1,4 +1,4 @@
-/** The build's WebP copies of a configured picture (written by tools/picture-copies.mjs). */
+/** The build's WebP copies of a configured picture (written by tools/prebuild/pictureCopies.mjs). */
 
 export interface PictureCopies {
   /** The size the copies were cut from: the whole picture, or the square a gallery tile shows. */

@@ -5,8 +5,8 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
-import { serveDist } from "../bench-server.mjs";
-import { findChromium } from "../ensure-chromium.mjs";
+import { serveDist } from "../servers/benchServer.mjs";
+import { findChromium } from "../test/ensureChromium.mjs";
 
 export const root = fileURLToPath(new URL("../..", import.meta.url));
 export const dist = path.join(root, "dist");

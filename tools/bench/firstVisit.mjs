@@ -6,10 +6,10 @@
 // - at 4x CPU: the dashboard live against the static page of its tile, the blocking time before
 //   live, and the tasks over 50 ms in the two seconds after live (the static page's in the two
 //   seconds after its picture painted being the reference).
-// Bytes are counted by the app's own server (tools/staticServer.mjs: headers and bodies, uncompressed,
+// Bytes are counted by the app's own server (tools/servers/staticServer.mjs: headers and bodies, uncompressed,
 // the hashed code cacheable), so the worker's own fetches count and what the browser's cache answers
 // does not.
-import { createStaticServer } from "../staticServer.mjs";
+import { createStaticServer } from "../servers/staticServer.mjs";
 import { AFTER_PAINT, dist, openPage, row, stats } from "./common.mjs";
 import { probe } from "./startup.mjs";
 

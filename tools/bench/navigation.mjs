@@ -1,8 +1,8 @@
 // Taps at 4x CPU, each against the same tap on a bare page that only shows a panel (the browser's
 // own floor for input to paint): menu → drawer, About → About screen, tile → gallery. And search:
 // one keystroke's matching over all keywords, against a plain substring filter of the same texts.
-import { buildAliases, resolveBuildConfig } from "../buildConfig.mjs";
-import { withSourceModules } from "../sourceModules.mjs";
+import { buildAliases, resolveBuildConfig } from "../build/buildConfig.mjs";
+import { withSourceModules } from "../build/sourceModules.mjs";
 import { AFTER_PAINT, openPage, row } from "./common.mjs";
 
 const BARE_TAP_PAGE = `<!doctype html><html><head><meta charset="utf-8">

@@ -3,10 +3,11 @@
 // a slow ad start, and the bytes of the first route and of each lazy screen.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
-import { brotliSize, dist, distFile, gzipSize, openPage, root, row } from "./common.mjs";
+import { resolveBuildConfig } from "../build/buildConfig.mjs";
+import { brotliSize, dist, distFile, gzipSize, openPage, row } from "./common.mjs";
 
 const TILE = "downloaded_assets/photogallery_1676700620_aec33f32ae/file_1676713644802";
-const manifest = JSON.parse(readFileSync(path.join(root, "src/screens/dashboard/tileImages.json"), "utf8"));
+const manifest = JSON.parse(readFileSync(resolveBuildConfig("").tileImagesFile, "utf8"));
 const variants = manifest[`${TILE}.jpg`].variants;
 
 // The dashboard's tile as it is drawn at 390 x 844 (56 of app bar above, 6 of margin), alone.
@@ -190,7 +191,10 @@ export async function neverLoaded(browser, url) {
     }
   };
   walk(dist);
-  const unrequested = shipped.filter((file) => !requested.has(file) && file !== "/index.html");
+  // The notices (tools/vite/notices.ts) are shipped for their readers, not for the app to load.
+  const unrequested = shipped.filter(
+    (file) => !requested.has(file) && file !== "/index.html" && file !== "/THIRD-PARTY-NOTICES.txt",
+  );
   // What names a file: the page, the code and styles, the web app manifest, the service worker's list.
   const naming = shipped
     .filter((file) => /\.(html|js|css|webmanifest|json)$/.test(file))

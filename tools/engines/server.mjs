@@ -5,7 +5,7 @@ import { readFileSync } from "node:fs";
 import { createServer } from "node:http";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { createStaticServer } from "../staticServer.mjs";
+import { createStaticServer } from "../servers/staticServer.mjs";
 
 const PROBE_PATH = "/__probe.js";
 const probeSource = readFileSync(fileURLToPath(new URL("../../e2e/engines/probe.js", import.meta.url)));

@@ -5,10 +5,10 @@
  */
 import type { CropperCanvas, CropperImage, CropperSelection } from "cropperjs";
 import { type KeyboardEvent, type RefObject, useEffect, useImperativeHandle, useRef, useState } from "react";
-import { useAppTheme } from "../../app/themeScope";
 import { FloatingAction } from "../../ui/FloatingAction";
 import { FONT_AWESOME_5_SOLID, IconGlyph, materialGlyph } from "../../ui/IconGlyph";
 import { loadOnce } from "../../ui/loadOnce";
+import { useAppTheme } from "../../ui/themeScope";
 import { cropKeyAction } from "./cropKeys";
 import type { CropController } from "./viewerModel";
 import "./CropLayout.css";

@@ -1,9 +1,9 @@
 /** Asks where the cropped picture goes; closing it without a choice answers nothing. */
 import { List, ListItem, ListItemButton, ListItemIcon, ListItemText, Typography } from "@mui/material";
-import { useAppTheme } from "../../app/themeScope";
+import { ModalDialog } from "../../shell/ModalDialog";
 import { IconGlyph, materialGlyph } from "../../ui/IconGlyph";
 import { moveThroughRows } from "../../ui/listKeys";
-import { ModalDialog } from "../../ui/ModalDialog";
+import { useAppTheme } from "../../ui/themeScope";
 import type { WallpaperLocation } from "./wallpaperModel";
 
 const ROWS: ReadonlyArray<{ text: string; codePoint: number; location: WallpaperLocation }> = [

@@ -1,6 +1,6 @@
 /** Shown while a picture is being prepared for the share sheet; only the flow closes it. */
 import { CircularProgress, DialogContent, DialogTitle } from "@mui/material";
-import { ModalDialog } from "../../ui/ModalDialog";
+import { ModalDialog } from "../../shell/ModalDialog";
 
 export function SharingDialog({ open }: { open: boolean }) {
   return (

@@ -1,13 +1,13 @@
 /**
- * The device services of the photo actions, handed to the viewer through the view scope so that
- * a test page can put recording ones in; without a provider the platform's own are used.
+ * The device services of the photo actions, handed to the viewer by the root view, so that a
+ * test page can put recording ones in.
  */
 import { createContext, useContext } from "react";
 import { type AssetBundle, createAssetBundle } from "../../platform/assets";
 import { createTemporaryFiles, type TemporaryFiles } from "../../platform/files";
 import { debugPrint } from "../../platform/log";
-import { createNetworkService, type NetworkService } from "../../platform/network";
-import { currentPlatform, type PlatformName } from "../../platform/platform";
+import type { NetworkService } from "../../platform/network";
+import type { PlatformName } from "../../platform/platform";
 import { createShareSheet, type ShareSheet } from "../../platform/share";
 import { createWallpaperService, type WallpaperService } from "../../platform/wallpaper";
 
@@ -24,7 +24,7 @@ export interface PhotoServices {
 
 export const PhotoServicesContext = createContext<PhotoServices | null>(null);
 
-export function createPlatformPhotoServices(platform: PlatformName = currentPlatform()): PhotoServices {
+export function createPlatformPhotoServices(platform: PlatformName, network: PhotoServices["network"]): PhotoServices {
   return Object.freeze({
     platform,
     assets: createAssetBundle(),
@@ -32,17 +32,12 @@ export function createPlatformPhotoServices(platform: PlatformName = currentPlat
     share: createShareSheet(platform),
     wallpaper: createWallpaperService(),
     debugPrint,
-    network: createNetworkService(),
+    network,
   });
 }
 
-let platformServices: PhotoServices | undefined;
-
-function platformPhotoServices(): PhotoServices {
-  platformServices ??= createPlatformPhotoServices();
-  return platformServices;
-}
-
 export function usePhotoServices(): PhotoServices {
-  return useContext(PhotoServicesContext) ?? platformPhotoServices();
+  const services = useContext(PhotoServicesContext);
+  if (!services) throw new Error("No photo services: the view is not below RootView");
+  return services;
 }

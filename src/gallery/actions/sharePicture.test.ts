@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { ShareSheet } from "../../platform/share";
+import { BYTES, fakeAssets, fakeFiles, PICTURE } from "../../test-support/photoFakes";
 import { nearestPage, sharePicture } from "./sharePicture";
-import { BYTES, fakeAssets, fakeFiles, PICTURE } from "./testFakes";
 
 function setUp(
   options: { load?: () => Promise<Uint8Array>; share?: () => Promise<void>; directory?: () => Promise<string> } = {},

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { SocketError } from "../../platform/network";
-import { BYTES, fakeAssets, fakeFiles, PICTURE } from "./testFakes";
+import { BYTES, fakeAssets, fakeFiles, PICTURE } from "../../test-support/photoFakes";
 import {
   CONNECTION_MESSAGE,
   type CropController,

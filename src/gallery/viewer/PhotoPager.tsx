@@ -65,6 +65,24 @@ export interface PhotoPagerProps {
 
 const ZOOM_STEP = 1.5;
 type Slide = NonNullable<PhotoSwipe["currSlide"]>;
+type ZoomLevel = (slide: Slide) => number;
+
+/**
+ * A zoom asked for before the opening flight has ended waits for its end (kept in `pending`):
+ * PhotoSwipe ends the flight only when no other animation runs, so a zoom begun in it would
+ * leave the viewer opening forever.
+ */
+function zoomWhenOpen(pswp: PhotoSwipe | null, pending: { current: ZoomLevel | null }, level: ZoomLevel) {
+  if (!pswp?.opener.isOpen) {
+    pending.current = level;
+    return;
+  }
+  const slide = pswp.currSlide;
+  if (!slide) return;
+  // Kept between the least and the most, as a pinch is.
+  const { min, max } = slide.zoomLevels;
+  slide.zoomTo(Math.min(max, Math.max(min, level(slide))), undefined, pswp.options.zoomAnimationDuration);
+}
 
 function slideOf(picture: GalleryItem, thumbnail: string | undefined): SlideData {
   const size = SIZES[picture.image.assetPath];
@@ -108,14 +126,8 @@ export function PhotoPager(props: PhotoPagerProps) {
   const failedNow = useRef(new Set<number>());
   const [loading, setLoading] = useState(false);
 
-  const zoomTo = (level: (slide: Slide) => number) => {
-    const pswp = instance.current;
-    const slide = pswp?.currSlide;
-    if (!slide) return;
-    // Kept between the least and the most, as a pinch is.
-    const { min, max } = slide.zoomLevels;
-    slide.zoomTo(Math.min(max, Math.max(min, level(slide))), undefined, pswp.options.zoomAnimationDuration);
-  };
+  const pendingZoom = useRef<ZoomLevel | null>(null);
+  const zoomTo = (level: ZoomLevel) => zoomWhenOpen(instance.current, pendingZoom, level);
 
   useImperativeHandle(props.handle, () => ({
     position() {
@@ -248,6 +260,9 @@ export function PhotoPager(props: PhotoPagerProps) {
       pswp.on("openingAnimationEnd", () => {
         pswp?.updateSize(true);
         element.dataset.open = "";
+        const level = pendingZoom.current;
+        pendingZoom.current = null;
+        if (level) zoomWhenOpen(pswp ?? null, pendingZoom, level);
       });
       const showLoading = () => setLoading(Boolean(pswp?.currSlide?.content.isLoading()));
       pswp.on("change", showLoading);

@@ -4,16 +4,16 @@
  */
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { BannerSlot } from "../../ads/BannerSlot";
-import { MuiThemeScope } from "../../app/muiTheme";
-import { useAppScope, useRoute } from "../../app/scope";
-import { AppThemeScope, appThemeOf } from "../../app/themeScope";
-import { useBackWhileTop } from "../../app/useBackWhileTop";
 import type { GalleryActivity, GalleryItem } from "../../config/appConfig";
 import { useBackGlyph } from "../../screens/AppBarParts";
 import { activityTheme } from "../../screens/activityTheme";
+import { useAppScope, useRoute } from "../../shell/scope";
+import { useBackWhileTop } from "../../shell/useBackWhileTop";
 import { materialGlyph } from "../../ui/IconGlyph";
 import { lazyPiece } from "../../ui/lazyPiece";
+import { MuiThemeScope } from "../../ui/muiTheme";
 import { useSnackBar } from "../../ui/snackBarHolder";
+import { AppThemeScope, appThemeOf } from "../../ui/themeScope";
 import { useHolderState } from "../../ui/useHolderState";
 import { LocationDialog } from "../actions/LocationDialog";
 import { usePhotoServices } from "../actions/photoServices";

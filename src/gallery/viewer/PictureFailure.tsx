@@ -1,5 +1,5 @@
 /** A picture the viewer could not load: the error icon, a sentence that says so, and a retry. */
-import { useAppTheme } from "../../app/themeScope";
+import { useAppTheme } from "../../ui/themeScope";
 import { PictureErrorIcon } from "../PictureErrorIcon";
 
 export function PictureFailure({ onRetry }: { onRetry: () => void }) {

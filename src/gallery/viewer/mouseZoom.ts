@@ -17,7 +17,8 @@ export function mouseZoom(pswp: PhotoSwipe, frame: HTMLElement, toggle: () => vo
     if (pending) clearTimeout(pending.timer);
     pending = undefined;
     if (second) {
-      pswp.currSlide?.toggleZoom({ x, y });
+      // Not during the opening flight, which would never end (see the pager's zoom).
+      if (pswp.opener.isOpen) pswp.currSlide?.toggleZoom({ x, y });
       return;
     }
     const timer = window.setTimeout(() => {
@@ -33,7 +34,7 @@ export function mouseZoom(pswp: PhotoSwipe, frame: HTMLElement, toggle: () => vo
     event.preventDefault();
     const slide = pswp.currSlide;
     const wheel = event.originalEvent;
-    if (!slide?.isZoomable()) return;
+    if (!slide?.isZoomable() || !pswp.opener.isOpen) return;
     // PhotoSwipe's own rate for a pinch on a touchpad.
     const unit = wheel.deltaMode === 1 ? 0.05 : wheel.deltaMode ? 1 : 0.002;
     const box = frame.getBoundingClientRect();

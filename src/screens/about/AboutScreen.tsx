@@ -5,13 +5,13 @@
  */
 import { ButtonBase } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import { useAppScope } from "../../app/scope";
 import type { AboutActivity } from "../../config/appConfig";
 import { cssColor } from "../../config/color";
+import { useAppScope } from "../../shell/scope";
 import { ScrollView } from "../../ui/ScrollView";
 import { ScreenFrame } from "../ScreenFrame";
 import "./AboutScreen.css";
-import { MuiThemeScope } from "../../app/muiTheme";
+import { MuiThemeScope } from "../../ui/muiTheme";
 import { openDeveloperPage } from "./developerPage";
 
 const Space = ({ height }: { height: number }) => <div className="about-space" style={{ height }} />;

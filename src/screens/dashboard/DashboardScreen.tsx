@@ -3,11 +3,11 @@
  * search results in its place while a search is on. A tile opens its activity through the hub.
  */
 import { lazy, Suspense, type UIEvent, useLayoutEffect, useRef } from "react";
-import { openActivity } from "../../app/openActivity";
-import { useAppScope } from "../../app/scope";
 import type { DashboardActivity } from "../../config/appConfig";
 import { SearchScopeProvider, useSearchScope } from "../../search/SearchScope";
 import { loadSearchResultsView } from "../../search/searchViews";
+import { openActivity } from "../../shell/openActivity";
+import { useAppScope } from "../../shell/scope";
 import { CrossFade } from "../../ui/CrossFade";
 import { useScreenAppBarArgs } from "../AppBarParts";
 import { useResultsShown } from "../ScreenFrame";

@@ -1,8 +1,8 @@
 /** A dashboard tile: a card holding the picture, the label band at its foot and a pressed state over it all. */
 import type { CSSProperties } from "react";
-import { textStyleCss } from "../../app/theme";
-import { useAppTheme } from "../../app/themeScope";
 import { cssColor } from "../../config/color";
+import { textStyleCss } from "../../ui/theme";
+import { useAppTheme } from "../../ui/themeScope";
 import type { DashboardTile as Tile } from "./tiles";
 import "./DashboardTile.css";
 import { tileImageSource } from "./tileImage";

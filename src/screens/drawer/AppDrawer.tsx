@@ -5,17 +5,17 @@
  */
 import { ButtonBase, SwipeableDrawer } from "@mui/material";
 import type { CSSProperties, ReactNode } from "react";
-import { ABOUT_ROUTE, openActivity } from "../../app/openActivity";
-import { useAppConfig, useAppScope } from "../../app/scope";
-import { iconStyle, textStyleCss } from "../../app/theme";
 import type { DrawerEntry, IconGlyph as IconGlyphConfig, ThemeConfig } from "../../config/appConfig";
 import { cssColor } from "../../config/color";
+import { ABOUT_ROUTE, openActivity } from "../../shell/openActivity";
+import { useAppConfig, useAppScope } from "../../shell/scope";
 import { IconGlyph, MaterialIcon } from "../../ui/IconGlyph";
 import { ScrollView } from "../../ui/ScrollView";
+import { iconStyle, textStyleCss } from "../../ui/theme";
 import { useIsTopRoute } from "../useIsTopRoute";
 import { DRAWER_WIDTH, drawerHeaderSource } from "./headerImage";
 import "./AppDrawer.css";
-import { MuiThemeScope } from "../../app/muiTheme";
+import { MuiThemeScope } from "../../ui/muiTheme";
 import { type DrawerTheme, drawerTheme } from "./drawerTheme";
 
 export interface AppDrawerProps {

@@ -1,0 +1,33 @@
+/**
+ * A modal dialog over the current route, inset 40 left and right and 24 above and below. The
+ * platform's back action closes it when it may be dismissed; a tap outside does only then too.
+ */
+import { Dialog } from "@mui/material";
+import type { ReactNode } from "react";
+import { useBackWhileTop } from "./useBackWhileTop";
+
+export interface ModalDialogProps {
+  readonly open: boolean;
+  /** Absent: the dialog stays until its owner closes it. */
+  readonly onDismiss?: () => void;
+  readonly labelledBy: string;
+  readonly children: ReactNode;
+}
+
+export function ModalDialog({ open, onDismiss, labelledBy, children }: ModalDialogProps) {
+  useBackWhileTop(open, () => {
+    onDismiss?.();
+    return true;
+  });
+  return (
+    <Dialog
+      open={open}
+      onClose={() => onDismiss?.()}
+      aria-labelledby={labelledBy}
+      transitionDuration={{ enter: 150, exit: 75 }}
+      slotProps={{ paper: { sx: { mx: "40px", my: "24px", maxWidth: 560, width: "calc(100% - 80px)" } } }}
+    >
+      {children}
+    </Dialog>
+  );
+}

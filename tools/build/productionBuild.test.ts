@@ -1,0 +1,69 @@
+import { spawnSync } from "node:child_process";
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { NOTICES_FILE } from "../vite/notices";
+import { defaultConfigPath } from "./buildConfig.mjs";
+
+const root = fileURLToPath(new URL("../..", import.meta.url));
+const out = mkdtempSync(path.join(tmpdir(), "production-build-"));
+const dist = path.join(out, "dist");
+let build: ReturnType<typeof spawnSync>;
+
+// One production build of this build's configuration, from a copy at a path of its own that is
+// watched: the watch removes the copy after its first read, so a second read by any step, the
+// bundler's own included, fails the build. The copy's folder stays, so its picture copies are kept.
+beforeAll(() => {
+  const folder = path.join(root, "node_modules/.cache/production-build");
+  const configPath = path.join(folder, "watched.json");
+  mkdirSync(folder, { recursive: true });
+  copyFileSync(defaultConfigPath, configPath);
+  rmSync(path.join(folder, "downloaded_assets"), { force: true });
+  symlinkSync(path.join(root, "public/downloaded_assets"), path.join(folder, "downloaded_assets"));
+  build = spawnSync(
+    process.execPath,
+    [
+      "--import",
+      fileURLToPath(new URL("./configReads.preload.mjs", import.meta.url)),
+      path.join(root, "node_modules/vite/bin/vite.js"),
+      "build",
+      "--outDir",
+      dist,
+      "--logLevel",
+      "error",
+    ],
+    {
+      cwd: root,
+      encoding: "utf8",
+      env: { ...process.env, CONFIG: configPath, READS_OF: configPath, READS_COUNT: path.join(out, "reads") },
+    },
+  );
+}, 240_000);
+
+afterAll(() => {
+  rmSync(out, { recursive: true, force: true });
+  rmSync(path.join(root, "sourcemaps-watched"), { recursive: true, force: true });
+});
+
+describe("a production build", () => {
+  it("reads its configuration from disk once", () => {
+    expect(build.status, String(build.stderr)).toBe(0);
+    expect(readFileSync(path.join(out, "reads"), "utf8")).toBe("1");
+  });
+
+  it("ships the licences of what it ships, with the attribution Font Awesome's icons ask for", () => {
+    const notices = readFileSync(path.join(dist, NOTICES_FILE), "utf8");
+    expect(notices).toMatch(/Icons: Font Awesome Free by Fonticons, Inc\. \(https:\/\/fontawesome\.com\), licensed under CC BY 4\.0/);
+    expect(notices).toContain("# Icons: CC BY 4.0 License (https://creativecommons.org/licenses/by/4.0/)");
+    // The fonts shipped as files, the runtime packages bundled, and what the worker carries.
+    for (const name of ["@fontsource/roboto", "material-icons", "react-dom", "@mui/material", "photoswipe", "cropperjs"]) {
+      expect(notices).toMatch(new RegExp(`^  ${name.replace("/", "\\/")} [\\d.]+ \\(`, "m"));
+    }
+    const worker = readFileSync(path.join(dist, "sw.js"), "utf8");
+    const carried = new Set([...worker.matchAll(/workbox:([a-z-]+):/g)].map((match) => `workbox-${match[1]}`));
+    expect(carried.size).toBeGreaterThan(0);
+    for (const name of carried) expect(notices).toMatch(new RegExp(`^  ${name} [\\d.]+ \\(`, "m"));
+  });
+});
