@@ -10,9 +10,8 @@ test("opens on the initial route with nothing below it, whatever the URL", async
   await expect(page.locator("#launch-screen")).toHaveCount(0);
 });
 
-test("a pushed route is popped by the browser's back, and back on the first route leaves the app", async ({ page }) => {
+test("a pushed route is popped by the browser's back, and back on the first route stays", async ({ page }) => {
   await answerExternalHosts(page);
-  await page.goto("data:text/html,<title>before</title>");
   await page.goto("/");
   await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
   // The dashboard's tile opens the gallery.
@@ -25,7 +24,9 @@ test("a pushed route is popped by the browser's back, and back on the first rout
   await expect.poll(() => routeStack(page)).toEqual([DASHBOARD]);
 
   await page.goBack();
-  await expect(page).toHaveTitle("before");
+  await page.waitForTimeout(200);
+  await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
+  expect(await routeStack(page)).toEqual([DASHBOARD]);
 });
 
 test("an uncaught error reaches the crash reporter as a crash, with release, user and extras", async ({ page }) => {

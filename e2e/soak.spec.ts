@@ -159,7 +159,6 @@ interface Figures {
   interstitials: number;
   checkpoints: number;
   lostNavigations: number;
-  leftAndCameBack: number;
   popups: number;
   slowest: number;
   adsOpenAtEnd: number;
@@ -180,8 +179,7 @@ async function checkpoint(page: Page, watch: PageWatch, figures: Figures, told: 
   const stack = await routeStack(page);
   expect(stack[0], told("the first route")).toBe(DASHBOARD);
   await expect(topRoute(page)).toHaveCount(1);
-  // On the first route the guard waits for the next press; above it, the back must reach the app.
-  if (stack.length > 1) await expectHistoryGuarded(page);
+  await expectHistoryGuarded(page);
 }
 
 test("a seeded soak of user events leaves the app whole", async ({ page, context }) => {
@@ -195,7 +193,6 @@ test("a seeded soak of user events leaves the app whole", async ({ page, context
     interstitials: 0,
     checkpoints: 0,
     lostNavigations: 0,
-    leftAndCameBack: 0,
     popups: 0,
     slowest: 0,
     adsOpenAtEnd: 0,
@@ -260,33 +257,9 @@ test("a seeded soak of user events leaves the app whole", async ({ page, context
         break;
       case "back": {
         const before = await routeStack(page);
-        const overlay = await overlayOpen(page);
-        if (before.length === 1 && !overlay) {
-          // There it leaves the app, as the platform's back does; this walk stays in the app.
-          note("  not pressed: it would leave the app");
-          break;
-        }
-        const app = page.url();
+        const covered = (await overlayOpen(page)) || before.length === 1;
         await page.goBack();
-        if (before.length === 1) {
-          // The overlay seen may have been on its way out, leaving nothing to take the back.
-          const left = await page
-            .waitForURL((url) => url.href !== app, { timeout: 500 })
-            .then(
-              () => true,
-              () => false,
-            );
-          if (left) {
-            figures.leftAndCameBack += 1;
-            note("  left the app; forward again");
-            // The blank page may still be settling in: forward is asked again until it takes.
-            await expect(async () => {
-              await page.goForward();
-              expect(page.url()).toBe(app);
-            }).toPass({ timeout: 10_000 });
-            await arriveAt(page, DASHBOARD, { adMayShow: true });
-          }
-        } else if (!overlay) {
+        if (!covered) {
           // A plain back pops exactly one route (an interstitial may hold it up for a moment).
           await expect
             .poll(async () => (await testAd(page).count()) > 0 || (await routeStack(page)).length < before.length)
@@ -393,7 +366,6 @@ test("a seeded soak of user events leaves the app whole", async ({ page, context
         controlsPressed: figures.labels.size,
         uncaughtErrors: watch.uncaught.length,
         lostNavigations: figures.lostNavigations,
-        leftAndCameBack: figures.leftAndCameBack,
       },
       null,
       2,

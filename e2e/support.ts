@@ -277,8 +277,7 @@ export async function openApp(page: Page, options: OpenOptions = {}) {
   await page.addInitScript(
     ([key, draw, settings]) => {
       Math.random = () => draw;
-      // The blank page a back on the first route leaves for has no storage.
-      if (location.protocol !== "about:") localStorage.setItem(key, JSON.stringify(settings));
+      localStorage.setItem(key, JSON.stringify(settings));
     },
     [PREVIEW_SETTINGS_KEY, draw, { loadLatencyMs: 50, ...options.ads }] as const,
   );

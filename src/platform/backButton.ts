@@ -1,7 +1,7 @@
 /**
  * The platform's back action. On Android it is the system back button; in the browser it is the
  * history's back button, which only works while there is an entry to go back to, so the browser
- * half keeps one above the page's own while the app has somewhere to go back to.
+ * half keeps one above the page's own (back on the first route stays in the app).
  */
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
@@ -31,8 +31,7 @@ const isGuard = (state: unknown) => (state as Record<string, unknown> | null)?.[
 
 /**
  * One guard entry above the page's own: each back press lands on the page's entry, is handed to
- * the listeners and puts the guard back, unless they left the app, which then goes on back to
- * the page before it. Chromium keeps at most 50 entries per page, so an entry per route would
+ * the listeners and puts the guard back. Chromium keeps at most 50 entries per page, so an entry per route would
  * stop the back button once the stack grew past that.
  *
  * WebKit's back button skips an entry a page pushed before the user did anything on it, leaving
@@ -43,16 +42,11 @@ export class BrowserHistoryBackButton implements BackButtonService {
   private readonly listeners = new Set<() => void>();
   /** Whether the guard entry is the current one. */
   private guarded: boolean;
-  private handling = false;
-  private leaving = false;
 
   constructor(
     private readonly history: History = window.history,
     target: EventTarget = window,
   ) {
-    // Both entries are this one page: a back must not put back a scroll or a pinch zoom the
-    // browser kept with the entry it lands on.
-    history.scrollRestoration = "manual";
     // A reload on the guard keeps the page's entry below it.
     this.guarded = isGuard(history.state);
     target.addEventListener("popstate", (event) => this.onPopState(event as PopStateEvent));
@@ -66,10 +60,7 @@ export class BrowserHistoryBackButton implements BackButtonService {
     return () => this.listeners.delete(listener);
   }
 
-  exitApp(): void {
-    if (this.handling) this.leaving = true;
-    else this.history.go(this.guarded ? -2 : -1);
-  }
+  exitApp(): void {}
 
   private arm(event: Event): void {
     // Escape gives the page no user activation, so an entry pushed on it would still be skipped.
@@ -87,16 +78,8 @@ export class BrowserHistoryBackButton implements BackButtonService {
       this.guarded = true;
       return;
     }
-    this.guarded = false;
-    this.handling = true;
-    this.leaving = false;
-    try {
-      for (const listener of [...this.listeners]) listener();
-    } finally {
-      this.handling = false;
-    }
-    if (this.leaving) this.history.back();
-    else this.pushGuard();
+    this.pushGuard();
+    for (const listener of [...this.listeners]) listener();
   }
 }
 
