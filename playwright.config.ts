@@ -5,6 +5,25 @@ import { CHROMIUM_TEST_ARGS, findChromium } from "./tools/test/ensureChromium.mj
 const port = Number(process.env.E2E_PORT ?? 4399);
 // Another configuration's build is walked by its own suite, e2e/configs/<its name>/.
 const build = resolveBuildConfig();
+const size = (text: string) => {
+  const [width, height] = text.split("x").map(Number);
+  return { width, height };
+};
+const PHONE = size("390x844");
+// The specs whose pages lay out by the window's size run in a tablet's and a desktop's window too
+// (another configuration's short walk runs there whole).
+const LAYOUT_SPECS = build.isDefault
+  ? /\/(screens|gallery-grid|viewer|photoActions|accessibility|search|ads)\.spec\.ts$/
+  : /\.spec\.ts$/;
+// E2E_VIEWPORT=820x1180 runs the whole suite in that one window instead.
+const only = process.env.E2E_VIEWPORT;
+const projects = only
+  ? [{ name: only, use: { viewport: size(only) } }]
+  : [
+      { name: "phone", use: { viewport: PHONE } },
+      { name: "tablet", testMatch: LAYOUT_SPECS, use: { viewport: size("820x1180") } },
+      { name: "desktop", testMatch: LAYOUT_SPECS, use: { viewport: size("1280x800") } },
+    ];
 
 export default defineConfig({
   testDir: build.isDefault ? "e2e" : `e2e/configs/${build.name}`,
@@ -17,7 +36,6 @@ export default defineConfig({
   reporter: [["list"]],
   use: {
     baseURL: `http://localhost:${port}`,
-    viewport: { width: 390, height: 844 },
     // A worker would answer from its caches and past page.route; the offline tests allow it.
     serviceWorkers: "block",
     launchOptions: {
@@ -25,6 +43,7 @@ export default defineConfig({
       args: CHROMIUM_TEST_ARGS,
     },
   },
+  projects,
   webServer: {
     command: `node tools/servers/serve.mjs`,
     env: { PORT: String(port) },

@@ -29,7 +29,8 @@ test("after the drawn number of navigations an interstitial holds the next one u
   const target = await tapGalleryTile(page);
   await expect(ad(page)).toBeVisible();
   const box = await ad(page).boundingBox();
-  expect(box).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+  // The whole window, also where the app keeps a centred column.
+  expect(box).toEqual({ x: 0, y: 0, ...page.viewportSize()! });
   await expect(ad(page)).toContainText("Test ad");
   await page.waitForTimeout(500);
   expect(await routeStack(page)).toEqual(stack);
@@ -76,9 +77,9 @@ test("a banner fills its 320 × 50 box at the bottom of the screen", async ({ pa
   const banner = strip.getByRole("img", { name: "Test ad" });
   await expect(banner).toBeVisible();
   const box = await strip.locator(".banner-box").boundingBox();
-  expect(box).toMatchObject({ width: 320, height: 50, x: 35 });
-  const stripBox = await strip.boundingBox();
-  expect(stripBox!.y + stripBox!.height).toBe(844);
+  const stripBox = (await strip.boundingBox())!;
+  expect(box).toMatchObject({ width: 320, height: 50, x: stripBox.x + (stripBox.width - 320) / 2 });
+  expect(stripBox.y + stripBox.height).toBe(page.viewportSize()!.height);
 });
 
 test("a banner that fails leaves the strip's rule and no box", async ({ page }) => {

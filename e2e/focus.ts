@@ -7,7 +7,7 @@ import { expect, type Page, type TestInfo } from "@playwright/test";
 export interface FocusedElement {
   readonly name: string;
   readonly tag: string;
-  /** Width of the outline drawn for it (on the element or its ::after), 0 for none. */
+  /** Width of the outline drawn for it (on the element, its ::after or its frame), 0 for none. */
   readonly ring: number;
   /** Whether the middle of its part inside the window shows the element itself. */
   readonly seen: boolean;
@@ -18,7 +18,13 @@ export function focusedElement(page: Page): Promise<FocusedElement> {
     const element = document.activeElement as HTMLElement;
     const outline = (style: CSSStyleDeclaration) =>
       style.outlineStyle === "none" ? 0 : Number.parseFloat(style.outlineWidth);
-    const ring = Math.max(outline(getComputedStyle(element)), outline(getComputedStyle(element, "::after")));
+    // A text field's ring may be its frame's, around the field's buttons too.
+    const frame = element.parentElement?.matches(":has(> :focus-visible)") ? element.parentElement : null;
+    const ring = Math.max(
+      outline(getComputedStyle(element)),
+      outline(getComputedStyle(element, "::after")),
+      frame ? outline(getComputedStyle(frame)) : 0,
+    );
     const rect = element.getBoundingClientRect();
     const left = Math.max(rect.left, 0);
     const right = Math.min(rect.right, innerWidth);

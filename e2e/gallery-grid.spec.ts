@@ -39,7 +39,7 @@ async function openGallery(page: Page) {
   await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
   await topRoute(page).getByRole("list", { name: "Screens" }).getByRole("button", { name: "Pattern Primer" }).click();
   await expect(topRoute(page)).toHaveAttribute("data-route-name", GALLERY);
-  await expect(tiles(page)).toHaveCount(94);
+  await expect(tiles(page).first()).toBeVisible();
   await settled(page);
 }
 
@@ -50,6 +50,34 @@ async function openHarnessGallery(page: Page, harnessUrl: string, query: string)
   await expect(topRoute(page)).toHaveAttribute("data-route-name", FIXTURE_GALLERY);
   await settled(page);
 }
+
+/**
+ * Every tile's name and box, its top from the grid's top, gathered a screen at a time: the grid
+ * mounts only the rows near the view.
+ */
+const allTileBoxes = (page: Page) =>
+  grid(page).evaluate(async (scroller) => {
+    const found = new Map<number, { name: string | null; x: number; y: number; width: number; height: number }>();
+    const rows = scroller.querySelector(".gallery-grid") as HTMLElement;
+    for (let top = 0; ; top += scroller.clientHeight / 2) {
+      scroller.scrollTop = top;
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 30)));
+      const origin = rows.getBoundingClientRect().top;
+      for (const cell of scroller.querySelectorAll<HTMLElement>(".gallery-grid-cell")) {
+        const tile = cell.querySelector(".gallery-tile") as HTMLElement;
+        const r = tile.getBoundingClientRect();
+        found.set(Number(cell.dataset.index), {
+          name: tile.getAttribute("aria-label"),
+          x: r.x,
+          y: r.y - origin,
+          width: r.width,
+          height: r.height,
+        });
+      }
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
+    }
+    return [...found].sort(([a], [b]) => a - b).map(([, box]) => box);
+  });
 
 /** Row tops and column lefts of the tiles, with each tile's size. */
 const tileBoxes = (page: Page) =>
@@ -69,9 +97,8 @@ for (const viewport of [
   }) => {
     await page.setViewportSize(viewport);
     await openGallery(page);
-    const names = await tiles(page).evaluateAll((nodes) => nodes.map((n) => n.getAttribute("aria-label")));
-    expect(names).toEqual(pictures.map((p) => p.title));
-    const boxes = await tileBoxes(page);
+    const boxes = await allTileBoxes(page);
+    expect(boxes.map((box) => box.name)).toEqual(pictures.map((p) => p.title));
     const side = (viewport.width - 4) / 2;
     const rows = new Set(boxes.map((b) => Math.round(b.y)));
     expect(rows.size).toBe(47);
@@ -139,7 +166,7 @@ test("scrolling on at the very end writes the pagination trigger and changes not
   await grid(page).hover();
   for (let i = 0; i < 40 && !logs.includes("onPaginationTriggered"); i++) await page.mouse.wheel(0, 2000);
   await expect.poll(() => logs.filter((l) => l === "onPaginationTriggered").length).toBeGreaterThan(0);
-  await expect(tiles(page)).toHaveCount(94);
+  await expect(topRoute(page).getByRole("button", { name: pictures[93].title, exact: true })).toBeVisible();
 });
 
 /** The title of the tile under the middle of the grid's view, in its left column. */
@@ -158,8 +185,9 @@ for (const { change, to } of [
   test(`${change} keeps the grid on screen and the same picture in view`, async ({ page }) => {
     await openGallery(page);
     await grid(page).evaluate((scroller) => {
-      const tile = scroller.querySelectorAll<HTMLElement>(".gallery-grid-cell")[30];
-      scroller.scrollTop = tile.offsetTop + tile.offsetHeight / 2 - scroller.clientHeight / 2;
+      // Row 15 of two columns, 4 px apart, in the middle of the view.
+      const pitch = (scroller.clientWidth - 4) / 2 + 4;
+      scroller.scrollTop = 15 * pitch + pitch / 2 - scroller.clientHeight / 2;
       // Marks this grid, and notes any progress ring that replaces it.
       Object.assign(scroller, { kept: true });
       const route = scroller.closest(".route-layer");
@@ -167,11 +195,10 @@ for (const { change, to } of [
         if (route?.querySelector("[aria-label='Loading pictures']")) Object.assign(window, { ringShown: true });
       }).observe(document.body, { childList: true, subtree: true });
     });
-    expect(await middleTile(page)).toBe(pictures[30].title);
+    await expect.poll(() => middleTile(page)).toBe(pictures[30].title);
 
     await page.setViewportSize(to);
     await expect.poll(() => middleTile(page)).toBe(pictures[30].title);
-    await expect(tiles(page)).toHaveCount(94);
     expect(await grid(page).evaluate((scroller) => "kept" in scroller)).toBe(true);
     expect(await page.evaluate(() => "ringShown" in window)).toBe(false);
     const [first] = await tileBoxes(page);
@@ -198,9 +225,11 @@ test("an empty gallery shows its panel; Try again shows the progress ring and th
   await expect(panel).toBeVisible();
   await expect(panel).toContainText("No pictures have been added yet. Please, contact the developer.");
   await expect(tiles(page)).toHaveCount(0);
-  const box = await panel.boundingBox();
-  expect(box?.x).toBe(40);
-  expect(box?.width).toBe(390 - 80);
+  // 40 inside the screen's edges, and no wider than a dialog on a wide screen, in the middle.
+  const [box, screen] = [await panel.boundingBox(), (await topRoute(page).boundingBox())!];
+  const width = Math.min(screen.width - 80, 560);
+  expect(box?.width).toBe(width);
+  expect(box?.x).toBe(screen.x + (screen.width - width) / 2);
 
   const ringSeen = await watchFor(page, ".route-layer:not([inert]) [role=progressbar]");
   await panel.getByRole("button", { name: "Try again" }).click();
@@ -287,6 +316,8 @@ test.describe("touch", () => {
     harnessUrl,
   }) => {
     const probes: string[] = [];
+    // Short enough at any width for the five tiles to scroll.
+    await page.setViewportSize({ width: page.viewportSize()!.width, height: 400 });
     await openHarnessGallery(page, harnessUrl, "&gallery=refresh-offline");
     await page.route("https://www.gstatic.com/**", (route) => {
       probes.push(route.request().url());
@@ -303,8 +334,8 @@ test.describe("touch", () => {
     await expect(snackBar).toBeVisible();
     expect(probes.length).toBeGreaterThan(0);
 
-    await page.setViewportSize({ width: 390, height: 844 });
     await grid(page).evaluate((e) => e.scrollTo({ top: 200 }));
+    expect(await grid(page).evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
     const refresh = snackBar.getByRole("button", { name: "REFRESH" });
     await refresh.focus();
     await expect(refresh).toBeFocused();
@@ -363,13 +394,13 @@ test("a tile opens the viewer on its picture, and back returns to the grid where
   await openGallery(page);
   // Tile 13 a little hidden under the top edge, at any window size.
   const offset = await grid(page).evaluate((e) => {
-    const cell = e.querySelectorAll<HTMLElement>(".gallery-grid-cell")[13];
+    const cell = e.querySelector<HTMLElement>('.gallery-grid-cell[data-index="13"]') as HTMLElement;
     e.scrollTo({ top: cell.offsetTop + 18 });
     return e.scrollTop;
   });
   await page.waitForLoadState("networkidle");
   expect(requests.filter((url) => !THUMBNAIL.test(url))).toEqual([]);
-  const tile = tiles(page).nth(13);
+  const tile = grid(page).locator('.gallery-grid-cell[data-index="13"] .gallery-tile');
   // A finger on a half-hidden tile focuses it where it is (Playwright's click would scroll it in first).
   await tile.evaluate((element: HTMLElement) => {
     element.focus({ preventScroll: true });

@@ -34,8 +34,8 @@ test("with reduced motion, the drawer the keyboard opens takes the focus, and Es
 }, info) => {
   await page.emulateMedia({ reducedMotion: "reduce" });
   await open(page, SIZES[0]);
-  // The drawer is drawn closed once its code is in, as after any start.
-  await expect(page.locator(".MuiDrawer-root")).toBeAttached();
+  // The drawer's edge is there once its code is in, as after any start.
+  await expect(page.locator(".app-drawer-swipe-area")).toBeAttached();
   await press(page, "Tab Enter");
   await expect(page.getByRole("dialog", { name: "Navigation menu" })).toBeFocused();
   await press(page, "Escape");

@@ -7,7 +7,7 @@ import sharp from "sharp";
 import patternPrimer from "../src/config/pattern-primer.json" with { type: "json" };
 import { createStaticServer } from "../tools/servers/staticServer.mjs";
 import { answerExternalHosts, DASHBOARD, GALLERY, topRoute } from "./support";
-import { PICTURES, settled, tile, viewer, viewerTitle } from "./viewerSupport";
+import { PICTURES, revealTile, settled, tile, viewer, viewerTitle } from "./viewerSupport";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 
@@ -63,15 +63,32 @@ function thumbnailsKept(page: Page) {
 
 /** Scrolls the open gallery from top to bottom; resolves once every tile has drawn its thumbnail. */
 async function everyTileLoaded(page: Page) {
-  for (let i = 0; i < PICTURES.length; i += 4) await tile(page, i).scrollIntoViewIfNeeded();
-  await tile(page, PICTURES.length - 1).scrollIntoViewIfNeeded();
-  await expect
-    .poll(() =>
-      topRoute(page)
-        .locator(".gallery-tile")
-        .evaluateAll((tiles) => tiles.map((t) => t.getAttribute("data-status"))),
-    )
-    .toEqual(PICTURES.map(() => "loaded"));
+  // The grid mounts the rows near the view: each tile is seen drawn on the way down.
+  const drawn = await topRoute(page)
+    .locator(".gallery-grid-scroller")
+    .evaluate(async (scroller) => {
+      const seen = new Set<string>();
+      const note = () => {
+        for (const tile of scroller.querySelectorAll(".gallery-tile[data-status=loaded]"))
+          seen.add(tile.getAttribute("aria-label") ?? "");
+      };
+      for (let top = 0; ; top += scroller.clientHeight / 2) {
+        scroller.scrollTop = top;
+        for (let wait = 0; wait < 100; wait++) {
+          await new Promise((resolve) => setTimeout(resolve, 50));
+          note();
+          const view = scroller.getBoundingClientRect();
+          const shown = [...scroller.querySelectorAll(".gallery-tile")].filter((tile) => {
+            const box = tile.getBoundingClientRect();
+            return box.bottom > view.top && box.top < view.bottom;
+          });
+          if (shown.length > 0 && shown.every((tile) => tile.getAttribute("data-status") === "loaded")) break;
+        }
+        if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
+      }
+      return [...seen];
+    });
+  expect(new Set(drawn)).toEqual(new Set(PICTURES.map((p) => p.title)));
 }
 
 const loaded = (page: Page, selector: string) =>
@@ -136,6 +153,7 @@ test.describe("the offline copy", () => {
       await expect(topRoute(page)).toHaveAttribute("data-route-name", GALLERY);
     };
     const openPicture = async (index: number) => {
+      await revealTile(page, index);
       await tile(page, index).click();
       await expect(viewerTitle(page)).toHaveText(PICTURES[index].title);
       await settled(page);

@@ -52,9 +52,15 @@ test.describe("dashboard", () => {
   }) => {
     await open(page);
     const item = topRoute(page).locator(".dashboard-tile");
-    expect(await item.boundingBox()).toEqual({ x: 0, y: 56, width: 390, height: 780 });
+    const { x, width } = (await topRoute(page).boundingBox())!;
+    expect(await item.boundingBox()).toEqual({ x, y: 56, width, height: 2 * width });
     // The card sits 6 inside its cell.
-    expect(await item.locator(".dashboard-tile-card").boundingBox()).toEqual({ x: 6, y: 62, width: 378, height: 768 });
+    expect(await item.locator(".dashboard-tile-card").boundingBox()).toEqual({
+      x: x + 6,
+      y: 62,
+      width: width - 12,
+      height: 2 * width - 12,
+    });
     const image = item.locator("img");
     await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeTruthy();
     expect(await image.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(/file_1676713644802\.w\d+\.webp$/);
@@ -321,8 +327,8 @@ test.describe("About", () => {
     ]);
     expect((await screen.locator(".screen-bottom").boundingBox())?.height).toBe(0);
     await expect(page.getByRole("dialog")).toHaveCount(0);
-    // The one drawer is the dashboard's, below.
-    await expect(page.locator(".MuiDrawer-root")).toHaveCount(1);
+    // A drawer of its own would lay its edge over the screen; the dashboard's, covered, lays none.
+    await expect(page.locator(".app-drawer-swipe-area")).toHaveCount(0);
   });
 
   test("on a tall screen the spare height goes a fifth above the button and the rest below", async ({ page }) => {

@@ -47,12 +47,13 @@ test("a framed screen: results fade in over the content; back closes the search,
   await expect(field).toBeFocused();
   await expect(searchBar(page)).toHaveCSS("clip-path", "inset(0px)");
   const bar = await searchBar(page).boundingBox();
-  expect(bar).toMatchObject({ x: 0, y: 0, width: 390, height: 56 });
+  const screen = (await topRoute(page).boundingBox())!;
+  expect(bar).toMatchObject({ x: screen.x, y: 0, width: screen.width, height: 56 });
 
   await field.fill("photo");
   const row = topRoute(page).getByRole("button", { name: "Pattern Primer" });
   await expect(row).toBeVisible();
-  expect(await row.boundingBox()).toMatchObject({ x: 0, width: 390 });
+  expect(await row.boundingBox()).toMatchObject({ x: screen.x, width: screen.width });
   const [content, results] = [crossFadeChildren(page).nth(0), crossFadeChildren(page).nth(1)];
   await expect(content).toHaveCSS("opacity", "0");
   await expect(results).toHaveCSS("opacity", "1");
@@ -151,8 +152,9 @@ test("a result opens its activity through the hub and the search stays open behi
   await topRoute(page).getByRole("searchbox", { name: "Search" }).fill("photo");
   // A row is a full-width line: a tap near the right edge, far from the title, opens it too.
   const row = await topRoute(page).getByRole("button", { name: "Pattern Primer" }).boundingBox();
-  expect(row).toMatchObject({ x: 0, width: 390 });
-  await page.mouse.click(380, (row?.y ?? 0) + (row?.height ?? 0) / 2);
+  const screen = (await topRoute(page).boundingBox())!;
+  expect(row).toMatchObject({ x: screen.x, width: screen.width });
+  await page.mouse.click(screen.x + screen.width - 10, (row?.y ?? 0) + (row?.height ?? 0) / 2);
   await expect(topRoute(page)).toHaveAttribute("data-route-name", GALLERY);
   const events = await page.evaluate(() => (window as unknown as HarnessWindow).harness.events);
   expect(events).toEqual([{ name: "v3-navigation", to: "GalleryActivity" }]);

@@ -1,7 +1,17 @@
 import type { Page } from "@playwright/test";
 import { GALLERY, topRoute } from "./support";
 import { expect, test } from "./testPages";
-import { currentPicture, openGallery, openViewer, PICTURES, settled, tile, viewer, viewerTitle } from "./viewerSupport";
+import {
+  currentPicture,
+  openGallery,
+  openViewer,
+  PICTURES,
+  revealTile,
+  settled,
+  tile,
+  viewer,
+  viewerTitle,
+} from "./viewerSupport";
 
 const button = (page: Page, name: string) => viewer(page).getByRole("button", { name, exact: true });
 const background = (page: Page) => viewer(page).evaluate((element) => getComputedStyle(element).backgroundColor);
@@ -48,6 +58,7 @@ test("paging before the first or past the last picture stays on it", async ({ pa
   await page.keyboard.press("Escape");
   await expect(topRoute(page)).toHaveAttribute("data-route-name", GALLERY);
   const last = PICTURES.length - 1;
+  await revealTile(page, last);
   await tile(page, last).click();
   await expect(viewerTitle(page)).toHaveText(PICTURES[last].title);
   await settled(page);

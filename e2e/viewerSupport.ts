@@ -30,9 +30,25 @@ export async function openGallery(page: Page, url = "/") {
 export const tile = (page: Page, index: number) =>
   topRoute(page).getByRole("button", { name: PICTURES[index].title, exact: true });
 
+/** Scrolls the grid to tile `index` if it is not mounted: the grid mounts only the rows near its view. */
+export async function revealTile(page: Page, index: number) {
+  await topRoute(page)
+    .locator(".gallery-grid-scroller")
+    .evaluate((scroller, at) => {
+      if (scroller.querySelector(`.gallery-grid-cell[data-index="${at}"]`)) return;
+      const grid = scroller.querySelector(".gallery-grid") as HTMLElement;
+      const columns = getComputedStyle(grid).gridTemplateColumns.split(" ").length;
+      const gap = Number.parseFloat(getComputedStyle(grid).columnGap) || 0;
+      const pitch = (grid.clientWidth - (columns - 1) * gap) / columns + gap;
+      scroller.scrollTop = Math.floor(at / columns) * pitch;
+    }, index);
+  await tile(page, index).waitFor();
+}
+
 /** The viewer opened by a tap on tile `index` (`url`: the production build unless a test page is given). */
 export async function openViewer(page: Page, index: number, url = "/") {
   await openGallery(page, url);
+  await revealTile(page, index);
   await tile(page, index).click();
   await expect(viewer(page)).toBeVisible();
   await settled(page);

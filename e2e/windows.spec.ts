@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import sharp from "sharp";
+import { boxCuts, focusRingCuts } from "./clipping";
 import { answerExternalHosts, DASHBOARD, settled, topRoute } from "./support";
 import { expect, test } from "./testPages";
 import { tile, viewer } from "./viewerSupport";
@@ -207,3 +208,100 @@ for (const { name, width, height, fontSize } of [
     await check("about, scrolled to its button");
   });
 }
+
+/** Tabs through the screen's stops until focus comes round again; for each, what cuts its ring and its tooltip. */
+async function cutsAtEveryStop(page: Page): Promise<string[]> {
+  const problems: string[] = [];
+  const names: string[] = [];
+  for (let stop = 0; stop < 30; stop++) {
+    await page.keyboard.press("Tab");
+    const name = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement;
+      const label = element.getAttribute("aria-label") ?? element.textContent?.replace(/[\uE000-\uF8FF]/g, "").trim();
+      return element === document.body ? "" : `${element.tagName} ${label?.slice(0, 40)}`;
+    });
+    // Past the last stop the browser's own controls have the focus, then the first stop again.
+    if (name === "") continue;
+    if (names.includes(name)) break;
+    names.push(name);
+    const ring = await focusRingCuts(page);
+    if (ring.length) problems.push(`${name}: ring cut by ${ring.map((cut) => cut.by).join(", ")}`);
+    const tips = page.locator(".icon-action-tip");
+    if ((await tips.count()) === 0) continue;
+    await settled(page);
+    for (const cut of await boxCuts(tips.first())) problems.push(`${name}: tooltip cut by ${cut.by}`);
+  }
+  expect(names.length, "stops reached").toBeGreaterThan(1);
+  return problems;
+}
+
+const screens = [
+  { name: "dashboard", go: async () => {} },
+  {
+    name: "drawer",
+    go: async (page: Page) => {
+      await topRoute(page).getByRole("button", { name: "Open navigation menu" }).click();
+      await expect(page.getByRole("dialog", { name: "Navigation menu" })).toBeVisible();
+      await settled(page);
+    },
+  },
+  {
+    name: "gallery",
+    go: async (page: Page) => {
+      await topRoute(page).getByRole("button", { name: "Pattern Primer" }).click();
+      await expect(tile(page, 0)).toBeVisible();
+      await settled(page);
+    },
+  },
+  {
+    name: "viewer",
+    go: async (page: Page) => {
+      await topRoute(page).getByRole("button", { name: "Pattern Primer" }).click();
+      await tile(page, 0).click();
+      await expect(viewer(page)).toBeVisible();
+      await settled(page);
+    },
+  },
+  {
+    name: "About",
+    go: async (page: Page) => {
+      await topRoute(page).getByRole("button", { name: "About" }).click();
+      await expect(topRoute(page)).toHaveAttribute("data-route-name", "/about");
+      await settled(page);
+    },
+  },
+];
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 820, height: 1180 },
+  { width: 900, height: 1000 },
+  { width: 1280, height: 800 },
+]) {
+  for (const screen of screens) {
+    test(`${size.width} × ${size.height}, ${screen.name}: no focus ring or tooltip is cut`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await open(page);
+      await screen.go(page);
+      expect(await cutsAtEveryStop(page)).toEqual([]);
+    });
+  }
+}
+
+test("at 1280 wide, a tooltip at the column's edge is laid out against the window and shown whole", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await open(page);
+  const menu = topRoute(page).getByRole("button", { name: "Open navigation menu" });
+  await menu.hover();
+  const tip = page.locator(".icon-action-tip");
+  await expect(tip).toHaveText("Open navigation menu");
+  await settled(page);
+  expect(await boxCuts(tip)).toEqual([]);
+  // Centred below its button, past the column's start at 220.
+  const [button, box] = [await menu.boundingBox(), await tip.boundingBox()];
+  expect(box!.x).toBeLessThan(220);
+  expect(box!.x + box!.width / 2).toBeCloseTo(button!.x + button!.width / 2, 0);
+  expect(box!.y).toBeCloseTo(button!.y + button!.height, 0);
+});

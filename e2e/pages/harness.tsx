@@ -127,6 +127,16 @@ const screens: ScreenComponents = {
 
 const params = new URLSearchParams(location.search);
 const raw = structuredClone(params.get("config") === "fixture" ? fixture : patternPrimer) as unknown as RawAppConfig;
+/** `?galleryTimes=10`: each gallery's pictures that many times over, each copy named apart. */
+const times = Number(params.get("galleryTimes") ?? 1);
+for (const entry of raw.activities) {
+  const { activity } = entry;
+  if (activity.kind !== "GalleryActivity" || times <= 1) continue;
+  const once = activity.content.pictures;
+  activity.content.pictures = Array.from({ length: times }, (_, copy) =>
+    once.map((picture) => (copy === 0 ? picture : { ...picture, title: `${picture.title} (${copy + 1})` })),
+  ).flat();
+}
 const config = buildAppConfig(raw);
 const hub = new AnalyticsHub({ logEvent: (name, p) => harness.events.push({ name, to: p.to ?? "" }) });
 const crashReporter: CrashReporter = {

@@ -7,17 +7,21 @@ import { createAdSteps } from "../ads/adSteps";
 import { BannerManager } from "../ads/BannerManager";
 import type { AppConfig } from "../config/appConfig";
 import { CONNECTIVITY_PROBE_HOST } from "../config/connectivityProbe";
-import { createPlatformPhotoServices, type PhotoServices } from "../gallery/actions/photoServices";
+import type { PhotoServices } from "../gallery/actions/photoServices";
 import { createGalleryDependencies, type GalleryDependencies } from "../gallery/galleryDependencies";
 import { type AdsService, createAdsService, withFullScreenAdBack } from "../platform/ads";
+import { createAssetBundle } from "../platform/assets";
 import { type BackButtonService, createBackButtonService } from "../platform/backButton";
 import type { CrashReporter } from "../platform/crashReporter";
+import { createTemporaryFiles } from "../platform/files";
 import { Flurry } from "../platform/flurry";
-import { developerLog } from "../platform/log";
+import { debugPrint, developerLog } from "../platform/log";
 import { createNetworkService, createReachabilityProbe } from "../platform/network";
 import { createOrientationService, type OrientationService } from "../platform/orientation";
 import type { PlatformName } from "../platform/platform";
+import { createShareSheet } from "../platform/share";
 import { createUrlLauncher } from "../platform/urlLauncher";
+import { createWallpaperService } from "../platform/wallpaper";
 import { AnalyticsHub, type EventLogger } from "../services/analyticsHub";
 import { FlurryEventLogger } from "../services/namedEvents";
 import type { AppServices } from "../shell/scope";
@@ -65,7 +69,15 @@ export function createPlatformServices({
   const root: RootServices = {
     scope: { hub, reportError, urlLauncher: createUrlLauncher() },
     ads: { bannerManager, service: adsService, events, random: Math.random },
-    photos: createPlatformPhotoServices(platform, network),
+    photos: Object.freeze({
+      platform,
+      assets: createAssetBundle(),
+      files: createTemporaryFiles(),
+      share: createShareSheet(platform),
+      wallpaper: createWallpaperService(),
+      debugPrint,
+      network,
+    }),
     gallery: createGalleryDependencies({ network, lookup: createReachabilityProbe(), host: CONNECTIVITY_PROBE_HOST }),
     orientation: createOrientationService(),
     crashReporter,

@@ -4,10 +4,11 @@
  */
 import { useTheme } from "@mui/material/styles";
 import { type ReactNode, useEffect, useState } from "react";
+import { flushSync } from "react-dom";
 import { developerLog } from "../platform/log";
 import { nextTile } from "./gridKeys";
 import { keepGridPlace } from "./gridPlace";
-import { LazyVisibility } from "./lazyVisibility";
+import { firstScreenRows, type RowRange, rowPitch, rowsInView, windowFor } from "./gridWindow";
 import { ProgressRing } from "./ProgressRing";
 import type { ScrollController } from "./scrollController";
 import { GRID_GAP } from "./thumbnails";
@@ -17,14 +18,19 @@ import "./GalleryGrid.css";
 const DISPLACEMENT = 40;
 const EDGE_OFFSET = 0;
 const INDICATOR_SIZE = 40;
+/** The app's widest column (src/app/app.css). */
+const COLUMN_WIDTH = 840;
 
 export interface GalleryGridProps {
   readonly onRefresh: () => Promise<void>;
   readonly scrollController: ScrollController;
   readonly itemCount: number;
   readonly columns: number;
-  /** `tabIndex`: 0 for the one tile that Tab reaches, -1 for the rest (the arrows reach them). */
-  readonly buildTile: (index: number, visibility: LazyVisibility | undefined, tabIndex: 0 | -1) => ReactNode;
+  /**
+   * `tabIndex`: 0 for the one tile that Tab reaches, -1 for the rest (the arrows reach them).
+   * `firstScreen`: the tile is on the first screen, so its picture is wanted at once.
+   */
+  readonly buildTile: (index: number, tabIndex: 0 | -1, firstScreen: boolean) => ReactNode;
   readonly loadingMore: boolean;
   readonly onPaginationTriggered: () => void;
   readonly label: string;
@@ -36,6 +42,11 @@ export function paginationDue(offset: number, maxExtent: number, previousOffset:
   return inRange && offset >= maxExtent - 0.5 && offset > previousOffset;
 }
 
+/** The first screen's rows, from the window's size: nothing is laid out yet when the grid first draws. */
+function firstScreen(columns: number): number {
+  return firstScreenRows({ width: window.innerWidth, height: window.innerHeight }, columns, COLUMN_WIDTH);
+}
+
 export function GalleryGrid(props: GalleryGridProps) {
   const { onRefresh, scrollController, itemCount, columns, buildTile, loadingMore, onPaginationTriggered } = props;
   const theme = useTheme();
@@ -44,28 +55,59 @@ export function GalleryGrid(props: GalleryGridProps) {
   // The grid is one Tab stop: the tile last focused, the first at the start.
   const [current, setCurrent] = useState(0);
   const focusable = Math.min(current, Math.max(0, itemCount - 1));
-  const [visibility, setVisibility] = useState<LazyVisibility>();
   const pull = usePullToRefresh(scroller, { displacement: DISPLACEMENT, onRefresh });
 
-  useEffect(() => {
-    scrollController.attach(scroller);
-    if (!scroller) return;
-    const lazy = new LazyVisibility(scroller);
-    setVisibility(lazy);
-    return () => {
-      lazy.disconnect();
-      scrollController.attach(null);
-    };
-  }, [scroller, scrollController]);
+  const rows = Math.ceil(itemCount / columns);
+  const [screenRows] = useState(() => firstScreen(columns));
+  const [mounted, setMounted] = useState<RowRange>(() => ({ first: 0, last: screenRows * 2 }));
+  const [geometry] = useState(() => ({ width: 0, height: 0 }));
 
   useEffect(() => {
-    if (scroller && grid) return keepGridPlace(scroller, grid, columns);
-  }, [scroller, grid, columns]);
+    if (!scroller || !grid) return;
+    let frame = 0;
+    const update = (view?: RowRange) => {
+      if (geometry.width === 0) return;
+      const pitch = rowPitch(geometry.width, columns, GRID_GAP);
+      const seen = view ?? rowsInView(scroller.scrollTop, geometry.height, pitch, rows);
+      const ahead = Math.max(2, Math.ceil(geometry.height / pitch));
+      setMounted((range) => windowFor(range, seen, ahead, rows));
+    };
+    // A tile left out is mounted, and its row brought to the middle of the view.
+    const reveal = (index: number) => {
+      if (geometry.width === 0 || scroller.querySelector(`[data-index="${index}"]`)) return;
+      const row = Math.floor(index / columns);
+      flushSync(() => update({ first: row, last: row }));
+      const pitch = rowPitch(geometry.width, columns, GRID_GAP);
+      scroller.scrollTop = row * pitch - (geometry.height - pitch) / 2;
+    };
+    scrollController.attach(scroller, reveal);
+    const stopPlace = keepGridPlace(scroller, grid, columns, GRID_GAP, (width, height) => {
+      geometry.width = width;
+      geometry.height = height;
+      update();
+    });
+    // Once a frame at most: the scroll itself never waits for the tiles.
+    const onScroll = () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        update();
+      });
+    };
+    scroller.addEventListener("scroll", onScroll, { passive: true });
+    return () => {
+      cancelAnimationFrame(frame);
+      scroller.removeEventListener("scroll", onScroll);
+      stopPlace();
+      scrollController.attach(null);
+    };
+  }, [scroller, grid, scrollController, columns, rows, geometry]);
 
   const trigger = useLatest(onPaginationTriggered);
   useEffect(() => {
     if (!scroller) return;
-    let previous = scroller.scrollTop;
+    // A grid starts at its top; reading the offset here would lay the page out in the middle of opening it.
+    let previous = 0;
     const onScroll = () => {
       const offset = scroller.scrollTop;
       if (paginationDue(offset, scroller.scrollHeight - scroller.clientHeight, previous)) {
@@ -81,6 +123,9 @@ export function GalleryGrid(props: GalleryGridProps) {
   const shown = pull.phase !== "idle";
   const travel = pull.offset + INDICATOR_SIZE;
   const ringValue = pull.phase === "pulling" ? Math.min(1, pull.offset / (DISPLACEMENT + 24)) * 0.8 : undefined;
+  const gaps = (columns - 1) * GRID_GAP;
+  const cells = windowIndexes(mounted, columns, itemCount, focusable);
+  const firstScreenTiles = screenRows * columns;
   return (
     <div className="gallery-grid-area">
       <section ref={setScroller} className="gallery-grid-scroller" aria-label={props.label} data-pull={pull.phase}>
@@ -89,7 +134,13 @@ export function GalleryGrid(props: GalleryGridProps) {
         <div
           ref={setGrid}
           className="gallery-grid"
-          style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: GRID_GAP }}
+          style={{
+            gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+            // Rows left out still take their place: a tile's side is the column's width.
+            gridTemplateRows: `repeat(${rows}, calc((100cqw - ${gaps}px) / ${columns}))`,
+            gap: GRID_GAP,
+            ["--tile-ring-color" as string]: theme.palette.primary.main,
+          }}
           onFocus={(event) => {
             const index = cellIndex(event.target);
             if (index !== undefined) setCurrent(index);
@@ -99,13 +150,25 @@ export function GalleryGrid(props: GalleryGridProps) {
             const next = at === undefined ? undefined : nextTile(event.key, at, itemCount, columns);
             if (next === undefined || event.altKey || event.ctrlKey || event.metaKey) return;
             event.preventDefault();
-            event.currentTarget.children[next]?.querySelector<HTMLElement>("button")?.focus();
+            const row = Math.floor(next / columns);
+            if (row < mounted.first || row > mounted.last) {
+              // The tile is mounted before it takes the focus, which scrolls it into view.
+              flushSync(() =>
+                setMounted({ first: Math.max(0, row - screenRows), last: Math.min(rows - 1, row + screenRows) }),
+              );
+            }
+            event.currentTarget.querySelector<HTMLElement>(`.gallery-grid-cell[data-index="${next}"] button`)?.focus();
           }}
         >
-          {Array.from({ length: itemCount }, (_, index) => (
+          {cells.map((index) => (
             // The picture's position is its identity here, as it is the viewer's page.
-            <div key={String(index)} className="gallery-grid-cell" data-index={index}>
-              {buildTile(index, visibility, index === focusable ? 0 : -1)}
+            <div
+              key={String(index)}
+              className="gallery-grid-cell"
+              data-index={index}
+              style={{ gridRow: Math.floor(index / columns) + 1, gridColumn: (index % columns) + 1 }}
+            >
+              {buildTile(index, index === focusable ? 0 : -1, index < firstScreenTiles)}
             </div>
           ))}
         </div>
@@ -138,6 +201,18 @@ export function GalleryGrid(props: GalleryGridProps) {
       )}
     </div>
   );
+}
+
+/** The tiles of the mounted rows, and the grid's Tab stop wherever it is, in reading order. */
+function windowIndexes(range: RowRange, columns: number, count: number, tabStop: number): number[] {
+  const from = range.first * columns;
+  const to = Math.min(count, (range.last + 1) * columns);
+  const indexes = Array.from({ length: Math.max(0, to - from) }, (_, i) => from + i);
+  if (count > 0 && (tabStop < from || tabStop >= to)) {
+    if (tabStop < from) indexes.unshift(tabStop);
+    else indexes.push(tabStop);
+  }
+  return indexes;
 }
 
 function cellIndex(target: EventTarget): number | undefined {

@@ -4,7 +4,7 @@
  */
 import { useTheme } from "@mui/material/styles";
 import { useCallback, useEffect, useRef, useState } from "react";
-import type { GalleryActivity } from "../config/appConfig";
+import type { GalleryActivity, GalleryItem } from "../config/appConfig";
 import { debugPrint } from "../platform/log";
 import { ScreenFrame } from "../screens/ScreenFrame";
 import { useAppScope } from "../shell/scope";
@@ -116,16 +116,21 @@ export function GalleryContent({ activity }: GalleryScreenProps) {
 
   // The flights start and end on the tile; one wholly out of view (the viewer paged on, or the
   // screen turned) is brought back into view first.
-  const tileBounds = useCallback((index: number) => {
-    const element = pictureElements.current.get(index);
-    const scroller = element?.closest<HTMLElement>(".gallery-grid-scroller");
-    if (!element?.isConnected || !scroller) return undefined;
-    const view = scroller.getBoundingClientRect();
-    const tile = element.getBoundingClientRect();
-    if (tile.bottom <= view.top) scroller.scrollTop -= view.top - tile.top;
-    else if (tile.top >= view.bottom) scroller.scrollTop += tile.bottom - view.bottom;
-    return element.getBoundingClientRect();
-  }, []);
+  const tileBounds = useCallback(
+    (index: number) => {
+      // A long grid may have left the tile out: it is mounted first.
+      if (!pictureElements.current.get(index)?.isConnected) scrollController.reveal(index);
+      const element = pictureElements.current.get(index);
+      const scroller = element?.closest<HTMLElement>(".gallery-grid-scroller");
+      if (!element?.isConnected || !scroller) return undefined;
+      const view = scroller.getBoundingClientRect();
+      const tile = element.getBoundingClientRect();
+      if (tile.bottom <= view.top) scroller.scrollTop -= view.top - tile.top;
+      else if (tile.top >= view.bottom) scroller.scrollTop += tile.bottom - view.bottom;
+      return element.getBoundingClientRect();
+    },
+    [scrollController],
+  );
   const tileSource = useCallback((index: number) => {
     const element = pictureElements.current.get(index);
     return element instanceof HTMLImageElement && element.complete && element.naturalWidth > 0
@@ -137,38 +142,49 @@ export function GalleryContent({ activity }: GalleryScreenProps) {
     else pictureElements.current.delete(index);
   }, []);
 
+  // Stable, so that a tile is drawn again only when its own state changes.
+  const shown = useRef<readonly GalleryItem[]>([]);
+  const onOpen = useCallback(
+    (index: number) => openViewer(scope, activity, shown.current, index, tileBounds, tileSource),
+    [scope, activity, tileBounds, tileSource],
+  );
+  const onPrepare = useCallback((index: number) => preloadViewer(shown.current[index]), []);
+
   return (
     <MuiThemeScope>
       <GalleryBody
         state={state}
         shownPictures={shownPictures}
         onRetry={() => load(screenSize())}
-        body={(pictures) => (
-          <div className="gallery-body">
-            <GalleryGrid
-              label={activity.title}
-              onRefresh={() => cubit.refresh()}
-              scrollController={scrollController}
-              itemCount={pictures.length}
-              columns={activity.gridColumns}
-              loadingMore={false}
-              onPaginationTriggered={() => void cubit.loadMore()}
-              buildTile={(index, visibility, tabIndex) => (
-                <GalleryTile
-                  tabIndex={tabIndex}
-                  tileStyle={activity.tileStyle}
-                  pictures={pictures}
-                  index={index}
-                  activity={activity}
-                  visibility={visibility}
-                  registerPicture={registerPicture}
-                  onOpen={(i) => openViewer(scope, activity, pictures, i, tileBounds, tileSource)}
-                  onPrepare={(i) => preloadViewer(pictures[i])}
-                />
-              )}
-            />
-          </div>
-        )}
+        body={(pictures) => {
+          shown.current = pictures;
+          return (
+            <div className="gallery-body">
+              <GalleryGrid
+                label={activity.title}
+                onRefresh={() => cubit.refresh()}
+                scrollController={scrollController}
+                itemCount={pictures.length}
+                columns={activity.gridColumns}
+                loadingMore={false}
+                onPaginationTriggered={() => void cubit.loadMore()}
+                buildTile={(index, tabIndex, firstScreen) => (
+                  <GalleryTile
+                    tabIndex={tabIndex}
+                    firstScreen={firstScreen}
+                    tileStyle={activity.tileStyle}
+                    pictures={pictures}
+                    index={index}
+                    activity={activity}
+                    registerPicture={registerPicture}
+                    onOpen={onOpen}
+                    onPrepare={onPrepare}
+                  />
+                )}
+              />
+            </div>
+          );
+        }}
       />
     </MuiThemeScope>
   );

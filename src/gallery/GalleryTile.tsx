@@ -1,13 +1,14 @@
 /**
  * One square of the grid: the picture's thumbnail, cover-fitted and faded in, a progress ring
  * while it loads and the error icon if it cannot. The tile is a button named by the picture.
+ *
+ * The picture is in the tile's first render, lazily loaded by the browser unless it is on the
+ * first screen. Its load marks the tile's own element and renders nothing: scrolling past pictures
+ * as they arrive costs no render. Only a failure renders, that tile alone.
  */
-import { useTheme } from "@mui/material/styles";
-import { useEffect, useRef, useState } from "react";
+import { memo, useState } from "react";
 import type { GalleryActivity, GalleryItem } from "../config/appConfig";
-import type { LazyVisibility } from "./lazyVisibility";
 import { PictureErrorIcon } from "./PictureErrorIcon";
-import { ProgressRing } from "./ProgressRing";
 import { thumbnailSource } from "./thumbnails";
 
 export interface GalleryTileProps {
@@ -15,9 +16,10 @@ export interface GalleryTileProps {
   readonly pictures: readonly GalleryItem[];
   readonly index: number;
   readonly activity: GalleryActivity;
-  readonly visibility: LazyVisibility | undefined;
   /** Whether Tab reaches this tile (the grid's one stop) or only the arrows do. */
   readonly tabIndex?: 0 | -1;
+  /** On the first screen: the picture is fetched at once rather than when it nears the view. */
+  readonly firstScreen?: boolean;
   readonly onOpen: (index: number) => void;
   /** A finger or key has landed on the tile: the viewer may start loading what it will show. */
   readonly onPrepare?: (index: number) => void;
@@ -25,66 +27,56 @@ export interface GalleryTileProps {
   readonly registerPicture: (index: number, element: HTMLElement | null) => void;
 }
 
-type LoadStatus = "waiting" | "loading" | "loaded" | "failed";
+/** `data-status` of a tile: "loading" until its picture is drawn ("loaded") or has failed. */
+function markTile(picture: HTMLImageElement, status: "loaded"): void {
+  picture.parentElement?.setAttribute("data-status", status);
+}
 
-export function GalleryTile({
+/** Drawn again only when its own props change: a move of the grid's window leaves it as it is. */
+export const GalleryTile = memo(function GalleryTile({
   pictures,
   index,
   activity,
-  visibility,
   tabIndex,
+  firstScreen = false,
   onOpen,
   onPrepare,
   registerPicture,
 }: GalleryTileProps) {
   const picture = pictures[index];
-  const theme = useTheme();
-  const button = useRef<HTMLButtonElement>(null);
-  const [status, setStatus] = useState<LoadStatus>("waiting");
-
-  useEffect(() => {
-    const element = button.current;
-    if (!element || !visibility) return;
-    return visibility.watch(element, () => setStatus((s) => (s === "waiting" ? "loading" : s)));
-  }, [visibility]);
-
+  const [failed, setFailed] = useState(false);
   const source = thumbnailSource(picture.image.assetPath, activity.gridColumns);
   return (
     <button
-      ref={button}
       type="button"
       className="gallery-tile focus-ring-over"
       tabIndex={tabIndex}
       aria-label={picture.title}
-      data-status={status}
+      // Set once here; the picture's load changes it on the element itself.
+      data-status={failed ? "failed" : "loading"}
       onClick={() => onOpen(index)}
       onPointerDown={() => onPrepare?.(index)}
       onKeyDown={() => onPrepare?.(index)}
     >
-      {status !== "waiting" && (
-        <img
-          ref={(element) => registerPicture(index, element)}
-          className="gallery-tile-picture"
-          src={source.src}
-          srcSet={source.srcSet}
-          sizes={source.sizes}
-          alt=""
-          decoding="async"
-          draggable={false}
-          onLoad={() => setStatus("loaded")}
-          onError={() => setStatus("failed")}
-        />
-      )}
-      {status === "loading" && (
-        <span className="gallery-tile-overlay">
-          <ProgressRing strokeWidth={4} color={theme.palette.primary.main} />
-        </span>
-      )}
-      {status === "failed" && (
+      <img
+        ref={(element) => registerPicture(index, element)}
+        className="gallery-tile-picture"
+        alt=""
+        // Before the sources, so that the browser reads them as lazy and at the tile's width.
+        loading={firstScreen ? "eager" : "lazy"}
+        decoding="async"
+        sizes={source.sizes}
+        srcSet={source.srcSet}
+        src={source.src}
+        draggable={false}
+        onLoad={(event) => markTile(event.currentTarget, "loaded")}
+        onError={() => setFailed(true)}
+      />
+      {failed && (
         <span className="gallery-tile-overlay" data-testid="tile-error">
           <PictureErrorIcon />
         </span>
       )}
     </button>
   );
-}
+});

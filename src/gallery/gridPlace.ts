@@ -1,40 +1,43 @@
 /**
  * Keeps the grid's place when its tiles change size (a rotation, a window resize): the place is
- * the row at the middle of the view and how far into it, so the same pictures stay in view.
+ * the row at the middle of the view and how far into it, so the same pictures stay in view. The
+ * rows' pitch follows from the grid's width, so no tile needs to be mounted or measured.
  */
-export function keepGridPlace(scroller: HTMLElement, grid: HTMLElement, columns: number): () => void {
-  let place: number | undefined;
-  let width = grid.clientWidth;
+import { rowPitch } from "./gridWindow";
 
-  const rows = () => {
-    const first = grid.children[0] as HTMLElement | undefined;
-    if (!first) return undefined;
-    const next = grid.children[columns] as HTMLElement | undefined;
-    const pitch = next ? next.offsetTop - first.offsetTop : first.offsetHeight;
-    return pitch > 0 ? { top: first.offsetTop, pitch } : undefined;
-  };
+export function keepGridPlace(
+  scroller: HTMLElement,
+  grid: HTMLElement,
+  columns: number,
+  gap: number,
+  onSize?: (width: number, height: number) => void,
+): () => void {
+  let place: number | undefined;
+  let width: number | undefined;
+  let height = 0;
+
   const record = () => {
     // The browser's own scroll after a resize comes before the observer's turn: the place it
     // was at is what counts.
-    if (grid.clientWidth !== width) return;
-    const layout = rows();
-    if (layout) place = (scroller.scrollTop + scroller.clientHeight / 2 - layout.top) / layout.pitch;
+    if (width === undefined || grid.clientWidth !== width) return;
+    place = (scroller.scrollTop + height / 2) / rowPitch(width, columns, gap);
   };
-  const restore = () => {
-    const now = grid.clientWidth;
-    // A hidden or unchanged grid keeps what was recorded.
-    if (now === width || now === 0) return;
-    width = now;
-    const layout = rows();
-    if (layout && place !== undefined) {
-      scroller.scrollTop = layout.top + place * layout.pitch - scroller.clientHeight / 2;
+  const observer = new ResizeObserver((entries) => {
+    let now = width;
+    for (const entry of entries) {
+      if (entry.target === grid) now = entry.contentRect.width;
+      else height = entry.contentRect.height;
     }
+    // A hidden grid keeps what was recorded.
+    if (now === undefined || now === 0) return;
+    const changed = width !== undefined && now !== width;
+    width = now;
+    onSize?.(width, height);
+    if (changed && place !== undefined) scroller.scrollTop = place * rowPitch(width, columns, gap) - height / 2;
     record();
-  };
-
-  record();
-  const observer = new ResizeObserver(restore);
+  });
   observer.observe(grid);
+  observer.observe(scroller);
   scroller.addEventListener("scroll", record, { passive: true });
   return () => {
     observer.disconnect();

@@ -28,10 +28,19 @@ export function LeadingAction(props: {
   hasPopup?: "dialog";
   /** Space before the button, in logical pixels. */
   inset?: number;
+  /** A pointer over or down on the button, or the focus on it: a press may follow. */
+  onIntent?: () => void;
 }) {
   const { icon } = useAppTheme().app.appBar;
   return (
-    <div className="toolbar-leading" style={props.inset ? { paddingInlineStart: props.inset } : undefined}>
+    // biome-ignore lint/a11y/noStaticElementInteractions: only hears the pointer and focus come to the button inside
+    <div
+      className="toolbar-leading"
+      style={props.inset ? { paddingInlineStart: props.inset } : undefined}
+      onPointerOver={props.onIntent}
+      onPointerDown={props.onIntent}
+      onFocus={props.onIntent}
+    >
       <IconAction
         label={props.label}
         glyph={props.glyph}
@@ -62,6 +71,7 @@ export function LeadingControl() {
         glyph={MaterialIcon.menu}
         hasPopup="dialog"
         onClick={() => drawer.open()}
+        onIntent={() => drawer.prepare()}
       />
     );
   }

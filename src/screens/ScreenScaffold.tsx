@@ -18,13 +18,15 @@ const AppDrawer = lazyPiece(() => import("./drawer/AppDrawer").then((m) => m.def
 
 /**
  * The drawer loads after the first frames, so that an edge swipe can open it; the button loads it
- * at once. Its code loads on one idle turn and it mounts, hidden, on a later one, so that the two
- * are not one task. A drawer that could not load leaves the screen as it is, and the next press
- * tries again.
+ * at once. Its code loads on one idle turn and it mounts, closed and empty, on a later one. Its
+ * content (most of the work) is drawn, hidden, only once a press may follow: a pointer over or
+ * down on its button, the focus there, or a finger on the screen's edge. A drawer that could not
+ * load leaves the screen as it is, and the next press tries again.
  */
 function DrawerHost({ screenTheme, children }: { screenTheme: ThemeConfig; children: ReactNode }) {
   const [open, setOpen] = useState(false);
   const [loaded, setLoaded] = useState(false);
+  const [prepared, setPrepared] = useState(false);
   useEffect(() => {
     // Ahead of later screens' code: the first screen's button and edge answer with it.
     const cancelLoad = whenIdleAfterFirstFrame(() => AppDrawer.load().catch(() => undefined), { soon: true });
@@ -38,7 +40,12 @@ function DrawerHost({ screenTheme, children }: { screenTheme: ThemeConfig; child
     () => ({
       open() {
         setLoaded(true);
+        setPrepared(true);
         setOpen(true);
+      },
+      prepare() {
+        setLoaded(true);
+        setPrepared(true);
       },
     }),
     [],
@@ -54,6 +61,8 @@ function DrawerHost({ screenTheme, children }: { screenTheme: ThemeConfig; child
         <AppDrawer.Piece
           screenTheme={screenTheme}
           open={open}
+          prepared={prepared}
+          onPrepare={control.prepare}
           onOpen={control.open}
           onClose={() => setOpen(false)}
           onLoadFailed={(error) => {

@@ -54,7 +54,6 @@ export function SearchField({ onQuery }: { onQuery: (query: string) => void }) {
       <IconAction label="Close" glyph={MaterialIcon.searchBack} size={iconSize} color={primary} onClick={close} />
       <input
         ref={mode.focus.attach}
-        className="focus-ring-inset"
         type="search"
         enterKeyHint="search"
         aria-label="Search"

@@ -10,6 +10,7 @@ import { SearchResultRow } from "./SearchResultRow";
 import "./SearchResultsView.css";
 import { MuiThemeScope } from "../ui/muiTheme";
 import { useSearchScope } from "./SearchScope";
+import { CloseSearch } from "./searchMode";
 import type { SearchResultsState } from "./searchResults";
 import type { SearchHit } from "./searchService";
 
@@ -47,11 +48,18 @@ function Message({ children }: { children: ReactNode }) {
 }
 
 function ResultRows({ hits, height }: { hits: readonly SearchHit[]; height?: number }) {
+  const { mode } = useSearchScope();
   return (
     <ul
       className="search-results-rows"
       aria-label="Search results"
-      onKeyDown={(event) => moveThroughRows(event, ".search-result-row")}
+      onKeyDown={(event) => {
+        // As in the field: Escape does what the back action does, and the focus goes back to Search.
+        if (event.key === "Escape") {
+          event.preventDefault();
+          void mode.add(CloseSearch);
+        } else moveThroughRows(event, ".search-result-row");
+      }}
     >
       {hits.map((hit) => (
         <li key={hit.activity.routeId}>

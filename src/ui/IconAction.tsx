@@ -1,7 +1,8 @@
 /**
  * An icon-only button: 48 × 48 target, the glyph centred, an accessible name, and the same text
  * as a Material tooltip below it: on hover, on keyboard focus, and on a long press on touch
- * screens (which then does not also press the button).
+ * screens (which then does not also press the button). The tooltip is laid out against the
+ * window, from the page's body, so that no bar or column that clips its content cuts it.
  */
 import {
   type FocusEvent,
@@ -10,11 +11,13 @@ import {
   type PointerEvent,
   type Ref,
   type RefObject,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
 } from "react";
+import { createPortal } from "react-dom";
 import type { IconGlyph as IconGlyphConfig } from "../config/appConfig";
 import { IconGlyph } from "./IconGlyph";
 import { useAppTheme } from "./themeScope";
@@ -51,6 +54,16 @@ function useTooltip() {
     setTip(false);
   };
   useEffect(() => () => clearTimeout(timer.current), []);
+  // A bar that scrolls away, or a screen that slides, would leave the tooltip behind.
+  useEffect(() => {
+    if (!tip) return;
+    const leave = () => {
+      clearTimeout(timer.current);
+      setTip(false);
+    };
+    window.addEventListener("scroll", leave, { capture: true, passive: true });
+    return () => window.removeEventListener("scroll", leave, { capture: true });
+  }, [tip]);
 
   const onPointerDown = (event: PointerEvent) => {
     longPressed.current = false;
@@ -84,30 +97,49 @@ function useTooltip() {
   };
 }
 
-/** Keeps the shown tooltip inside the window near the screen's edges. */
-function useInsideWindow(tipElement: RefObject<HTMLSpanElement | null>, tip: boolean): void {
+/** Below its button, centred on it, and moved inside the window near its edges (above it at the bottom). */
+function Tooltip({ anchor, label }: { anchor: RefObject<HTMLButtonElement | null>; label: string }) {
+  const element = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
-    const element = tipElement.current;
-    if (!tip || !element) return;
-    element.style.setProperty("--tip-shift", "0px");
-    const rect = element.getBoundingClientRect();
-    const right = element.ownerDocument.documentElement.clientWidth - EDGE;
-    const shift = rect.right > right ? right - rect.right : rect.left < EDGE ? EDGE - rect.left : 0;
-    element.style.setProperty("--tip-shift", `${shift}px`);
-  }, [tipElement, tip]);
+    const tip = element.current;
+    const button = anchor.current;
+    if (!tip || !button) return;
+    const view = tip.ownerDocument.documentElement;
+    const at = button.getBoundingClientRect();
+    const { width, height } = tip.getBoundingClientRect();
+    const centred = at.left + at.width / 2 - width / 2;
+    const left = Math.max(EDGE, Math.min(centred, view.clientWidth - EDGE - width));
+    const below = at.bottom + height <= view.clientHeight - EDGE;
+    tip.style.left = `${left}px`;
+    tip.style.top = `${below ? at.bottom : at.top - height}px`;
+    tip.style.visibility = "visible";
+  }, [anchor]);
+  return createPortal(
+    <span ref={element} className="icon-action-tip" aria-hidden="true">
+      {label}
+    </span>,
+    document.body,
+  );
 }
 
 export function IconAction({ label, glyph, size, color, onClick, buttonRef, expanded, hasPopup }: IconActionProps) {
   const { tip, longPressed, hide, triggers } = useTooltip();
-  const tipElement = useRef<HTMLSpanElement>(null);
-  useInsideWindow(tipElement, tip);
+  const button = useRef<HTMLButtonElement | null>(null);
+  const attach = useCallback(
+    (element: HTMLButtonElement | null) => {
+      button.current = element;
+      if (typeof buttonRef === "function") buttonRef(element);
+      else if (buttonRef) (buttonRef as RefObject<HTMLButtonElement | null>).current = element;
+    },
+    [buttonRef],
+  );
   const dark = useAppTheme().palette.mode === "dark";
 
   return (
     <span className="icon-action">
       <button
         type="button"
-        ref={buttonRef}
+        ref={attach}
         className="icon-action-button plain-button pressable"
         data-dark={dark || undefined}
         style={{ color: color ?? "inherit" }}
@@ -127,11 +159,7 @@ export function IconAction({ label, glyph, size, color, onClick, buttonRef, expa
       >
         <IconGlyph glyph={glyph} size={size} />
       </button>
-      {tip && (
-        <span ref={tipElement} className="icon-action-tip" aria-hidden="true">
-          {label}
-        </span>
-      )}
+      {tip && <Tooltip anchor={button} label={label} />}
     </span>
   );
 }

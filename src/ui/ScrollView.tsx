@@ -22,6 +22,28 @@ export function thumbGeometry(viewport: number, content: number, offset: number)
   return { length, top, travel };
 }
 
+/** Scrolls `v` with a pointer that went down on its thumb, for as long as the pointer stays down. */
+function dragThumb(event: React.PointerEvent<HTMLDivElement>, v: HTMLDivElement): void {
+  const t = event.currentTarget;
+  event.preventDefault();
+  t.setPointerCapture(event.pointerId);
+  const startY = event.clientY;
+  const startOffset = v.scrollTop;
+  const move = (e: PointerEvent) => {
+    const geometry = thumbGeometry(v.clientHeight, v.scrollHeight, v.scrollTop);
+    if (!geometry || geometry.travel <= 0) return;
+    v.scrollTop = startOffset + ((e.clientY - startY) / geometry.travel) * (v.scrollHeight - v.clientHeight);
+  };
+  const end = () => {
+    t.removeEventListener("pointermove", move);
+    t.removeEventListener("pointerup", end);
+    t.removeEventListener("pointercancel", end);
+  };
+  t.addEventListener("pointermove", move);
+  t.addEventListener("pointerup", end);
+  t.addEventListener("pointercancel", end);
+}
+
 export function ScrollView({ children, className, viewportClassName, onScroll }: ScrollViewProps) {
   const viewport = useRef<HTMLDivElement>(null);
   const thumb = useRef<HTMLDivElement>(null);
@@ -49,26 +71,7 @@ export function ScrollView({ children, className, viewportClassName, onScroll }:
   }, [update]);
 
   const drag = useCallback((event: React.PointerEvent<HTMLDivElement>) => {
-    const v = viewport.current;
-    const t = event.currentTarget;
-    if (!v) return;
-    event.preventDefault();
-    t.setPointerCapture(event.pointerId);
-    const startY = event.clientY;
-    const startOffset = v.scrollTop;
-    const move = (e: PointerEvent) => {
-      const geometry = thumbGeometry(v.clientHeight, v.scrollHeight, v.scrollTop);
-      if (!geometry || geometry.travel <= 0) return;
-      v.scrollTop = startOffset + ((e.clientY - startY) / geometry.travel) * (v.scrollHeight - v.clientHeight);
-    };
-    const end = () => {
-      t.removeEventListener("pointermove", move);
-      t.removeEventListener("pointerup", end);
-      t.removeEventListener("pointercancel", end);
-    };
-    t.addEventListener("pointermove", move);
-    t.addEventListener("pointerup", end);
-    t.addEventListener("pointercancel", end);
+    if (viewport.current) dragThumb(event, viewport.current);
   }, []);
 
   return (

@@ -1,5 +1,6 @@
 // Taps at 4x CPU, each against the same tap on a bare page that only shows a panel (the browser's
-// own floor for input to paint): menu → drawer, About → About screen, tile → gallery. And search:
+// own floor for input to paint): menu → drawer (a click alone, and a finger down a tap's length
+// before it, which readies the drawer), About → About screen, tile → gallery. And search:
 // one keystroke's matching over all keywords, against a plain substring filter of the same texts.
 import { buildAliases, resolveBuildConfig } from "../build/buildConfig.mjs";
 import { withSourceModules } from "../build/sourceModules.mjs";
@@ -58,7 +59,25 @@ async function appTaps(browser, url) {
     `document.querySelector('${TOP}[data-route-name^="/photogallery"]')`,
   );
   await close();
-  return { drawer, about, gallery };
+  return { drawer, about, gallery, drawerPressed: await drawerAfterPress(browser, url) };
+}
+
+/** The drawer's button tapped by a finger: down a tap's length (100 ms) before the click. */
+async function drawerAfterPress(browser, url) {
+  const { page, close } = await openPage(browser, { throttle: 4 });
+  await page.goto(url);
+  await page.waitForFunction(() => !document.getElementById("launch-screen") && document.querySelector(".route-layer"));
+  await page.waitForTimeout(3000);
+  const menu = `${TOP} [aria-label="Open navigation menu"]`;
+  await page.evaluate((selector) => {
+    document
+      .querySelector(selector)
+      .dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, pointerType: "touch", isPrimary: true }));
+  }, menu);
+  await page.waitForTimeout(100);
+  const time = await timeTap(page, menu, `document.querySelector('[role="dialog"] nav')`);
+  await close();
+  return time;
 }
 
 async function bareTap(browser, url) {
@@ -107,7 +126,7 @@ async function searchKeystrokes(runs) {
 }
 
 export async function run({ browser, url, runs }) {
-  const taps = { drawer: [], about: [], gallery: [] };
+  const taps = { drawer: [], about: [], gallery: [], drawerPressed: [] };
   const bare = [];
   for (let i = 0; i < runs; i++) {
     const measured = await appTaps(browser, `${url}/`);
@@ -118,6 +137,9 @@ export async function run({ browser, url, runs }) {
   return {
     rows: [
       row("tap → drawer painted, 4x CPU (reference: bare page's tap → panel)", taps.drawer, { reference: bare }),
+      row("the same, the finger down 100 ms before the click (same reference)", taps.drawerPressed, {
+        reference: bare,
+      }),
       row("tap → About painted, 4x CPU (same reference)", taps.about, { reference: bare }),
       row("tile tap → gallery painted, 4x CPU (same reference)", taps.gallery, { reference: bare }),
       row(

@@ -22,6 +22,7 @@ const MODULES = [
   "tools/bench/startup.mjs",
   "tools/bench/firstVisit.mjs",
   "tools/bench/navigation.mjs",
+  "tools/bench/galleryOpen.mjs",
   "tools/bench/gallery.mjs",
   "tools/bench/viewer.mjs",
 ];

@@ -4,6 +4,7 @@
  */
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
+import { boxCuts, focusRingCuts } from "../../clipping";
 import { answerExternalHosts, routeStack, settled, topRoute } from "../../support";
 import { currentPicture, viewer, viewerTitle } from "../../viewerSupport";
 
@@ -175,6 +176,71 @@ test("the Search button opens the search; results come from the keywords and ope
   expect(await routeStack(page)).toEqual([HOME]);
 });
 
+test("the search field is filled and rounded with no border line, its text inset, and one ring that follows its corners", async ({
+  page,
+}) => {
+  await open(page);
+  await appBar(page).locator(".toolbar-actions").getByRole("button", { name: "Search" }).click();
+  const field = topRoute(page).getByRole("searchbox", { name: "Search" });
+  await expect(field).toBeFocused();
+  await settled(page);
+  const frame = topRoute(page).locator(".search-field");
+  const look = await frame.evaluate((element) => {
+    const input = element.querySelector("input")!;
+    const [outer, inner] = [getComputedStyle(element), getComputedStyle(input)];
+    const close = element.querySelector("button")!.getBoundingClientRect();
+    return {
+      fill: outer.backgroundColor,
+      radius: outer.borderRadius,
+      borders: [outer.borderTopWidth, outer.borderLeftWidth, inner.borderTopWidth, inner.borderLeftWidth],
+      // Where the typed text starts, from the close button's edge.
+      textInset: input.getBoundingClientRect().left + Number.parseFloat(inner.paddingLeft) - close.right,
+      scrollPadding: inner.scrollPaddingTop,
+      ring: { frame: outer.outlineStyle, frameRadius: outer.borderRadius, input: inner.outlineStyle },
+    };
+  });
+  // The theme's background, 0xFF121417.
+  expect(look).toEqual({
+    fill: "rgb(18, 20, 23)",
+    radius: "4px",
+    borders: ["0px", "0px", "0px", "0px"],
+    textInset: 12,
+    scrollPadding: "20px",
+    ring: { frame: "solid", frameRadius: "4px", input: "none" },
+  });
+  expect(await focusRingCuts(page)).toEqual([]);
+  // The bar clips what it reveals: its buttons' rings and tooltips are not cut by it.
+  for (const [key, name] of [
+    ["Shift+Tab", "Close"],
+    ["Tab", "Search"],
+    ["Tab", "Search"],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect(page.locator(":focus")).toHaveAccessibleName(name);
+    expect(await focusRingCuts(page)).toEqual([]);
+  }
+  await expect(page.locator(".icon-action-tip")).toHaveText("Search");
+  expect(await boxCuts(page.locator(".icon-action-tip"))).toEqual([]);
+});
+
+test("Escape on a result closes the search as in the field, and gives the focus back to the Search button", async ({
+  page,
+}) => {
+  await open(page);
+  const search = appBar(page).locator(".toolbar-actions").getByRole("button", { name: "Search" });
+  await search.focus();
+  await page.keyboard.press("Enter");
+  await topRoute(page).getByRole("searchbox", { name: "Search" }).pressSequentially("sketches");
+  const row = topRoute(page).getByRole("button", { name: "Seven Sketches" });
+  await expect(row).toBeVisible();
+  await page.keyboard.press("ArrowDown");
+  await expect(row).toBeFocused();
+  await page.keyboard.press("Escape");
+  await expect(grid(page)).toBeInViewport();
+  await expect(search).toBeFocused();
+  expect(await routeStack(page)).toEqual([HOME]);
+});
+
 test("a gallery offers the search too; a screen that switches it off does not", async ({ page }) => {
   await open(page);
   await grid(page).getByRole("button", { name: "Pattern Studies" }).click();
@@ -183,8 +249,11 @@ test("a gallery offers the search too; a screen that switches it off does not", 
   await appBar(page).getByRole("button", { name: "Search" }).click();
   await topRoute(page).getByRole("searchbox", { name: "Search" }).fill("archive");
   await expect(topRoute(page).getByRole("button", { name: "Empty Archive" })).toBeVisible();
+  // The first back closes the search; once it has, the second leaves the screen.
   await page.goBack();
+  await expect(topRoute(page).getByRole("searchbox", { name: "Search" })).toBeHidden();
   await page.goBack();
+  await expect(topRoute(page)).toHaveAttribute("data-route-name", HOME);
   await openMoreSamples(page);
   await expect(appBar(page).getByRole("button", { name: "Search" })).toHaveCount(0);
 });
@@ -203,7 +272,7 @@ test("no ad is asked for and no banner space is kept", async ({ page }) => {
   const bottom = await topRoute(page)
     .locator(".dashboard-tiles")
     .evaluate((element) => element.getBoundingClientRect().bottom);
-  expect(bottom).toBe(844);
+  expect(bottom).toBe(page.viewportSize()!.height);
 
   await grid(page).getByRole("button", { name: "Studies" }).click();
   await expect(topRoute(page)).toHaveAttribute("data-route-name", STUDIES);

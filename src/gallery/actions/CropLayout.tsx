@@ -92,15 +92,9 @@ function useFit(view: HTMLElement | null): Fit | undefined {
   return fit;
 }
 
-export function CropLayout({ bytes, controller, onCrop }: CropLayoutProps) {
-  const theme = useAppTheme();
-  const canvasRef = useRef<CropperCanvas | null>(null);
-  const [view, setView] = useState<HTMLDivElement | null>(null);
-  const fit = useFit(view);
+/** True once Cropper.js's elements are defined. */
+function useCropperReady(): boolean {
   const [ready, setReady] = useState(false);
-  const [url] = useState(() => URL.createObjectURL(new Blob([bytes as BlobPart])));
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
-
   useEffect(() => {
     let cancelled = false;
     loadCropper().then(
@@ -111,7 +105,18 @@ export function CropLayout({ bytes, controller, onCrop }: CropLayoutProps) {
       cancelled = true;
     };
   }, []);
+  return ready;
+}
 
+/** A URL for `bytes`, revoked with the view. */
+function useObjectUrl(bytes: Uint8Array): string {
+  const [url] = useState(() => URL.createObjectURL(new Blob([bytes as BlobPart])));
+  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  return url;
+}
+
+/** Each canvas drawn keeps its area inside the picture, and takes the focus where its keys work. */
+function useAreaInPicture(canvasRef: RefObject<CropperCanvas | null>, ready: boolean, fit: Fit | undefined): void {
   useEffect(() => {
     const canvas = canvasRef.current;
     if (!ready || !canvas || !fit) return;
@@ -131,34 +136,43 @@ export function CropLayout({ bytes, controller, onCrop }: CropLayoutProps) {
       selection.focus({ preventScroll: true });
     }
     return () => selection.removeEventListener("change", keepInside);
-  }, [ready, fit]);
+  }, [canvasRef, ready, fit]);
+}
 
-  // Cropper.js's own keys would leave a listener on the document behind each crop.
-  const onAreaKey = (event: KeyboardEvent<CropperSelection>) => {
-    const action = cropKeyAction(event.key, event.shiftKey);
-    if (!action || event.altKey || event.ctrlKey || event.metaKey) return;
-    event.preventDefault();
-    const area = event.currentTarget;
-    if (action.kind === "move") area.$move(action.dx, action.dy);
-    else {
-      const width = area.width + action.dw;
-      if (width >= MIN_AREA && fit) area.$change(area.x, area.y, width, width / fit.aspectRatio);
-    }
-  };
+/** Moves the area, or resizes it in the screen's shape, for an arrow key: Cropper.js's own keys would leave a listener on the document behind each crop. */
+function onAreaKey(event: KeyboardEvent<CropperSelection>, fit: Fit | undefined): void {
+  const action = cropKeyAction(event.key, event.shiftKey);
+  if (!action || event.altKey || event.ctrlKey || event.metaKey) return;
+  event.preventDefault();
+  const area = event.currentTarget;
+  if (action.kind === "move") area.$move(action.dx, action.dy);
+  else {
+    const width = area.width + action.dw;
+    if (width >= MIN_AREA && fit) area.$change(area.x, area.y, width, width / fit.aspectRatio);
+  }
+}
 
-  useImperativeHandle(controller, () => ({
-    crop() {
-      const canvas = canvasRef.current;
-      const selection = canvas?.querySelector<CropperSelection>("cropper-selection");
-      const image = canvas?.querySelector<CropperImage>("cropper-image");
-      if (!selection || !image) return Promise.reject(new Error("The crop view is not shown"));
-      // $toCanvas draws at the area's on-screen size unless told the size in the picture's own pixels.
-      const [a, b] = image.$getTransform();
-      const scale = Math.hypot(a, b) || 1;
-      // Unrounded, so that rounding one side does not shrink the other through the aspect ratio.
-      return selection.$toCanvas({ width: selection.width / scale, height: selection.height / scale }).then(toJpeg);
-    },
-  }));
+/** The area's part of the picture, at the picture's own resolution, as JPEG. */
+function cropOf(canvas: CropperCanvas | null): Promise<Uint8Array> {
+  const selection = canvas?.querySelector<CropperSelection>("cropper-selection");
+  const image = canvas?.querySelector<CropperImage>("cropper-image");
+  if (!selection || !image) return Promise.reject(new Error("The crop view is not shown"));
+  // $toCanvas draws at the area's on-screen size unless told the size in the picture's own pixels.
+  const [a, b] = image.$getTransform();
+  const scale = Math.hypot(a, b) || 1;
+  // Unrounded, so that rounding one side does not shrink the other through the aspect ratio.
+  return selection.$toCanvas({ width: selection.width / scale, height: selection.height / scale }).then(toJpeg);
+}
+
+export function CropLayout({ bytes, controller, onCrop }: CropLayoutProps) {
+  const theme = useAppTheme();
+  const canvasRef = useRef<CropperCanvas | null>(null);
+  const [view, setView] = useState<HTMLDivElement | null>(null);
+  const fit = useFit(view);
+  const ready = useCropperReady();
+  const url = useObjectUrl(bytes);
+  useAreaInPicture(canvasRef, ready, fit);
+  useImperativeHandle(controller, () => ({ crop: () => cropOf(canvasRef.current) }));
 
   return (
     <main className="crop-layout">
@@ -179,7 +193,7 @@ export function CropLayout({ bytes, controller, onCrop }: CropLayoutProps) {
               tabIndex={0}
               role="group"
               aria-label="Crop area. Arrow keys move it, Shift with arrow keys resizes it."
-              onKeyDown={onAreaKey}
+              onKeyDown={(event) => onAreaKey(event, fit)}
             >
               <cropper-grid role="grid" bordered covered />
               <cropper-handle action="move" theme-color="transparent" />

@@ -3,13 +3,12 @@
  * test page can put recording ones in.
  */
 import { createContext, useContext } from "react";
-import { type AssetBundle, createAssetBundle } from "../../platform/assets";
-import { createTemporaryFiles, type TemporaryFiles } from "../../platform/files";
-import { debugPrint } from "../../platform/log";
+import type { AssetBundle } from "../../platform/assets";
+import type { TemporaryFiles } from "../../platform/files";
 import type { NetworkService } from "../../platform/network";
 import type { PlatformName } from "../../platform/platform";
-import { createShareSheet, type ShareSheet } from "../../platform/share";
-import { createWallpaperService, type WallpaperService } from "../../platform/wallpaper";
+import type { ShareSheet } from "../../platform/share";
+import type { WallpaperService } from "../../platform/wallpaper";
 
 export interface PhotoServices {
   readonly platform: PlatformName;
@@ -23,18 +22,6 @@ export interface PhotoServices {
 }
 
 export const PhotoServicesContext = createContext<PhotoServices | null>(null);
-
-export function createPlatformPhotoServices(platform: PlatformName, network: PhotoServices["network"]): PhotoServices {
-  return Object.freeze({
-    platform,
-    assets: createAssetBundle(),
-    files: createTemporaryFiles(),
-    share: createShareSheet(platform),
-    wallpaper: createWallpaperService(),
-    debugPrint,
-    network,
-  });
-}
 
 export function usePhotoServices(): PhotoServices {
   const services = useContext(PhotoServicesContext);

@@ -2,21 +2,18 @@
  * The home screen: a grid of picture tiles under an app bar that scrolls away with it, and the
  * search results in its place while a search is on. A tile opens its activity through the hub.
  */
-import { lazy, Suspense, type UIEvent, useLayoutEffect, useRef } from "react";
+import { type UIEvent, useLayoutEffect, useRef } from "react";
 import type { DashboardActivity } from "../../config/appConfig";
+import { SearchResultsSlot, useResultsShown } from "../../search/SearchResultsSlot";
 import { SearchScopeProvider, useSearchScope } from "../../search/SearchScope";
-import { loadSearchResultsView } from "../../search/searchViews";
 import { openActivity } from "../../shell/openActivity";
 import { useAppScope } from "../../shell/scope";
 import { CrossFade } from "../../ui/CrossFade";
 import { useScreenAppBarArgs } from "../AppBarParts";
-import { useResultsShown } from "../ScreenFrame";
 import { ScreenScaffold } from "../ScreenScaffold";
 import { DASHBOARD_HEADER_SPACE, DashboardAppBar, type DashboardAppBarHandle } from "./DashboardAppBar";
 import { DashboardGrid } from "./DashboardGrid";
 import { resolveTiles } from "./tiles";
-
-const SearchResultsView = lazy(loadSearchResultsView);
 
 // Focus scrolls a control into view below the bar, so a tile taller than the window stays put.
 const scrollViewStyle = {
@@ -68,9 +65,7 @@ export function DashboardBody({ activity }: { activity: DashboardActivity }) {
         }
         second={
           mounted ? (
-            <Suspense fallback={null}>
-              <SearchResultsView form="dashboard" headerSpace={DASHBOARD_HEADER_SPACE} onScroll={follow("results")} />
-            </Suspense>
+            <SearchResultsSlot form="dashboard" headerSpace={DASHBOARD_HEADER_SPACE} onScroll={follow("results")} />
           ) : undefined
         }
       />

@@ -21,6 +21,10 @@ import { type DrawerTheme, drawerTheme } from "./drawerTheme";
 export interface AppDrawerProps {
   readonly screenTheme: ThemeConfig;
   readonly open: boolean;
+  /** Whether its content is drawn while it is closed; until then a closed drawer is its edge alone. */
+  readonly prepared: boolean;
+  /** A finger has landed on the edge: the content must be there before the swipe moves it. */
+  readonly onPrepare: () => void;
   readonly onOpen: () => void;
   readonly onClose: () => void;
 }
@@ -87,7 +91,7 @@ function focusWhenShown(paper: HTMLElement, framesLeft = 20): void {
   });
 }
 
-function AppDrawerView({ screenTheme, open, onOpen, onClose }: AppDrawerProps) {
+function AppDrawerView({ screenTheme, open, prepared, onPrepare, onOpen, onClose }: AppDrawerProps) {
   const scope = useAppScope();
   const drawer = useAppConfig().drawer;
   // Built each time the drawer is drawn, from the theme of the screen that shows it.
@@ -121,8 +125,11 @@ function AppDrawerView({ screenTheme, open, onOpen, onClose }: AppDrawerProps) {
       onClose={onClose}
       disableDiscovery
       disableSwipeToOpen={!onTop}
+      // The swipe needs the content mounted from its first touch: the swipe area's own handler,
+      // which runs before the page-wide one that starts the swipe, mounts it.
+      ModalProps={{ keepMounted: prepared || open }}
       slotProps={{
-        swipeArea: { className: "app-drawer-swipe-area" },
+        swipeArea: { className: "app-drawer-swipe-area", onTouchStart: onPrepare, onPointerDown: onPrepare } as object,
         // The modal focuses the drawer as it opens, while a drawer kept mounted may still be
         // hidden and refuse focus (so without motion); once it is in, focus goes in too.
         transition: { onEntering: (paper: HTMLElement) => focusWhenShown(paper) },

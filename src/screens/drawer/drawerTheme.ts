@@ -1,6 +1,6 @@
 /** The drawer's own look, derived from its colour scheme and style overrides and the screen's theme. */
 import type { DrawerConfig, IconStyle, TextStyleConfig, TextTheme, ThemeConfig } from "../../config/appConfig";
-import { cssColor, relativeLuminance } from "../../config/color";
+import { cssColor, relativeLuminance } from "../../config/color.ts";
 
 type Role = keyof TextTheme;
 type DrawerScheme = DrawerConfig["colorScheme"];

@@ -2,12 +2,11 @@
 
 import manifest from "@build/header-images";
 import { copiesOf, type PictureCopiesManifest, type PictureSource, pictureSource } from "../../ui/pictureCopies";
+import { DRAWER_WIDTH, HEADER_HEIGHT } from "./drawerSize";
 
 const entries: PictureCopiesManifest = manifest;
 
-export const DRAWER_WIDTH = 304;
-/** The header's height without the status bar (AppDrawer.css). */
-export const HEADER_HEIGHT = 161;
+export { DRAWER_WIDTH, HEADER_HEIGHT };
 
 /** The picture covers a box of `boxWidth` × `boxHeight` CSS pixels. */
 export function headerImageSource(assetPath: string, boxWidth: number, boxHeight: number): PictureSource {

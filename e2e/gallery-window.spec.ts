@@ -1,0 +1,186 @@
+import type { Page } from "@playwright/test";
+import { answerExternalHosts, GALLERY, settled, topRoute } from "./support";
+import { expect, test } from "./testPages";
+import { openGallery, PICTURES, viewer } from "./viewerSupport";
+
+const grid = (page: Page) => topRoute(page).locator(".gallery-grid-scroller");
+const tiles = (page: Page) => topRoute(page).locator(".gallery-tile");
+const TIMES = 10;
+/** Picture `index` of the gallery ten times over, as the harness names the copies. */
+const titleAt = (index: number) => {
+  const copy = Math.floor(index / PICTURES.length);
+  const title = PICTURES[index % PICTURES.length].title;
+  return copy === 0 ? title : `${title} (${copy + 1})`;
+};
+const LAST = PICTURES.length * TIMES - 1;
+
+async function openLongGallery(page: Page, harnessUrl: string) {
+  await answerExternalHosts(page);
+  await page.goto(`${harnessUrl}?galleryTimes=${TIMES}`);
+  await topRoute(page).getByRole("button", { name: "Pattern Primer" }).click();
+  await expect(topRoute(page)).toHaveAttribute("data-route-name", GALLERY);
+  await expect(tiles(page).first()).toBeVisible();
+  await settled(page);
+}
+
+const focusedTitle = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute("aria-label"));
+
+/** The title of the tile under the middle of the grid's view, in its left column. */
+const middleTile = (page: Page) =>
+  grid(page).evaluate((scroller) => {
+    const view = scroller.getBoundingClientRect();
+    const under = document.elementFromPoint(view.left + view.width / 4, view.top + view.height / 2);
+    return under?.closest(".gallery-tile")?.getAttribute("aria-label");
+  });
+
+const inView = (page: Page, title: string) =>
+  topRoute(page)
+    .getByRole("button", { name: title, exact: true })
+    .evaluate((element) => {
+      const view = element.closest(".gallery-grid-scroller")?.getBoundingClientRect();
+      const box = element.getBoundingClientRect();
+      return !!view && box.bottom > view.top && box.top < view.bottom;
+    });
+
+test("every tile the grid first commits holds its picture, and the first screen's are fetched at once", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    // What the grid's first commit put in the page, read before any later render can add to it.
+    new MutationObserver((records, observer) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          const grid =
+            node instanceof Element
+              ? node.matches(".gallery-grid")
+                ? node
+                : node.querySelector(".gallery-grid")
+              : null;
+          if (!grid) continue;
+          observer.disconnect();
+          Object.assign(window, {
+            firstCommit: {
+              tiles: grid.querySelectorAll(".gallery-tile").length,
+              pictures: grid.querySelectorAll(".gallery-tile > img[srcset]").length,
+              eager: grid.querySelectorAll(".gallery-tile > img:not([loading=lazy])").length,
+            },
+          });
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openGallery(page);
+  const first = await page.waitForFunction(() => (window as unknown as { firstCommit?: unknown }).firstCommit);
+  const { tiles: count, pictures, eager } = (await first.jsonValue()) as Record<string, number>;
+  // Two screens' rows of the 47: the grid mounts what is near the view.
+  expect(count).toBeGreaterThanOrEqual(10);
+  expect(count).toBeLessThan(30);
+  expect(pictures).toBe(count);
+  // A 390 × 844 screen shows five rows of two: those, and no more, are not left to the browser's lazy loading.
+  expect(eager).toBe(10);
+});
+
+test("a picture's arrival changes its own tile and nothing else in the grid", async ({ page }) => {
+  const held = PICTURES[3].image.assetPath.replace(/^.*\//, "").replace(/\.jpg$/, "");
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(`**/${held}.sq*.webp`, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await openGallery(page);
+  for (const i of [0, 1, 2, 4, 5, 6, 7, 8, 9])
+    await expect(tiles(page).nth(i)).toHaveAttribute("data-status", "loaded");
+  await expect(tiles(page).nth(3)).toHaveAttribute("data-status", "loading");
+  await settled(page);
+  await grid(page).evaluate((scroller) => {
+    const changed: string[] = [];
+    new MutationObserver((records) => {
+      for (const record of records) {
+        const tile = (record.target instanceof Element ? record.target : record.target.parentElement)?.closest(
+          ".gallery-tile",
+        );
+        changed.push(tile?.getAttribute("aria-label") ?? `outside a tile: ${record.type} on ${record.target.nodeName}`);
+      }
+    }).observe(scroller, { subtree: true, childList: true, attributes: true, characterData: true });
+    Object.assign(window, { changed });
+  });
+  release();
+  await expect(tiles(page).nth(3)).toHaveAttribute("data-status", "loaded");
+  // A frame for anything the load might have set off elsewhere.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
+  const changed = await page.evaluate(() => (window as unknown as { changed: string[] }).changed);
+  expect(changed.length).toBeGreaterThan(0);
+  expect(new Set(changed)).toEqual(new Set([PICTURES[3].title]));
+});
+
+test.describe("a gallery of 940 pictures", () => {
+  test("mounts a window of tiles; End, Home and the arrows still reach every one, and Tab comes back to it", async ({
+    page,
+    harnessUrl,
+  }) => {
+    await openLongGallery(page, harnessUrl);
+    expect(await tiles(page).count()).toBeLessThan(60);
+    await tiles(page).first().focus();
+    await page.keyboard.press("End");
+    expect(await focusedTitle(page)).toBe(titleAt(LAST));
+    expect(await inView(page, titleAt(LAST))).toBe(true);
+    await page.keyboard.press("ArrowUp");
+    await page.keyboard.press("ArrowLeft");
+    expect(await focusedTitle(page)).toBe(titleAt(LAST - 3));
+    expect(await tiles(page).count()).toBeLessThan(60);
+    await page.keyboard.press("Home");
+    expect(await focusedTitle(page)).toBe(titleAt(0));
+    await page.keyboard.press("End");
+    // Scrolled away from the tile it left, the grid's one Tab stop is still there to come back to.
+    await grid(page).evaluate((scroller) => scroller.scrollTo({ top: 0 }));
+    await expect.poll(() => inView(page, titleAt(0))).toBe(true);
+    await page.keyboard.press("Shift+Tab");
+    expect(await page.evaluate(() => !!document.activeElement?.closest(".gallery-grid"))).toBe(false);
+    await page.keyboard.press("Tab");
+    expect(await focusedTitle(page)).toBe(titleAt(LAST));
+  });
+
+  test("scrolling to the end draws the last pictures, and a turn keeps the picture in view", async ({
+    page,
+    harnessUrl,
+  }) => {
+    await openLongGallery(page, harnessUrl);
+    await grid(page).hover();
+    for (let i = 0; i < 12; i++) await page.mouse.wheel(0, 40_000);
+    const last = topRoute(page).getByRole("button", { name: titleAt(LAST), exact: true });
+    await expect(last).toHaveAttribute("data-status", "loaded");
+    expect(await inView(page, titleAt(LAST))).toBe(true);
+    expect(await tiles(page).count()).toBeLessThan(60);
+
+    await grid(page).evaluate((scroller) => {
+      const pitch = (scroller.clientWidth - 4) / 2 + 4;
+      scroller.scrollTop = 250 * pitch + pitch / 2 - scroller.clientHeight / 2;
+    });
+    await expect.poll(() => middleTile(page)).toBe(titleAt(500));
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect.poll(() => middleTile(page)).toBe(titleAt(500));
+  });
+
+  test("back from a picture the grid had left out lands on its tile, brought into view", async ({
+    page,
+    harnessUrl,
+  }) => {
+    // On its side, a phone's grid mounts a few rows of wide tiles: paging on leaves them soon.
+    await page.setViewportSize({ width: 844, height: 390 });
+    await openLongGallery(page, harnessUrl);
+    await tiles(page).first().click();
+    await expect(viewer(page)).toBeVisible();
+    await settled(page);
+    const to = 9;
+    for (let i = 0; i < to; i++) await page.keyboard.press("ArrowRight");
+    await expect(viewer(page).locator("header h1")).toHaveText(titleAt(to));
+    await settled(page);
+    expect(await page.getByRole("button", { name: titleAt(to), exact: true }).count()).toBe(0);
+    await page.keyboard.press("Escape");
+    await expect(viewer(page)).toHaveCount(0);
+    expect(await inView(page, titleAt(to))).toBe(true);
+  });
+});
