@@ -110,3 +110,52 @@ test("a viewer whose code fails on the tap opens on the next tap", async ({ page
   await expect(topRoute(page).locator(".photo-viewer")).toBeVisible();
   expect(watch.uncaught).toEqual([]);
 });
+
+test("the app's own code refused on a first visit is loaded again on its own", async ({ page }) => {
+  const watch = await watchPage(page);
+  await answerExternalHosts(page);
+  const { refused } = await failFirst(page, "index");
+  await page.goto("/");
+  await refused;
+  await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
+  await expect(page.locator("#launch-screen")).toHaveCount(0);
+  await expect(page.getByRole("alert")).toHaveCount(0);
+  expect(watch.uncaught).toEqual([]);
+});
+
+test("the app's own code refused until the user tries again: the launch frame says so, Try again starts the app", async ({
+  page,
+}) => {
+  const watch = await watchPage(page);
+  await answerExternalHosts(page);
+  let down = true;
+  let refusals = 0;
+  await page.route(/\/assets\/index-[^/]*\.js$/, (route) => {
+    if (!down) return route.continue();
+    refusals += 1;
+    return route.abort("internetdisconnected");
+  });
+  await page.goto("/");
+  const message = page.getByRole("alert");
+  await expect(message).toHaveText(/The app could not be loaded\. Check the connection, then try again\./);
+  // Drawn over the launch frame, which stays as it was painted.
+  await expect(page.locator("#launch-screen")).toHaveCount(1);
+  const tryAgain = message.getByRole("button", { name: "Try again" });
+  await expect(tryAgain).toBeFocused();
+  const box = await message.locator(".snack-bar").boundingBox();
+  expect(box && box.y + box.height).toBeLessThanOrEqual(844);
+  expect(box?.width).toBeGreaterThan(300);
+
+  // Pressed while still offline, it says so again.
+  const before = refusals;
+  await tryAgain.press("Enter");
+  await expect.poll(() => refusals).toBeGreaterThan(before);
+  await expect(message).toBeVisible();
+
+  down = false;
+  await tryAgain.press("Enter");
+  await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
+  await expect(page.locator("#launch-screen")).toHaveCount(0);
+  await expect(message).toHaveCount(0);
+  expect(watch.uncaught).toEqual([]);
+});

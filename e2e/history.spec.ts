@@ -10,6 +10,8 @@ test("the browser's back pops every screen of a stack 120 deep, then stays on th
   await answerExternalHosts(page);
   await page.goto(harnessUrl);
   await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
+  // The routes below are pushed by script, so a key press stands for the user's first one.
+  await page.keyboard.press("Tab");
   const depth = 120;
   for (let i = 0; i < depth; i += 10) {
     await page.evaluate(

@@ -31,7 +31,7 @@ export async function walkJourney(page, url) {
   await tap(page, "About");
   await routeIs(page, "/about");
   screens.about = await boxes(page);
-  // The app bar's Back: WebKit skips the history entry the page keeps for the browser's back button.
+  // The app bar's Back; the browser's back has its own test.
   await tap(page, "Back");
   await routeIs(page, DASHBOARD);
 

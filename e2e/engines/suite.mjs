@@ -9,6 +9,7 @@ import {
   check,
   DASHBOARD,
   faults,
+  GALLERY,
   GALLERY_TITLE,
   openDrawer,
   routeIs,
@@ -66,6 +67,24 @@ export const tests = [
         check(existsSync(saved), `no ${saved}`);
         check(startsWith([...readFileSync(saved)], JPEG), "the saved crop is not JPEG");
       }
+    },
+  },
+  {
+    name: "the browser's back goes About, gallery, dashboard, and stays on the dashboard",
+    async run(ctx) {
+      const page = await ctx.launch();
+      await start(page, ctx.url);
+      await tap(page, GALLERY_TITLE);
+      await routeIs(page, GALLERY);
+      await tap(page, "About");
+      await routeIs(page, "/about");
+      // No press between the backs: the entry put back by each handled back must hold the next.
+      for (const below of [GALLERY, DASHBOARD, DASHBOARD]) {
+        await page.back();
+        await routeIs(page, below);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await routeIs(page, DASHBOARD);
     },
   },
   {

@@ -27,21 +27,32 @@ class DeviceBackButton implements BackButtonService {
 
 const GUARD = "appBackGuard";
 
+const isGuard = (state: unknown) => (state as Record<string, unknown> | null)?.[GUARD] === true;
+
 /**
  * One guard entry above the page's own: each back press lands on the page's entry, is handed to
- * the listeners and puts the guard back. Chromium keeps at most 50 entries per page, so an entry
- * per route would stop the back button once the stack grew past that.
+ * the listeners and puts the guard back. Chromium keeps at most 50 entries per page, so an entry per route would
+ * stop the back button once the stack grew past that.
+ *
+ * WebKit's back button skips an entry a page pushed before the user did anything on it, leaving
+ * the app, so the guard is first pushed on a press or a key; the one put back while a back press
+ * is handled is kept.
  */
 export class BrowserHistoryBackButton implements BackButtonService {
   private readonly listeners = new Set<() => void>();
+  /** Whether the guard entry is the current one. */
+  private guarded: boolean;
 
   constructor(
     private readonly history: History = window.history,
     target: EventTarget = window,
   ) {
-    history.replaceState({ [GUARD]: false }, "");
-    history.pushState({ [GUARD]: true }, "");
+    // A reload on the guard keeps the page's entry below it.
+    this.guarded = isGuard(history.state);
     target.addEventListener("popstate", (event) => this.onPopState(event as PopStateEvent));
+    const arm = (event: Event) => this.arm(event);
+    target.addEventListener("pointerdown", arm, true);
+    target.addEventListener("keydown", arm, true);
   }
 
   onBack(listener: () => void): () => void {
@@ -51,10 +62,23 @@ export class BrowserHistoryBackButton implements BackButtonService {
 
   exitApp(): void {}
 
-  private onPopState(event: PopStateEvent): void {
-    const state = event.state as Record<string, unknown> | null;
-    if (state?.[GUARD] === true) return;
+  private arm(event: Event): void {
+    // Escape gives the page no user activation, so an entry pushed on it would still be skipped.
+    if (this.guarded || !event.isTrusted || (event as KeyboardEvent).key === "Escape") return;
+    this.pushGuard();
+  }
+
+  private pushGuard(): void {
     this.history.pushState({ [GUARD]: true }, "");
+    this.guarded = true;
+  }
+
+  private onPopState(event: PopStateEvent): void {
+    if (isGuard(event.state)) {
+      this.guarded = true;
+      return;
+    }
+    this.pushGuard();
     for (const listener of [...this.listeners]) listener();
   }
 }

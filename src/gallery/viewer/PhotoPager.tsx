@@ -292,8 +292,10 @@ export function PhotoPager(props: PhotoPagerProps) {
       });
       stopMouse = mouseZoom(shown, element, toggle);
       pswp.init();
-      // The pager is part of the viewer's screen, not a dialog of its own.
+      // The pager is part of the viewer's screen, not a dialog of its own; a tap focuses the
+      // host, which is named and takes the zoom keys, not PhotoSwipe's unnamed frame.
       pswp.element?.removeAttribute("role");
+      pswp.element?.removeAttribute("tabindex");
     });
     const resize = new ResizeObserver(() => pswp?.updateSize(true));
     resize.observe(element);
