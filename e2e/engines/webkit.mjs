@@ -62,12 +62,13 @@ export function webkitEngine({ width = 390, height = 844 } = {}) {
   return {
     name: "WebKit",
     async launch({ ratio = 1 } = {}) {
-      // A new display's first browser at times never answers: give it one more try.
+      // A new display's first browser at times never answers, twice running on a loaded machine:
+      // give it two more tries.
       for (let attempt = 1; ; attempt++) {
         try {
           return await within(20_000, this.start(ratio));
         } catch (error) {
-          if (attempt === 2) throw error;
+          if (attempt === 3) throw error;
         }
       }
     },
