@@ -3,7 +3,7 @@
  * at the end of the list and an optional loading-more ring below the tiles.
  */
 import { useTheme } from "@mui/material/styles";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { developerLog } from "../platform/log";
 import { nextTile } from "./gridKeys";
@@ -11,15 +11,13 @@ import { keepGridPlace } from "./gridPlace";
 import { firstScreenRows, type RowRange, rowPitch, rowsInView, windowFor } from "./gridWindow";
 import { ProgressRing } from "./ProgressRing";
 import type { ScrollController } from "./scrollController";
-import { GRID_GAP } from "./thumbnails";
+import { COLUMN_WIDTH, GRID_GAP } from "./thumbnails";
 import { usePullToRefresh } from "./usePullToRefresh";
 import "./GalleryGrid.css";
 
 const DISPLACEMENT = 40;
 const EDGE_OFFSET = 0;
 const INDICATOR_SIZE = 40;
-/** The app's widest column (src/app/app.css). */
-const COLUMN_WIDTH = 840;
 
 export interface GalleryGridProps {
   readonly onRefresh: () => Promise<void>;
@@ -60,7 +58,8 @@ export function GalleryGrid(props: GalleryGridProps) {
   const rows = Math.ceil(itemCount / columns);
   const [screenRows] = useState(() => firstScreen(columns));
   const [mounted, setMounted] = useState<RowRange>(() => ({ first: 0, last: screenRows * 2 }));
-  const [geometry] = useState(() => ({ width: 0, height: 0 }));
+  // The scroller's size as last measured; read by the scroll handler, never rendered.
+  const geometry = useRef({ width: 0, height: 0 }).current;
 
   useEffect(() => {
     if (!scroller || !grid) return;

@@ -11,16 +11,16 @@ const entries: PictureCopiesManifest = manifest;
 /** Between grid tiles, in logical pixels. */
 export const GRID_GAP = 4;
 
-/** A wide window's centred column (src/app/app.css): the app is no wider than this in it. */
-const COLUMN_MEDIA = "(min-width: 841px) and (min-height: 481px)";
-const COLUMN_WIDTH = "840px";
+/** A wide window's centred column (src/app/app.css), in logical pixels: the app is no wider than this in it. */
+export const COLUMN_WIDTH = 840;
+const COLUMN_MEDIA = `(min-width: ${COLUMN_WIDTH + 1}px) and (min-height: 481px)`;
 
 /** A tile's width for `sizes`: the app's width less the gaps, shared by the columns. */
 export function tileWidthCss(columns: number): string {
   const gaps = (columns - 1) * GRID_GAP;
   const tile = (width: string) =>
     gaps > 0 ? `calc((${width} - ${gaps}px) / ${columns})` : `calc(${width} / ${columns})`;
-  return `${COLUMN_MEDIA} ${tile(COLUMN_WIDTH)}, ${tile("100vw")}`;
+  return `${COLUMN_MEDIA} ${tile(`${COLUMN_WIDTH}px`)}, ${tile("100vw")}`;
 }
 
 export function thumbnailSource(assetPath: string, columns = 2): PictureSource {

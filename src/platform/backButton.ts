@@ -31,8 +31,8 @@ const isGuard = (state: unknown) => (state as Record<string, unknown> | null)?.[
 
 /**
  * One guard entry above the page's own: each back press lands on the page's entry, is handed to
- * the listeners and puts the guard back. Chromium keeps at most 50 entries per page, so an entry per route would
- * stop the back button once the stack grew past that.
+ * the listeners and puts the guard back. Chromium keeps at most 50 entries per page, so an entry
+ * per route would stop the back button once the stack grew past that.
  *
  * WebKit's back button skips an entry a page pushed before the user did anything on it, leaving
  * the app, so the guard is first pushed on a press or a key; the one put back while a back press
