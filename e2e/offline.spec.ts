@@ -110,6 +110,9 @@ test.describe("the offline copy", () => {
     await expect
       .poll(() => page.evaluate((src) => caches.match(src, { ignoreSearch: true }).then(Boolean), tileSource))
       .toBe(true);
+    // The drawer's header, drawn only once the drawer is first used, is kept on a later idle turn.
+    const header = path.parse(patternPrimer.drawer.headerImage).name;
+    await expect.poll(async () => (await cachedUrls(page)).some((url) => url.includes(header))).toBe(true);
 
     const attempted = await goOffline(page);
     lines.length = 0;
