@@ -64,7 +64,7 @@ describe("the chosen configuration", () => {
     [undefined, false],
     ["fill", true],
     ["yes", false],
-  ])("draws missing sample pictures only when SAMPLE_PICTURES is %s", (value, fills) => {
+  ])("SAMPLE_PICTURES=%s: draws the missing sample pictures, %s", (value, fills) => {
     const { configPath } = configFolder(sampler);
     expect(resolveBuildConfig(configPath, { SAMPLE_PICTURES: value }).fillSamples).toBe(fills);
   });
