@@ -39,9 +39,13 @@ function browserHistory() {
     go(delta: number) {
       const to = Math.max(0, Math.min(entries.length - 1, index + delta));
       if (to === index) return;
+      const from = entries[index].page;
       index = to;
       const { page, state } = entries[to];
-      if (page === "app") pending.push(() => target.dispatchEvent(Object.assign(new Event("popstate"), { state })));
+      // Only a move within the app's own entries reaches it as an event.
+      if (page === "app" && from === "app") {
+        pending.push(() => target.dispatchEvent(Object.assign(new Event("popstate"), { state })));
+      }
     },
     back() {
       history.go(-1);
@@ -94,6 +98,28 @@ describe("the browser's back", () => {
       browser.answer();
       expect(browser.page()).toBe("before");
     }
+  });
+
+  it("brought back by the forward button after leaving, the app is reached again", () => {
+    const browser = browserHistory();
+    const backs = new BrowserHistoryBackButton(browser.history, browser.target);
+    let count = 0;
+    backs.onBack(() => {
+      count += 1;
+      if (count === 1) backs.exitApp();
+    });
+    browser.press();
+    browser.history.back();
+    browser.answer();
+    expect(browser.page()).toBe("before");
+    // The browser's cache gives the page back as it was, on its own entry.
+    browser.history.go(1);
+    browser.target.dispatchEvent(new Event("pageshow"));
+    browser.press();
+    browser.history.back();
+    browser.answer();
+    expect(count).toBe(2);
+    expect(browser.page()).toBe("app");
   });
 
   it("reaches the app only once the user has pressed or typed, and not on Escape", () => {

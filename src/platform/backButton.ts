@@ -66,9 +66,11 @@ export class BrowserHistoryBackButton implements BackButtonService {
     const arm = (event: Event) => this.arm(event);
     target.addEventListener("pointerdown", arm, true);
     target.addEventListener("keydown", arm, true);
-    // Brought back from the browser's cache after leaving, by the forward button.
+    // Brought back from the browser's cache after leaving, by the forward button, on whichever
+    // of its entries that button stopped.
     target.addEventListener("pageshow", () => {
       this.departing = false;
+      this.depth = depthOf(history.state);
     });
   }
 
