@@ -1,6 +1,7 @@
 /** Entry point: wires the real platform services into the start-up sequence. */
 import "./fonts.css";
 import "./app.css";
+import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { createAdSteps } from "../ads/adSteps";
 import { thisBuildConfig } from "../config/thisBuild";
@@ -94,19 +95,24 @@ main({
       });
     },
     attachRootView(config) {
-      createRoot(container).render(
-        <ErrorBoundary onError={reportUnhandled}>
-          <RootView
-            config={config}
-            services={services}
-            screens={SCREENS}
-            transition={platform === "ios" ? "ios" : "android"}
-            onDispose={() => builderService?.splashDelays.close()}
-          />
-        </ErrorBoundary>,
+      const root = createRoot(container);
+      // A transition, so that the first render yields to the browser every few milliseconds
+      // instead of being one long task; the launch screen stays up until its commit.
+      startTransition(() =>
+        root.render(
+          <ErrorBoundary onError={reportUnhandled}>
+            <RootView
+              config={config}
+              services={services}
+              screens={SCREENS}
+              transition={platform === "ios" ? "ios" : "android"}
+              // The root's first commit replaces the launch screen inside #root, in the same frame.
+              onShown={() => afterLiveFrame(markFirstFrameShown)}
+              onDispose={() => builderService?.splashDelays.close()}
+            />
+          </ErrorBoundary>,
+        ),
       );
-      // The root's first commit replaces the launch screen inside #root, in the same frame.
-      afterLiveFrame(markFirstFrameShown);
       registerServiceWorker(platform, {
         log: developerLog,
         pictures: () => import("./offlinePictures").then((m) => m.offlinePictures(config)),
