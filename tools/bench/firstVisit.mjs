@@ -11,7 +11,7 @@
 // does not.
 import { createStaticServer } from "../servers/staticServer.mjs";
 import { AFTER_PAINT, dist, openPage, row, stats } from "./common.mjs";
-import { probe } from "./startup.mjs";
+import { probe, untilLive } from "./startup.mjs";
 
 const PHONE_2X = { deviceScaleFactor: 2 };
 const QUIET_MS = 2000;
@@ -97,8 +97,9 @@ async function drawnThumbnailWidth(browser, server) {
 /** At 4x CPU: live, blocking before it, and the tasks over 50 ms in the two seconds after. */
 async function startAt4x(browser, server) {
   const { page, close } = await openPage(browser, { throttle: 4, init: `(${probe})();`, context: PHONE_2X });
+  const shown = untilLive(page);
   await page.goto(`${server.url}/`);
-  await page.waitForFunction(() => window.__bench.liveAt !== undefined, null, { timeout: 60_000 });
+  await shown;
   await page.waitForTimeout(AFTER_LIVE_MS + 300);
   const bench = await page.evaluate(() => window.__bench);
   await close();
