@@ -95,7 +95,7 @@ async function drawnThumbnailWidth(browser, server) {
 }
 
 /** At 4x CPU: live, blocking before it, and the tasks over 50 ms in the two seconds after. */
-async function startAt4x(browser, server) {
+export async function startAt4x(browser, server) {
   const { page, close } = await openPage(browser, { throttle: 4, init: `(${probe})();`, context: PHONE_2X });
   const shown = untilLive(page);
   await page.goto(`${server.url}/`);
@@ -111,7 +111,7 @@ async function startAt4x(browser, server) {
   return { live, blocking, after };
 }
 
-async function staticAt4x(browser, url) {
+export async function staticAt4x(browser, url) {
   const { page, close } = await openPage(browser, { throttle: 4, init: `(${probe})();`, context: PHONE_2X });
   await page.goto(`${url}/static-tile.html`, { waitUntil: "load" });
   await page.evaluate(AFTER_PAINT);
