@@ -1,7 +1,8 @@
 /**
  * The folders of src/ stand on floors: a module imports only from its own floor or those below,
  * so no import runs back up and no two folders import each other. The composition root, src/app/,
- * is imported by nothing but its own tests; test support by tests alone.
+ * is imported by nothing but its own tests; test support by tests alone. Inside a floor, no two
+ * folders at any depth reach each other through their imports.
  */
 import path from "node:path";
 import { describe, expect, it } from "vitest";
@@ -38,6 +39,37 @@ function floorFaults(arrows: readonly Arrow[], floors: readonly string[]): strin
   return faults;
 }
 
+const dirOf = (file: string) => path.posix.dirname(file);
+
+/** Arrows between production folders at any depth that lie on a loop of folders, one line each. */
+function folderLoops(arrows: readonly Arrow[]): string[] {
+  const next = new Map<string, Map<string, Arrow>>();
+  for (const arrow of arrows) {
+    const [a, b] = [dirOf(arrow.from), dirOf(arrow.to)];
+    if (a === b || isTest(arrow.from)) continue;
+    if (!next.has(a)) next.set(a, new Map());
+    if (!next.get(a)?.has(b)) next.get(a)?.set(b, arrow);
+  }
+  const reaches = (from: string, to: string) => {
+    const seen = new Set([from]);
+    const queue = [from];
+    for (let dir = queue.shift(); dir !== undefined; dir = queue.shift()) {
+      if (dir === to) return true;
+      for (const out of next.get(dir)?.keys() ?? []) {
+        if (seen.has(out)) continue;
+        seen.add(out);
+        queue.push(out);
+      }
+    }
+    return false;
+  };
+  return [...next].flatMap(([a, outs]) =>
+    [...outs]
+      .filter(([b]) => reaches(b, a))
+      .map(([b, { from, to }]) => `${from} → ${to}: src/${b}/ leads back to src/${a}/`),
+  );
+}
+
 function sourceArrows(): Arrow[] {
   const src = path.resolve(import.meta.dirname);
   return sourceFiles(src).flatMap((file) =>
@@ -68,10 +100,39 @@ describe("the import floors", () => {
     else expect(faults).toEqual([]);
   });
 
+  it.each([
+    { arrows: [["gallery/openViewer.tsx", "gallery/viewer/PhotoPager.tsx"]], loops: 0 },
+    {
+      arrows: [
+        ["gallery/openViewer.tsx", "gallery/viewer/PhotoPager.tsx"],
+        ["gallery/viewer/PhotoPager.tsx", "gallery/pictures/thumbnails.ts"],
+        ["gallery/pictures/thumbnails.ts", "gallery/GalleryTile.tsx"],
+      ],
+      loops: 3,
+    },
+    {
+      arrows: [
+        ["screens/drawer/AppDrawer.tsx", "screens/useIsTopRoute.ts"],
+        ["screens/ScreenScaffold.tsx", "screens/drawer/AppDrawer.tsx"],
+      ],
+      loops: 2,
+    },
+    {
+      arrows: [
+        ["gallery/viewer/Pager.test.tsx", "gallery/GalleryTile.tsx"],
+        ["gallery/openViewer.tsx", "gallery/viewer/PhotoPager.tsx"],
+      ],
+      loops: 0,
+    },
+  ])("folders on a loop: $loops arrows of $arrows.length", ({ arrows, loops }) => {
+    expect(folderLoops(arrows.map(([from, to]) => ({ from, to })))).toHaveLength(loops);
+  });
+
   it("hold for every module of this tree", () => {
     const arrows = sourceArrows();
     // The reader finds the arrows at all: the root view imports the shell.
     expect(arrows).toContainEqual({ from: "app/RootView.tsx", to: "shell/navigator.ts" });
     expect(floorFaults(arrows, FLOORS)).toEqual([]);
+    expect(folderLoops(arrows)).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@
  * route, since the thumbnails' list is long.
  */
 import type { AppConfig } from "../config/appConfig";
-import { thumbnailSource } from "../gallery/thumbnails";
+import { thumbnailSource } from "../gallery/pictures/thumbnails";
 import { drawerHeaderSource } from "../screens/drawer/headerImage";
 import type { PictureSource } from "../ui/pictureCopies";
 

@@ -9,9 +9,9 @@ import { developerLog } from "../platform/log";
 import { nextTile } from "./gridKeys";
 import { keepGridPlace } from "./gridPlace";
 import { firstScreenRows, type RowRange, rowPitch, rowsInView, windowFor } from "./gridWindow";
-import { ProgressRing } from "./ProgressRing";
+import { ProgressRing } from "./pictures/ProgressRing";
+import { COLUMN_WIDTH, GRID_GAP } from "./pictures/thumbnails";
 import type { ScrollController } from "./scrollController";
-import { COLUMN_WIDTH, GRID_GAP } from "./thumbnails";
 import { usePullToRefresh } from "./usePullToRefresh";
 import "./GalleryGrid.css";
 

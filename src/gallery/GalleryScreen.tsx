@@ -19,7 +19,7 @@ import { useGalleryDependencies } from "./galleryDependencies";
 import type { GalleryState } from "./galleryState";
 import { MessagePanel } from "./MessagePanel";
 import { openViewer, preloadViewer } from "./openViewer";
-import { ProgressRing } from "./ProgressRing";
+import { ProgressRing } from "./pictures/ProgressRing";
 import { ScrollController } from "./scrollController";
 
 export interface GalleryScreenProps {

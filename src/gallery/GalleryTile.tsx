@@ -8,8 +8,8 @@
  */
 import { memo, useState } from "react";
 import type { GalleryActivity, GalleryItem } from "../config/appConfig";
-import { PictureErrorIcon } from "./PictureErrorIcon";
-import { thumbnailSource } from "./thumbnails";
+import { PictureErrorIcon } from "./pictures/PictureErrorIcon";
+import { thumbnailSource } from "./pictures/thumbnails";
 
 export interface GalleryTileProps {
   readonly tileStyle: GalleryActivity["tileStyle"];

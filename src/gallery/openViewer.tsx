@@ -8,7 +8,7 @@ import type { GalleryActivity, GalleryItem } from "../config/appConfig";
 import { Route } from "../shell/navigator";
 import type { AppScope } from "../shell/scope";
 import { loadOnce } from "../ui/loadOnce";
-import { preloadPicture } from "./preloadPicture";
+import { preloadPicture } from "./pictures/preloadPicture";
 import type { PhotoViewerScreenProps } from "./viewer/PhotoViewerScreen";
 
 // The pager's own code too, so that an open viewer always has it. A failed load (offline, a

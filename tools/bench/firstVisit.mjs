@@ -126,81 +126,90 @@ export async function staticAt4x(browser, url) {
   };
 }
 
+const mb = (values) => values.map((bytes) => bytes / 1024 / 1024);
+const longest = (tasks) => Math.max(0, ...tasks.map((task) => task.duration));
+
+/** What a first visit downloads, with the worker and with workers blocked. */
+async function visitRows(browser, server, runs) {
+  const drawn = await drawnThumbnailWidth(browser, server);
+  const withWorker = [];
+  const blocked = [];
+  for (let i = 0; i < runs; i++) {
+    withWorker.push(await visit(browser, server, { worker: true }));
+    blocked.push(await visit(browser, server, { worker: false }));
+  }
+  const undrawn = (paths) => paths.filter((p) => /\.sq(\d+)\.webp$/.exec(p) && !p.endsWith(`.sq${drawn}.webp`));
+  const thumbnails = (paths) => paths.filter((p) => p.endsWith(`.sq${drawn}.webp`)).length;
+  const blockedBytes = mb(blocked.map((v) => v.bytes));
+  return {
+    drawn,
+    rows: [
+      row(
+        "first visit, 2x: bytes until the worker is installed (reference: the app, workers blocked)",
+        mb(withWorker.map((v) => v.installed)),
+        { unit: "MB", reference: blockedBytes, limit: 2, digits: 2 },
+      ),
+      row(
+        `first visit, 2x: bytes until quiet, offline pictures kept (${thumbnails(withWorker[0].paths)} thumbnails at sq${drawn})`,
+        mb(withWorker.map((v) => v.bytes)),
+        { unit: "MB", reference: blockedBytes, digits: 2 },
+      ),
+      row(
+        `first visit, 2x: requests of thumbnail widths other than sq${drawn}`,
+        withWorker.map((v) => undrawn(v.paths).length),
+        { unit: "", limit: 0 },
+      ),
+    ],
+  };
+}
+
+/** The start at 4x against the static page of the tile, interleaved. */
+async function startRows(browser, server, url, runs) {
+  const app = [];
+  const alone = [];
+  for (let i = 0; i < runs; i++) {
+    app.push(await startAt4x(browser, server));
+    alone.push(await staticAt4x(browser, url));
+  }
+  return {
+    app,
+    alone,
+    rows: [
+      row(
+        "dashboard live, 4x CPU, 2x (reference: static page of the tile)",
+        app.map((v) => v.live),
+        { reference: alone.map((v) => v.painted), limit: 2.5 },
+      ),
+      row(
+        "total blocking time before live, 4x CPU, 2x",
+        app.map((v) => v.blocking),
+        { limit: 100 },
+      ),
+      row(
+        `tasks over 50 ms in the 2 s after live, 4x CPU (static page: median ${stats(alone.map((v) => v.after.length)).median})`,
+        app.map((v) => v.after.length),
+        { unit: "", limit: 0 },
+      ),
+      row(
+        `longest task in the 2 s after live, 4x CPU (static page: median ${stats(alone.map((v) => longest(v.after))).median} ms)`,
+        app.map((v) => longest(v.after)),
+        { limit: 50 },
+      ),
+    ],
+  };
+}
+
 export async function run({ browser, url, runs }) {
   const server = await countingServer();
   try {
-    const drawn = await drawnThumbnailWidth(browser, server);
-    const withWorker = [];
-    const blocked = [];
-    for (let i = 0; i < runs; i++) {
-      withWorker.push(await visit(browser, server, { worker: true }));
-      blocked.push(await visit(browser, server, { worker: false }));
-    }
-    const undrawn = (paths) => paths.filter((p) => /\.sq(\d+)\.webp$/.exec(p) && !p.endsWith(`.sq${drawn}.webp`));
-    const thumbnails = (paths) => paths.filter((p) => p.endsWith(`.sq${drawn}.webp`)).length;
-
-    const app = [];
-    const alone = [];
-    for (let i = 0; i < runs; i++) {
-      app.push(await startAt4x(browser, server));
-      alone.push(await staticAt4x(browser, url));
-    }
-    const mb = (values) => values.map((bytes) => bytes / 1024 / 1024);
-    const longest = (tasks) => Math.max(0, ...tasks.map((task) => task.duration));
-    const blockedBytes = mb(blocked.map((v) => v.bytes));
+    const visits = await visitRows(browser, server, runs);
+    const starts = await startRows(browser, server, url, runs);
     return {
-      rows: [
-        row(
-          "first visit, 2x: bytes until the worker is installed (reference: the app, workers blocked)",
-          mb(withWorker.map((v) => v.installed)),
-          {
-            unit: "MB",
-            reference: blockedBytes,
-            limit: 2,
-            digits: 2,
-          },
-        ),
-        row(
-          `first visit, 2x: bytes until quiet, offline pictures kept (${thumbnails(withWorker[0].paths)} thumbnails at sq${drawn})`,
-          mb(withWorker.map((v) => v.bytes)),
-          { unit: "MB", reference: blockedBytes, digits: 2 },
-        ),
-        row(
-          `first visit, 2x: requests of thumbnail widths other than sq${drawn}`,
-          withWorker.map((v) => undrawn(v.paths).length),
-          {
-            unit: "",
-            limit: 0,
-          },
-        ),
-        row(
-          "dashboard live, 4x CPU, 2x (reference: static page of the tile)",
-          app.map((v) => v.live),
-          {
-            reference: alone.map((v) => v.painted),
-            limit: 2.5,
-          },
-        ),
-        row(
-          "total blocking time before live, 4x CPU, 2x",
-          app.map((v) => v.blocking),
-          { limit: 100 },
-        ),
-        row(
-          `tasks over 50 ms in the 2 s after live, 4x CPU (static page: median ${stats(alone.map((v) => v.after.length)).median})`,
-          app.map((v) => v.after.length),
-          { unit: "", limit: 0 },
-        ),
-        row(
-          `longest task in the 2 s after live, 4x CPU (static page: median ${stats(alone.map((v) => longest(v.after))).median} ms)`,
-          app.map((v) => longest(v.after)),
-          { limit: 50 },
-        ),
-      ],
+      rows: [...visits.rows, ...starts.rows],
       details: {
-        drawnThumbnailWidth: drawn,
-        afterLive: app.map((v) => v.after),
-        staticAfter: alone.map((v) => v.after),
+        drawnThumbnailWidth: visits.drawn,
+        afterLive: starts.app.map((v) => v.after),
+        staticAfter: starts.alone.map((v) => v.after),
       },
     };
   } finally {

@@ -1,6 +1,6 @@
 /** A picture the viewer could not load: the error icon, a sentence that says so, and a retry. */
 import { useAppTheme } from "../../ui/themeScope";
-import { PictureErrorIcon } from "../PictureErrorIcon";
+import { PictureErrorIcon } from "../pictures/PictureErrorIcon";
 
 export function PictureFailure({ onRetry }: { onRetry: () => void }) {
   const { palette, typography } = useAppTheme();

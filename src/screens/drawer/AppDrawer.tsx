@@ -9,10 +9,10 @@ import type { DrawerEntry, IconGlyph as IconGlyphConfig, ThemeConfig } from "../
 import { cssColor } from "../../config/color";
 import { ABOUT_ROUTE, openActivity } from "../../shell/openActivity";
 import { useAppConfig, useAppScope } from "../../shell/scope";
+import { useIsTopRoute } from "../../shell/useIsTopRoute";
 import { IconGlyph, MaterialIcon } from "../../ui/IconGlyph";
 import { ScrollView } from "../../ui/ScrollView";
 import { iconStyle, textStyleCss } from "../../ui/theme";
-import { useIsTopRoute } from "../useIsTopRoute";
 import { DRAWER_WIDTH, drawerHeaderSource } from "./headerImage";
 import "./AppDrawer.css";
 import { MuiThemeScope } from "../../ui/muiTheme";

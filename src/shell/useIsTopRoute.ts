@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from "react";
-import { useAppScope, useRoute } from "../shell/scope";
+import { useAppScope, useRoute } from "./scope";
 
 /** Whether this screen's route is the one on top (and takes input); redraws when that changes. */
 export function useIsTopRoute(): boolean {

@@ -1,5 +1,5 @@
-import type { GalleryItem } from "../config/appConfig";
-import { assetUrl } from "../platform/assets";
+import type { GalleryItem } from "../../config/appConfig";
+import { assetUrl } from "../../platform/assets";
 
 /**
  * Starts fetching and decoding a picture before the pager asks for it, so that the opening flight

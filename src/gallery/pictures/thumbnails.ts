@@ -4,7 +4,13 @@
  */
 
 import manifest from "@build/thumbnails";
-import { assetUrl, copiesOf, type PictureCopiesManifest, type PictureSource, pictureSource } from "../ui/pictureCopies";
+import {
+  assetUrl,
+  copiesOf,
+  type PictureCopiesManifest,
+  type PictureSource,
+  pictureSource,
+} from "../../ui/pictureCopies";
 
 const entries: PictureCopiesManifest = manifest;
 

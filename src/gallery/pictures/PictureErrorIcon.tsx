@@ -1,6 +1,6 @@
 /** What a picture that cannot be loaded shows in its place, in a tile and in the viewer alike. */
 import { useTheme } from "@mui/material/styles";
-import { IconGlyph, materialGlyph } from "../ui/IconGlyph";
+import { IconGlyph, materialGlyph } from "../../ui/IconGlyph";
 
 const ERROR_ICON = materialGlyph(0xe237);
 
