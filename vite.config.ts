@@ -59,15 +59,26 @@ export default defineConfig({
         // The toolkit's shared code in pieces that load one after another (tools/vite/codePieces.ts):
         // one chunk of it all is a single long first evaluation on a slow phone.
         codeSplitting: {
-          // Only what the groups name: their dependencies (React) stay on the first route.
-          includeDependenciesRecursively: false,
+          // Each group takes its modules' dependencies too, unless a group before it took them,
+          // so that no two chunks import each other. React stays on the first route.
           groups: [
-            { name: "toolkit-emotion", test: /node_modules[\\/](@emotion|stylis|hoist-non-react-statics)[\\/]/ },
+            { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 40 },
+            {
+              name: "toolkit-emotion",
+              test: /node_modules[\\/](@emotion|stylis|hoist-non-react-statics)[\\/]/,
+              priority: 30,
+            },
             {
               name: "toolkit-system",
               test: /node_modules[\\/](@mui[\\/](system|utils|styled-engine|private-theming)|react-is|clsx)[\\/]/,
+              priority: 20,
             },
-            { name: "toolkit-material", test: /node_modules[\\/]@mui[\\/]material[\\/]/, minShareCount: 2 },
+            {
+              name: "toolkit-material",
+              test: /node_modules[\\/]@mui[\\/]material[\\/]/,
+              minShareCount: 2,
+              priority: 10,
+            },
           ],
         },
       },

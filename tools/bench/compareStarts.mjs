@@ -44,14 +44,17 @@ const spread = (values) => {
 const staticMedian = stats(painted).median;
 console.log(`static page painted, 4x: ${spread(painted)} ms`);
 console.log(
-  "build | live ms | live ÷ static | blocking before live ms | tasks > 50 ms after live | longest after live ms",
+  "build | tile painted ms | tile ÷ static | live ms | live ÷ static | blocking before live ms | tasks > 50 ms after live | longest after live ms",
 );
 for (const [at, dir] of dirs.entries()) {
   const own = results[at];
   const live = own.map((v) => v.live);
+  const tile = own.map((v) => v.tile ?? Number.NaN);
   console.log(
     [
       dir,
+      spread(tile),
+      (stats(tile).median / staticMedian).toFixed(2),
       spread(live),
       (stats(live).median / staticMedian).toFixed(2),
       spread(own.map((v) => v.blocking)),

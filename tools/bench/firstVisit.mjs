@@ -11,7 +11,7 @@
 // does not.
 import { createStaticServer } from "../servers/staticServer.mjs";
 import { AFTER_PAINT, dist, openPage, row, stats } from "./common.mjs";
-import { probe, untilLive } from "./startup.mjs";
+import { probe, TILE, untilLive } from "./startup.mjs";
 
 const PHONE_2X = { deviceScaleFactor: 2 };
 const QUIET_MS = 2000;
@@ -108,7 +108,9 @@ export async function startAt4x(browser, server) {
     .filter((task) => task.start < live)
     .reduce((sum, task) => sum + Math.max(0, Math.min(task.start + task.duration, live) - task.start - 50), 0);
   const after = bench.longTasks.filter((task) => task.start >= live && task.start < live + AFTER_LIVE_MS);
-  return { live, blocking, after };
+  // The first paint of the tile: a later entry is the live view's copy of it.
+  const tile = bench.lcp.find((entry) => entry.url.includes(TILE))?.time;
+  return { live, blocking, after, tile };
 }
 
 export async function staticAt4x(browser, url) {

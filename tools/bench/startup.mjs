@@ -6,7 +6,7 @@ import path from "node:path";
 import { resolveBuildConfig } from "../build/buildConfig.mjs";
 import { brotliSize, dist, distFile, gzipSize, openPage, row } from "./common.mjs";
 
-const TILE = "downloaded_assets/photogallery_1676700620_aec33f32ae/file_1676713644802";
+export const TILE = "downloaded_assets/photogallery_1676700620_aec33f32ae/file_1676713644802";
 const manifest = JSON.parse(readFileSync(resolveBuildConfig("").tileImagesFile, "utf8"));
 const variants = manifest[`${TILE}.jpg`].variants;
 
