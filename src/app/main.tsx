@@ -6,6 +6,7 @@ import { createRoot } from "react-dom/client";
 import { createAdSteps } from "../ads/adSteps";
 import { thisBuildConfig } from "../config/thisBuild";
 import { systemClock } from "../platform/clock";
+import { toolkitPieces } from "../platform/codePieces";
 import { createCrashReporter } from "../platform/crashReporter";
 import { createDeviceInfoService } from "../platform/device";
 import { createFirebaseService } from "../platform/firebase";
@@ -95,6 +96,10 @@ main({
       });
     },
     attachRootView(config) {
+      // MUI's shared code, which the drawer and later screens need, a piece per idle turn ahead
+      // of them: loaded with the first of them, its first run is one long task on a slow phone.
+      for (const piece of toolkitPieces())
+        whenIdleAfterFirstFrame(() => piece().catch(() => undefined), { soon: true });
       const root = createRoot(container);
       // A transition, so that the first render yields to the browser every few milliseconds
       // instead of being one long task; the launch screen stays up until its commit.

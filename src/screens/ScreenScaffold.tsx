@@ -5,7 +5,6 @@
 import { type ReactNode, startTransition, useEffect, useMemo, useState } from "react";
 import { BannerSlot } from "../ads/BannerSlot";
 import type { ActivityConfig, ThemeConfig } from "../config/appConfig";
-import { toolkitPieces } from "../platform/codePieces";
 import { useAppConfig } from "../shell/scope";
 import { whenIdleAfterFirstFrame } from "../ui/idle";
 import { lazyPiece } from "../ui/lazyPiece";
@@ -29,10 +28,8 @@ function DrawerHost({ screenTheme, children }: { screenTheme: ThemeConfig; child
   const [loaded, setLoaded] = useState(false);
   const [prepared, setPrepared] = useState(false);
   useEffect(() => {
-    // Ahead of later screens' code: the first screen's button and edge answer with it. The
-    // toolkit's shared code first, a piece per idle turn: at once, its first run is a long task.
+    // Ahead of later screens' code: the first screen's button and edge answer with it.
     const cancels = [
-      ...toolkitPieces().map((piece) => whenIdleAfterFirstFrame(() => piece().catch(() => undefined), { soon: true })),
       whenIdleAfterFirstFrame(() => AppDrawer.load().catch(() => undefined), { soon: true }),
       // A transition: the mount's render yields to the browser instead of being one long task.
       whenIdleAfterFirstFrame(() => startTransition(() => setLoaded(true)), { soon: true }),
