@@ -11,7 +11,7 @@
 // does not.
 import { createStaticServer } from "../servers/staticServer.mjs";
 import { AFTER_PAINT, dist, openPage, row, stats } from "./common.mjs";
-import { probe } from "./startup.mjs";
+import { probe, TILE, untilLive } from "./startup.mjs";
 
 const PHONE_2X = { deviceScaleFactor: 2 };
 const QUIET_MS = 2000;
@@ -95,10 +95,11 @@ async function drawnThumbnailWidth(browser, server) {
 }
 
 /** At 4x CPU: live, blocking before it, and the tasks over 50 ms in the two seconds after. */
-async function startAt4x(browser, server) {
+export async function startAt4x(browser, server) {
   const { page, close } = await openPage(browser, { throttle: 4, init: `(${probe})();`, context: PHONE_2X });
+  const shown = untilLive(page);
   await page.goto(`${server.url}/`);
-  await page.waitForFunction(() => window.__bench.liveAt !== undefined, null, { timeout: 60_000 });
+  await shown;
   await page.waitForTimeout(AFTER_LIVE_MS + 300);
   const bench = await page.evaluate(() => window.__bench);
   await close();
@@ -107,10 +108,12 @@ async function startAt4x(browser, server) {
     .filter((task) => task.start < live)
     .reduce((sum, task) => sum + Math.max(0, Math.min(task.start + task.duration, live) - task.start - 50), 0);
   const after = bench.longTasks.filter((task) => task.start >= live && task.start < live + AFTER_LIVE_MS);
-  return { live, blocking, after };
+  // The first paint of the tile: a later entry is the live view's copy of it.
+  const tile = bench.lcp.find((entry) => entry.url.includes(TILE))?.time;
+  return { live, blocking, after, tile };
 }
 
-async function staticAt4x(browser, url) {
+export async function staticAt4x(browser, url) {
   const { page, close } = await openPage(browser, { throttle: 4, init: `(${probe})();`, context: PHONE_2X });
   await page.goto(`${url}/static-tile.html`, { waitUntil: "load" });
   await page.evaluate(AFTER_PAINT);
