@@ -285,6 +285,9 @@ for (const size of SIZES) {
       const back = topRoute(page).getByRole("button", { name: "Back" });
       if (input === "pointer") await back.click();
       else {
+        // Focus enters the screen at its title once the screen is drawn, which on a busy machine
+        // can be after its route has settled.
+        await expect(topRoute(page).getByRole("heading", { level: 1 })).toBeFocused();
         await page.keyboard.press("Shift+Tab");
         await expect(back).toBeFocused();
         await page.keyboard.press("Enter");
