@@ -85,7 +85,7 @@ test("the grid's first commit is the first screen's tiles alone, each holding it
   expect(eager).toBe(count);
 });
 
-test("the rows ahead wait for the first screen's pictures, then come a few tiles a commit", async ({ page }) => {
+test("the rows ahead wait for the first screen's pictures, then come in a commit of their own", async ({ page }) => {
   const held = PICTURES[0].image.assetPath.replace(/^.*\//, "").replace(/\.jpg$/, "");
   let release: () => void = () => {};
   const released = new Promise<void>((resolve) => {
@@ -118,12 +118,12 @@ test("the rows ahead wait for the first screen's pictures, then come a few tiles
   expect(await tiles(page).count()).toBe(first);
   release();
   await expect(tiles(page).first()).toHaveAttribute("data-status", "loaded");
-  // Then a few screens of rows are mounted ahead of the view, a few tiles at a time.
-  await expect.poll(() => tiles(page).count()).toBeGreaterThanOrEqual(2 * first);
+  // Then a screen of rows is mounted ahead of the view.
+  await expect.poll(() => tiles(page).count()).toBeGreaterThan(first);
   await settled(page);
   const added = await page.evaluate(() => (window as unknown as { tilesAdded: number[] }).tilesAdded);
   expect(added[0]).toBe(first);
-  expect(Math.max(...added.slice(1))).toBeLessThanOrEqual(4);
+  expect(added.length).toBeGreaterThan(1);
   expect(await tiles(page).count()).toBeLessThan(47 * 2);
 });
 

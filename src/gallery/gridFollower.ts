@@ -1,20 +1,15 @@
 /**
  * Keeps the rows a grid mounts up with its scroll and its size: what comes into view is mounted
- * by the next frame; once the first screen's pictures are drawn, the rows a few screens either
- * side of the view follow on idle turns, a few rows each, so that no render of new rows takes a
- * frame's time.
+ * by the next frame. The rows a screen either side of the view wait for the first screen's
+ * pictures to be drawn, then follow on an idle turn, and again whenever the view nears their end.
  */
 import { flushSync } from "react-dom";
 import { whenIdle } from "../ui/idle";
 import { keepGridPlace } from "./gridPlace";
-import { coverView, type RowRange, rowPitch, rowsAround, rowsInView, sameRows, stepTowards } from "./gridWindow";
+import { coverView, type RowRange, rowPitch, rowsInView, sameRows, windowFor } from "./gridWindow";
 import { GRID_GAP } from "./pictures/thumbnails";
 import { onPicturesDrawn } from "./picturesDrawn";
 
-/** Screens of rows kept mounted either side of the view. */
-const SCREENS_AHEAD = 2;
-/** Tiles mounted (or let go) per idle turn. */
-const TILES_A_TURN = 4;
 /** An idle turn late by this much runs anyway: a long scroll leaves few idle moments. */
 const FILL_TIMEOUT_MS = 250;
 /** The rows ahead wait this long at most for the first screen's pictures. */
@@ -94,25 +89,16 @@ export class GridFollower {
   private readonly onFirstDrawn = () => {
     this.firstDrawn = true;
     this.followed.onFirstScreenDrawn();
-    this.update();
+    this.cancelFill = whenIdle(() => this.update({ now: true }), FILL_TIMEOUT_MS);
   };
 
-  private update(): void {
+  /** `now`: the screen either side is mounted even where what is mounted still covers the view. */
+  private update({ now = false } = {}): void {
     const { rows, mounted, mount } = this.followed;
     if (this.width === 0) return;
-    const now = coverView(mounted(), this.view(), rows);
-    if (!sameRows(now, mounted())) mount(now);
-    if (this.firstDrawn) this.cancelFill ??= whenIdle(this.fill, FILL_TIMEOUT_MS);
+    const ahead = Math.max(2, Math.ceil(this.height / this.pitch()));
+    const from = now ? { first: 0, last: -1 } : mounted();
+    const next = this.firstDrawn ? windowFor(from, this.view(), ahead, rows) : coverView(mounted(), this.view(), rows);
+    if (!sameRows(next, mounted())) mount(next);
   }
-
-  private readonly fill = () => {
-    const { columns, rows, mounted, mount } = this.followed;
-    this.cancelFill = undefined;
-    const ahead = Math.max(2, Math.ceil((SCREENS_AHEAD * this.height) / this.pitch()));
-    const step = Math.max(1, Math.floor(TILES_A_TURN / columns));
-    const next = stepTowards(mounted(), rowsAround(this.view(), ahead, rows), step);
-    if (sameRows(next, mounted())) return;
-    mount(next);
-    this.cancelFill = whenIdle(this.fill, FILL_TIMEOUT_MS);
-  };
 }

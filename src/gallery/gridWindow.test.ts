@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { coverView, firstScreenRows, rowPitch, rowsAround, rowsInView, stepTowards } from "./gridWindow";
+import { coverView, firstScreenRows, rowPitch, rowsInView, windowFor } from "./gridWindow";
 
 describe("the rows a long grid mounts", () => {
   const pitch = rowPitch(390, 2, 4);
@@ -34,19 +34,15 @@ describe("the rows a long grid mounts", () => {
   });
 
   it.each([
-    // Growing towards what is wanted, a few rows a turn at each end.
-    { current: { first: 0, last: 4 }, wanted: { first: 0, last: 13 }, next: { first: 0, last: 6 } },
-    { current: { first: 10, last: 14 }, wanted: { first: 1, last: 23 }, next: { first: 8, last: 16 } },
-    // Letting go of rows left far behind, as few a turn.
-    { current: { first: 0, last: 20 }, wanted: { first: 9, last: 27 }, next: { first: 2, last: 22 } },
-    { current: { first: 5, last: 9 }, wanted: { first: 5, last: 9 }, next: { first: 5, last: 9 } },
-  ])("steps from $current towards $wanted to $next", ({ current, wanted, next }) => {
-    expect(stepTowards(current, wanted, 2)).toEqual(next);
-  });
-
-  it("wants a few screens either side of the view, within the grid", () => {
-    expect(rowsAround({ first: 3, last: 7 }, 9, 470)).toEqual({ first: 0, last: 16 });
-    expect(rowsAround({ first: 466, last: 469 }, 9, 470)).toEqual({ first: 457, last: 469 });
+    // Still a row to spare either side: nothing changes, nothing renders.
+    { current: { first: 0, last: 10 }, view: { first: 3, last: 7 }, next: { first: 0, last: 10 } },
+    { current: { first: 0, last: 10 }, view: { first: 0, last: 4 }, next: { first: 0, last: 10 } },
+    // Near an edge of what is mounted: the view and a screen either side.
+    { current: { first: 0, last: 10 }, view: { first: 6, last: 10 }, next: { first: 1, last: 15 } },
+    { current: { first: 100, last: 110 }, view: { first: 2, last: 6 }, next: { first: 0, last: 11 } },
+    { current: { first: 0, last: 10 }, view: { first: 466, last: 469 }, next: { first: 461, last: 469 } },
+  ])("mounts $next ahead for $view, from $current", ({ current, view, next }) => {
+    expect(windowFor(current, view, 5, 470)).toEqual(next);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 /**
- * The rows of a grid of square tiles that are worth mounting: those in view, and a few screens
- * either side filled in a few rows at a time while the page is idle. The grid mounts only these,
- * so that opening and scrolling it cost what a screen costs, however long the list.
+ * The rows of a grid of square tiles that are worth mounting: those in view and a screen either
+ * side. The grid mounts only these, so that opening and scrolling it cost what a screen costs,
+ * however long the list.
  */
 
 export interface RowRange {
@@ -27,8 +27,7 @@ export function sameRows(a: RowRange, b: RowRange): boolean {
 
 /**
  * What must be mounted now for the view: `current` while it holds the view, else `current`
- * stretched to it with a row to spare (or, far from it, the view and a row either side). The
- * rest of a screen ahead is left to idle turns.
+ * stretched to it with a row to spare (or, far from it, the view and a row either side).
  */
 export function coverView(current: RowRange, view: RowRange, rows: number): RowRange {
   if (current.first <= view.first && current.last >= view.last) return current;
@@ -39,15 +38,16 @@ export function coverView(current: RowRange, view: RowRange, rows: number): RowR
   return near ? { first: Math.min(current.first, from), last: Math.max(current.last, to) } : { first: from, last: to };
 }
 
-/** The rows wanted around a view: `ahead` rows either side of it. */
-export function rowsAround(view: RowRange, ahead: number, rows: number): RowRange {
-  return { first: Math.max(0, view.first - ahead), last: Math.min(Math.max(0, rows - 1), view.last + ahead) };
-}
-
-/** One idle turn's move from `current` towards `wanted`: each end by `step` rows at most. */
-export function stepTowards(current: RowRange, wanted: RowRange, step: number): RowRange {
-  const towards = (from: number, to: number) => from + Math.max(-step, Math.min(step, to - from));
-  return { first: towards(current.first, wanted.first), last: towards(current.last, wanted.last) };
+/**
+ * The rows to mount for what is in view: `current` while it still covers the view with a row to
+ * spare each side (so a scroll does not re-render at every row), else the view and `ahead` rows
+ * either side.
+ */
+export function windowFor(current: RowRange, view: RowRange, ahead: number, rows: number): RowRange {
+  const last = Math.max(0, rows - 1);
+  const covers = current.first <= Math.max(0, view.first - 1) && current.last >= Math.min(last, view.last + 1);
+  if (covers) return current;
+  return { first: Math.max(0, view.first - ahead), last: Math.min(last, view.last + ahead) };
 }
 
 /** The rows of a first screen of `viewport`, before anything is laid out; the app's column is at most `maxWidth`. */
