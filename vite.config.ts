@@ -3,6 +3,7 @@ import { defineConfig } from "vite";
 import { buildAliases, projectRoot, resolveBuildConfig } from "./tools/build/buildConfig.mjs";
 import { prepareBuild, stopOnConfigFault } from "./tools/build/prepareBuild.ts";
 import { appIcon } from "./tools/vite/appIcon.ts";
+import { codePieces } from "./tools/vite/codePieces.ts";
 import { configAssets } from "./tools/vite/configAssets.ts";
 import { configCheck } from "./tools/vite/configCheck.ts";
 import { configModule } from "./tools/vite/configModule.ts";
@@ -36,6 +37,7 @@ export default defineConfig({
     iconGlyphs([build.raw]),
     launchScreen(build.raw, { define, alias: buildAliases(build) }),
     inlineEntryStyles(),
+    codePieces(),
     // After the launch screen's head parts: see its comment.
     contentSecurityPolicyMeta(build.raw),
     appIcon(build.raw),
@@ -52,5 +54,34 @@ export default defineConfig({
     emptyOutDir: true,
     target: "es2022",
     chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      output: {
+        // The toolkit's shared code in pieces that load one after another (tools/vite/codePieces.ts):
+        // one chunk of it all is a single long first evaluation on a slow phone.
+        codeSplitting: {
+          // Each group takes its modules' dependencies too, unless a group before it took them,
+          // so that no two chunks import each other. React stays on the first route.
+          groups: [
+            { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 40 },
+            {
+              name: "toolkit-emotion",
+              test: /node_modules[\\/](@emotion|stylis|hoist-non-react-statics)[\\/]/,
+              priority: 30,
+            },
+            {
+              name: "toolkit-system",
+              test: /node_modules[\\/](@mui[\\/](system|utils|styled-engine|private-theming)|react-is|clsx)[\\/]/,
+              priority: 20,
+            },
+            {
+              name: "toolkit-material",
+              test: /node_modules[\\/]@mui[\\/]material[\\/]/,
+              minShareCount: 2,
+              priority: 10,
+            },
+          ],
+        },
+      },
+    },
   },
 });

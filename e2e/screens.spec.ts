@@ -238,6 +238,8 @@ test.describe("About", () => {
     await open(page);
     await topRoute(page).getByRole("button", { name: "About" }).click();
     await expect(topRoute(page)).toHaveAttribute("data-route-name", "/about");
+    // The route is there before its code is: the screen is drawn once its versions are.
+    await expect(topRoute(page).getByText(/^VERSION /)).toBeVisible();
     await settled(page);
   }
 

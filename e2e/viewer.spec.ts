@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Page, Request } from "@playwright/test";
 import { GALLERY, topRoute } from "./support";
 import { expect, test } from "./testPages";
 import {
@@ -359,9 +359,28 @@ test("a grid left idle has the viewer's code ready: with the network gone, a tap
   page,
   context,
 }) => {
-  const viewerCode = page.waitForResponse((response) => /\/assets\/PhotoViewerScreen-[^/]+\.js$/.test(response.url()));
+  // Left idle until every file the grid prefetched has arrived: the viewer, its pager, PhotoSwipe
+  // and what they share.
+  const inFlight = new Set<Request>();
+  const arrived: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().includes("/assets/")) inFlight.add(request);
+  });
+  page.on("requestfinished", (request) => {
+    inFlight.delete(request);
+    arrived.push(request.url());
+  });
+  page.on("requestfailed", (request) => inFlight.delete(request));
   await openGallery(page);
-  await viewerCode;
+  await expect
+    .poll(
+      () =>
+        inFlight.size === 0 &&
+        ["/PhotoViewerScreen-", "/PhotoPager-", "/photoswipe"].every((name) =>
+          arrived.some((url) => url.includes(name)),
+        ),
+    )
+    .toBe(true);
   await settled(page);
   await context.setOffline(true);
   await tile(page, 2).click();

@@ -129,9 +129,11 @@ test.describe("with reduced motion asked for", () => {
     }) => {
       await page.emulateMedia({ reducedMotion: motion });
       await open(page);
-      const drawer = await motionOf(page, () =>
-        topRoute(page).getByRole("button", { name: "Open navigation menu" }).click(),
-      );
+      // Open before Escape: on a loaded machine the drawer's code may still be on its way.
+      const drawer = await motionOf(page, async () => {
+        await topRoute(page).getByRole("button", { name: "Open navigation menu" }).click();
+        await expect(page.getByRole("dialog")).toBeVisible();
+      });
       await page.keyboard.press("Escape");
       await settled(page);
       const route = await motionOf(page, () => topRoute(page).getByRole("button", { name: "Pattern Primer" }).click());

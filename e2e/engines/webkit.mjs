@@ -59,16 +59,25 @@ export function webkitEngine({ width = 390, height = 844 } = {}) {
     return drivers.get(ratio);
   }
 
+  async function stopDriver(ratio) {
+    const pending = drivers.get(ratio);
+    drivers.delete(ratio);
+    const { xvfb, driver } = (await pending?.catch(() => undefined)) ?? {};
+    if (driver) await stopProcess(driver);
+    if (xvfb) await stopProcess(xvfb);
+  }
+
   return {
     name: "WebKit",
     async launch({ ratio = 1 } = {}) {
-      // A new display's first browser at times never answers, twice running on a loaded machine:
-      // give it two more tries.
+      // A browser at times never answers on a loaded machine, and a driver that has lost one can
+      // lose the next: each of two more tries gets a new display and driver.
       for (let attempt = 1; ; attempt++) {
         try {
           return await within(20_000, this.start(ratio));
         } catch (error) {
           if (attempt === 3) throw error;
+          await stopDriver(ratio);
         }
       }
     },
@@ -91,11 +100,7 @@ export function webkitEngine({ width = 390, height = 844 } = {}) {
       return webkitPage(session, `${capabilities.get("browserName")} ${capabilities.get("browserVersion")}`);
     },
     async close() {
-      for (const pending of drivers.values()) {
-        const { xvfb, driver } = await pending.catch(() => ({}));
-        if (driver) await stopProcess(driver);
-        if (xvfb) await stopProcess(xvfb);
-      }
+      for (const ratio of [...drivers.keys()]) await stopDriver(ratio);
       rmSync(scratch, { recursive: true, force: true });
     },
   };

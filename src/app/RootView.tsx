@@ -2,7 +2,7 @@
  * The root of the view tree: provides the configuration and the services to every screen,
  * builds the route table and the navigator with its observers, and opens the initial route.
  */
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { AdServicesContext } from "../ads/adServices";
 import type { AppConfig } from "../config/appConfig";
 import { PhotoServicesContext } from "../gallery/actions/photoServices";
@@ -26,6 +26,8 @@ export interface RootViewProps {
   readonly services: RootServices;
   readonly screens: ScreenComponents;
   readonly transition: PageTransition;
+  /** Runs once, after the first commit. */
+  readonly onShown?: () => void;
   /** Runs if the root view is ever taken down. */
   readonly onDispose?: () => void;
 }
@@ -64,6 +66,9 @@ export function RootView(props: RootViewProps) {
 
   const { onDispose } = props;
   useEffect(() => () => onDispose?.(), [onDispose]);
+
+  const shown = useRef(props.onShown);
+  useEffect(() => shown.current?.(), []);
 
   useEffect(() => backButton.onBack(() => back.handleBack()), [back, backButton]);
 

@@ -1,10 +1,12 @@
 /** Entry point: wires the real platform services into the start-up sequence. */
 import "./fonts.css";
 import "./app.css";
+import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { createAdSteps } from "../ads/adSteps";
 import { thisBuildConfig } from "../config/thisBuild";
 import { systemClock } from "../platform/clock";
+import { toolkitPieces } from "../platform/codePieces";
 import { createCrashReporter } from "../platform/crashReporter";
 import { createDeviceInfoService } from "../platform/device";
 import { createFirebaseService } from "../platform/firebase";
@@ -94,19 +96,28 @@ main({
       });
     },
     attachRootView(config) {
-      createRoot(container).render(
-        <ErrorBoundary onError={reportUnhandled}>
-          <RootView
-            config={config}
-            services={services}
-            screens={SCREENS}
-            transition={platform === "ios" ? "ios" : "android"}
-            onDispose={() => builderService?.splashDelays.close()}
-          />
-        </ErrorBoundary>,
+      // MUI's shared code, which the drawer and later screens need, a piece per idle turn ahead
+      // of them: loaded with the first of them, its first run is one long task on a slow phone.
+      for (const piece of toolkitPieces())
+        whenIdleAfterFirstFrame(() => piece().catch(() => undefined), { soon: true });
+      const root = createRoot(container);
+      // A transition, so that the first render yields to the browser every few milliseconds
+      // instead of being one long task; the launch screen stays up until its commit.
+      startTransition(() =>
+        root.render(
+          <ErrorBoundary onError={reportUnhandled}>
+            <RootView
+              config={config}
+              services={services}
+              screens={SCREENS}
+              transition={platform === "ios" ? "ios" : "android"}
+              // The root's first commit replaces the launch screen inside #root, in the same frame.
+              onShown={() => afterLiveFrame(markFirstFrameShown)}
+              onDispose={() => builderService?.splashDelays.close()}
+            />
+          </ErrorBoundary>,
+        ),
       );
-      // The root's first commit replaces the launch screen inside #root, in the same frame.
-      afterLiveFrame(markFirstFrameShown);
       registerServiceWorker(platform, {
         log: developerLog,
         pictures: () => import("./offlinePictures").then((m) => m.offlinePictures(config)),

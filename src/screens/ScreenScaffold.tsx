@@ -2,7 +2,7 @@
  * What every configured screen shares: its theme, the background box, the drawer when the
  * activity asks for one, and the bottom area with the banner.
  */
-import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { type ReactNode, startTransition, useEffect, useMemo, useState } from "react";
 import { BannerSlot } from "../ads/BannerSlot";
 import type { ActivityConfig, ThemeConfig } from "../config/appConfig";
 import { useAppConfig } from "../shell/scope";
@@ -29,11 +29,13 @@ function DrawerHost({ screenTheme, children }: { screenTheme: ThemeConfig; child
   const [prepared, setPrepared] = useState(false);
   useEffect(() => {
     // Ahead of later screens' code: the first screen's button and edge answer with it.
-    const cancelLoad = whenIdleAfterFirstFrame(() => AppDrawer.load().catch(() => undefined), { soon: true });
-    const cancelMount = whenIdleAfterFirstFrame(() => setLoaded(true), { soon: true });
+    const cancels = [
+      whenIdleAfterFirstFrame(() => AppDrawer.load().catch(() => undefined), { soon: true }),
+      // A transition: the mount's render yields to the browser instead of being one long task.
+      whenIdleAfterFirstFrame(() => startTransition(() => setLoaded(true)), { soon: true }),
+    ];
     return () => {
-      cancelLoad();
-      cancelMount();
+      for (const cancel of cancels) cancel();
     };
   }, []);
   const control = useMemo<DrawerControl>(

@@ -1,22 +1,18 @@
 /** The search text field with its close and search buttons; it clears itself whenever the search closes. */
 import { useTheme } from "@mui/material/styles";
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type KeyboardEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { cssColor } from "../config/color";
 import { IconAction } from "../ui/IconAction";
 import { MaterialIcon } from "../ui/IconGlyph";
 import { useHolderState } from "../ui/useHolderState";
 import { useSearchScope } from "./SearchScope";
-import { CloseSearch } from "./searchMode";
+import { CloseSearch, type SearchMode } from "./searchMode";
 
-export function SearchField({ onQuery }: { onQuery: (query: string) => void }) {
-  const { mode } = useSearchScope();
-  const theme = useTheme();
-  const scheme = theme.app.scheme;
+/** The field's text, emptied whenever the search closes, however it closes; each change is a query. */
+function useSearchText(mode: SearchMode, onQuery: (query: string) => void) {
   const [text, setText] = useState("");
   const latestQuery = useRef(onQuery);
   latestQuery.current = onQuery;
-  const open = useHolderState(mode).kind === "SearchOpen";
-
   useEffect(
     () =>
       mode.listen((state, previous) => {
@@ -27,6 +23,32 @@ export function SearchField({ onQuery }: { onQuery: (query: string) => void }) {
       }),
     [mode],
   );
+  const change = (value: string) => {
+    setText(value);
+    onQuery(value);
+  };
+  return [text, change] as const;
+}
+
+/** Escape does what the back action does here: it closes the search, not only the text; Down goes to the results. */
+function onFieldKey(event: KeyboardEvent<HTMLInputElement>, close: () => void) {
+  if (event.key === "Escape") {
+    event.preventDefault();
+    close();
+  } else if (event.key === "ArrowDown") {
+    const first = event.currentTarget.closest(".route-layer")?.querySelector<HTMLElement>(".search-result-row");
+    if (!first) return;
+    event.preventDefault();
+    first.focus();
+  }
+}
+
+export function SearchField({ onQuery }: { onQuery: (query: string) => void }) {
+  const { mode } = useSearchScope();
+  const theme = useTheme();
+  const scheme = theme.app.scheme;
+  const [text, change] = useSearchText(mode, onQuery);
+  const open = useHolderState(mode).kind === "SearchOpen";
 
   // The focus asked for on opening arrives before the field can take it (hidden, inert).
   useLayoutEffect(() => {
@@ -34,8 +56,7 @@ export function SearchField({ onQuery }: { onQuery: (query: string) => void }) {
   }, [open, mode]);
 
   const close = () => {
-    setText("");
-    onQuery("");
+    change("");
     void mode.add(CloseSearch);
   };
 
@@ -61,22 +82,8 @@ export function SearchField({ onQuery }: { onQuery: (query: string) => void }) {
         autoCorrect="on"
         spellCheck
         value={text}
-        onChange={(event) => {
-          setText(event.target.value);
-          onQuery(event.target.value);
-        }}
-        onKeyDown={(event) => {
-          // Escape does what the back action does here: it closes the search, not only the text.
-          if (event.key === "Escape") {
-            event.preventDefault();
-            close();
-          } else if (event.key === "ArrowDown") {
-            const first = event.currentTarget.closest(".route-layer")?.querySelector<HTMLElement>(".search-result-row");
-            if (!first) return;
-            event.preventDefault();
-            first.focus();
-          }
-        }}
+        onChange={(event) => change(event.target.value)}
+        onKeyDown={(event) => onFieldKey(event, close)}
       />
       <IconAction
         label="Search"

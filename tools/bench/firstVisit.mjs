@@ -11,7 +11,7 @@
 // does not.
 import { createStaticServer } from "../servers/staticServer.mjs";
 import { AFTER_PAINT, dist, openPage, row, stats } from "./common.mjs";
-import { probe } from "./startup.mjs";
+import { probe, TILE, untilLive } from "./startup.mjs";
 
 const PHONE_2X = { deviceScaleFactor: 2 };
 const QUIET_MS = 2000;
@@ -95,10 +95,11 @@ async function drawnThumbnailWidth(browser, server) {
 }
 
 /** At 4x CPU: live, blocking before it, and the tasks over 50 ms in the two seconds after. */
-async function startAt4x(browser, server) {
+export async function startAt4x(browser, server) {
   const { page, close } = await openPage(browser, { throttle: 4, init: `(${probe})();`, context: PHONE_2X });
+  const shown = untilLive(page);
   await page.goto(`${server.url}/`);
-  await page.waitForFunction(() => window.__bench.liveAt !== undefined, null, { timeout: 60_000 });
+  await shown;
   await page.waitForTimeout(AFTER_LIVE_MS + 300);
   const bench = await page.evaluate(() => window.__bench);
   await close();
@@ -107,10 +108,12 @@ async function startAt4x(browser, server) {
     .filter((task) => task.start < live)
     .reduce((sum, task) => sum + Math.max(0, Math.min(task.start + task.duration, live) - task.start - 50), 0);
   const after = bench.longTasks.filter((task) => task.start >= live && task.start < live + AFTER_LIVE_MS);
-  return { live, blocking, after };
+  // The first paint of the tile: a later entry is the live view's copy of it.
+  const tile = bench.lcp.find((entry) => entry.url.includes(TILE))?.time;
+  return { live, blocking, after, tile };
 }
 
-async function staticAt4x(browser, url) {
+export async function staticAt4x(browser, url) {
   const { page, close } = await openPage(browser, { throttle: 4, init: `(${probe})();`, context: PHONE_2X });
   await page.goto(`${url}/static-tile.html`, { waitUntil: "load" });
   await page.evaluate(AFTER_PAINT);
@@ -125,81 +128,90 @@ async function staticAt4x(browser, url) {
   };
 }
 
+const mb = (values) => values.map((bytes) => bytes / 1024 / 1024);
+const longest = (tasks) => Math.max(0, ...tasks.map((task) => task.duration));
+
+/** What a first visit downloads, with the worker and with workers blocked. */
+async function visitRows(browser, server, runs) {
+  const drawn = await drawnThumbnailWidth(browser, server);
+  const withWorker = [];
+  const blocked = [];
+  for (let i = 0; i < runs; i++) {
+    withWorker.push(await visit(browser, server, { worker: true }));
+    blocked.push(await visit(browser, server, { worker: false }));
+  }
+  const undrawn = (paths) => paths.filter((p) => /\.sq(\d+)\.webp$/.exec(p) && !p.endsWith(`.sq${drawn}.webp`));
+  const thumbnails = (paths) => paths.filter((p) => p.endsWith(`.sq${drawn}.webp`)).length;
+  const blockedBytes = mb(blocked.map((v) => v.bytes));
+  return {
+    drawn,
+    rows: [
+      row(
+        "first visit, 2x: bytes until the worker is installed (reference: the app, workers blocked)",
+        mb(withWorker.map((v) => v.installed)),
+        { unit: "MB", reference: blockedBytes, limit: 2, digits: 2 },
+      ),
+      row(
+        `first visit, 2x: bytes until quiet, offline pictures kept (${thumbnails(withWorker[0].paths)} thumbnails at sq${drawn})`,
+        mb(withWorker.map((v) => v.bytes)),
+        { unit: "MB", reference: blockedBytes, digits: 2 },
+      ),
+      row(
+        `first visit, 2x: requests of thumbnail widths other than sq${drawn}`,
+        withWorker.map((v) => undrawn(v.paths).length),
+        { unit: "", limit: 0 },
+      ),
+    ],
+  };
+}
+
+/** The start at 4x against the static page of the tile, interleaved. */
+async function startRows(browser, server, url, runs) {
+  const app = [];
+  const alone = [];
+  for (let i = 0; i < runs; i++) {
+    app.push(await startAt4x(browser, server));
+    alone.push(await staticAt4x(browser, url));
+  }
+  return {
+    app,
+    alone,
+    rows: [
+      row(
+        "dashboard live, 4x CPU, 2x (reference: static page of the tile)",
+        app.map((v) => v.live),
+        { reference: alone.map((v) => v.painted), limit: 2.5 },
+      ),
+      row(
+        "total blocking time before live, 4x CPU, 2x",
+        app.map((v) => v.blocking),
+        { limit: 100 },
+      ),
+      row(
+        `tasks over 50 ms in the 2 s after live, 4x CPU (static page: median ${stats(alone.map((v) => v.after.length)).median})`,
+        app.map((v) => v.after.length),
+        { unit: "", limit: 0 },
+      ),
+      row(
+        `longest task in the 2 s after live, 4x CPU (static page: median ${stats(alone.map((v) => longest(v.after))).median} ms)`,
+        app.map((v) => longest(v.after)),
+        { limit: 50 },
+      ),
+    ],
+  };
+}
+
 export async function run({ browser, url, runs }) {
   const server = await countingServer();
   try {
-    const drawn = await drawnThumbnailWidth(browser, server);
-    const withWorker = [];
-    const blocked = [];
-    for (let i = 0; i < runs; i++) {
-      withWorker.push(await visit(browser, server, { worker: true }));
-      blocked.push(await visit(browser, server, { worker: false }));
-    }
-    const undrawn = (paths) => paths.filter((p) => /\.sq(\d+)\.webp$/.exec(p) && !p.endsWith(`.sq${drawn}.webp`));
-    const thumbnails = (paths) => paths.filter((p) => p.endsWith(`.sq${drawn}.webp`)).length;
-
-    const app = [];
-    const alone = [];
-    for (let i = 0; i < runs; i++) {
-      app.push(await startAt4x(browser, server));
-      alone.push(await staticAt4x(browser, url));
-    }
-    const mb = (values) => values.map((bytes) => bytes / 1024 / 1024);
-    const longest = (tasks) => Math.max(0, ...tasks.map((task) => task.duration));
-    const blockedBytes = mb(blocked.map((v) => v.bytes));
+    const visits = await visitRows(browser, server, runs);
+    const starts = await startRows(browser, server, url, runs);
     return {
-      rows: [
-        row(
-          "first visit, 2x: bytes until the worker is installed (reference: the app, workers blocked)",
-          mb(withWorker.map((v) => v.installed)),
-          {
-            unit: "MB",
-            reference: blockedBytes,
-            limit: 2,
-            digits: 2,
-          },
-        ),
-        row(
-          `first visit, 2x: bytes until quiet, offline pictures kept (${thumbnails(withWorker[0].paths)} thumbnails at sq${drawn})`,
-          mb(withWorker.map((v) => v.bytes)),
-          { unit: "MB", reference: blockedBytes, digits: 2 },
-        ),
-        row(
-          `first visit, 2x: requests of thumbnail widths other than sq${drawn}`,
-          withWorker.map((v) => undrawn(v.paths).length),
-          {
-            unit: "",
-            limit: 0,
-          },
-        ),
-        row(
-          "dashboard live, 4x CPU, 2x (reference: static page of the tile)",
-          app.map((v) => v.live),
-          {
-            reference: alone.map((v) => v.painted),
-            limit: 2.5,
-          },
-        ),
-        row(
-          "total blocking time before live, 4x CPU, 2x",
-          app.map((v) => v.blocking),
-          { limit: 100 },
-        ),
-        row(
-          `tasks over 50 ms in the 2 s after live, 4x CPU (static page: median ${stats(alone.map((v) => v.after.length)).median})`,
-          app.map((v) => v.after.length),
-          { unit: "", limit: 0 },
-        ),
-        row(
-          `longest task in the 2 s after live, 4x CPU (static page: median ${stats(alone.map((v) => longest(v.after))).median} ms)`,
-          app.map((v) => longest(v.after)),
-          { limit: 50 },
-        ),
-      ],
+      rows: [...visits.rows, ...starts.rows],
       details: {
-        drawnThumbnailWidth: drawn,
-        afterLive: app.map((v) => v.after),
-        staticAfter: alone.map((v) => v.after),
+        drawnThumbnailWidth: visits.drawn,
+        afterLive: starts.app.map((v) => v.after),
+        staticAfter: starts.alone.map((v) => v.after),
       },
     };
   } finally {

@@ -6,7 +6,7 @@ import path from "node:path";
 import { resolveBuildConfig } from "../build/buildConfig.mjs";
 import { brotliSize, dist, distFile, gzipSize, openPage, row } from "./common.mjs";
 
-const TILE = "downloaded_assets/photogallery_1676700620_aec33f32ae/file_1676713644802";
+export const TILE = "downloaded_assets/photogallery_1676700620_aec33f32ae/file_1676713644802";
 const manifest = JSON.parse(readFileSync(resolveBuildConfig("").tileImagesFile, "utf8"));
 const variants = manifest[`${TILE}.jpg`].variants;
 
@@ -18,8 +18,14 @@ border-radius:5px;overflow:hidden;background:#b5daea}img{position:absolute;inset
 </style></head><body><div class="card"><img alt="" fetchpriority="high" decoding="sync" sizes="150vw"
 srcset="${variants.map((v) => `/${v.path} ${v.width}w`).join(", ")}" src="/${variants.at(-1).path}"></div></body></html>`;
 
-/** Records paints, long tasks and the moment the live view has replaced the launch screen. */
+/**
+ * Records paints, long tasks and the moment the live view has replaced the launch screen, which
+ * it also says on the console: waiting for it there runs no code in the page, while Playwright's
+ * `waitForFunction` first evaluates its own script, a 50-75 ms task at 4x CPU that would count
+ * as the app's.
+ */
 export function probe() {
+  const LIVE_SIGNAL = "bench:live";
   const bench = { lcp: [], longTasks: [], liveAt: undefined };
   window.__bench = bench;
   new PerformanceObserver((list) => {
@@ -34,10 +40,16 @@ export function probe() {
     requestAnimationFrame(() =>
       setTimeout(() => {
         bench.liveAt = performance.now();
+        console.debug(LIVE_SIGNAL);
       }),
     );
   });
   watch.observe(document, { childList: true, subtree: true });
+}
+
+/** Settles once the probe says the page is live; made before the navigation. */
+export function untilLive(page) {
+  return page.waitForEvent("console", { predicate: (message) => message.text() === "bench:live", timeout: 60_000 });
 }
 
 async function loadApp(browser, url, { throttle = 1, adStartMs = 0 } = {}) {
@@ -45,8 +57,9 @@ async function loadApp(browser, url, { throttle = 1, adStartMs = 0 } = {}) {
     throttle,
     init: `(${probe})(); localStorage.setItem("previewAdNetwork", JSON.stringify({ initLatencyMs: ${adStartMs} }));`,
   });
+  const live = untilLive(page);
   await page.goto(url, { waitUntil: "load" });
-  await page.waitForFunction(() => window.__bench.liveAt !== undefined, null, { timeout: 60_000 });
+  await live;
   await page.waitForTimeout(200);
   const bench = await page.evaluate(() => window.__bench);
   await close();

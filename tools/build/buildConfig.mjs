@@ -42,11 +42,14 @@ const CACHE = path.join(root, "node_modules/.cache/build-config");
  * Asset paths in a configuration ("downloaded_assets/…") are relative to the folder of its file;
  * only this build keeps its pictures in public/, where the sample renderer has always put them.
  */
-export function resolveBuildConfig(chosen = process.env.CONFIG ?? "") {
+export function resolveBuildConfig(chosen = process.env.CONFIG ?? "", env = process.env) {
+  // Another configuration's missing pictures are drawn as samples when asked (Sampler's are).
+  const fillSamples = env.SAMPLE_PICTURES === "fill";
   if (chosen === "" || path.resolve(chosen) === defaultConfigPath) {
     return {
       name: "pattern-primer",
       isDefault: true,
+      fillSamples,
       configPath: defaultConfigPath,
       assetsRoot: path.join(root, "public"),
       outDir: path.join(root, "dist"),
@@ -63,6 +66,7 @@ export function resolveBuildConfig(chosen = process.env.CONFIG ?? "") {
   return {
     name,
     isDefault: false,
+    fillSamples,
     configPath,
     assetsRoot: path.dirname(configPath),
     outDir: path.join(root, `dist-${name}`),

@@ -61,6 +61,15 @@ describe("the chosen configuration", () => {
   });
 
   it.each([
+    [undefined, false],
+    ["fill", true],
+    ["yes", false],
+  ])("SAMPLE_PICTURES=%s: draws the missing sample pictures, %s", (value, fills) => {
+    const { configPath } = configFolder(sampler);
+    expect(resolveBuildConfig(configPath, { SAMPLE_PICTURES: value }).fillSamples).toBe(fills);
+  });
+
+  it.each([
     ["a file that is not there", "/nonexistent/app.json", /does not exist/],
     ["a file that is not JSON", "package.yaml", /must name a \.json file/],
   ])("refuses %s", (_name, chosen, message) => {

@@ -21,7 +21,7 @@ const FIXTURE = fileURLToPath(new URL("../../src/config/fixture.json", import.me
 
 export async function prepareBuild(build: BuildConfig, read?: ReadText): Promise<CheckedBuild> {
   const checked = loadBuildConfig(build, read);
-  await renderAssets(checked, checked.raw);
+  await renderAssets(checked, checked.raw, { fillSamples: build.fillSamples });
   const problems = pictureProblems(checked);
   if (problems.length > 0) throw new BuildConfigError(problems);
   const fixture = build.isDefault ? [JSON.parse(readFileSync(FIXTURE, "utf8"))] : [];

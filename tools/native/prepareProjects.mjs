@@ -68,8 +68,7 @@ function write(file, text) {
 }
 
 if (!process.argv.includes("--no-build")) {
-  const env = { CONFIG: build.isDefault ? "" : build.configPath };
-  if (!build.isDefault) run("node", ["tools/prebuild/renderAssets.mjs", build.configPath]);
+  const env = { CONFIG: build.isDefault ? "" : build.configPath, SAMPLE_PICTURES: "fill" };
   run("npm", ["run", "build"], env);
 }
 

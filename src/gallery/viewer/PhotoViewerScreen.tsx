@@ -2,46 +2,35 @@
  * The gallery's pictures full screen, one per page: paging, zoom, and the share and wallpaper
  * actions. Its two state holders live and die with it.
  */
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type ReactNode, type RefObject, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { BannerSlot } from "../../ads/BannerSlot";
 import type { GalleryActivity, GalleryItem } from "../../config/appConfig";
 import { useBackGlyph } from "../../screens/AppBarParts";
 import { activityTheme } from "../../screens/activityTheme";
 import { useAppScope, useRoute } from "../../shell/scope";
 import { useBackWhileTop } from "../../shell/useBackWhileTop";
-import { materialGlyph } from "../../ui/IconGlyph";
-import { lazyPiece } from "../../ui/lazyPiece";
 import { MuiThemeScope } from "../../ui/muiTheme";
-import { useSnackBar } from "../../ui/snackBarHolder";
 import { AppThemeScope, appThemeOf } from "../../ui/themeScope";
 import { useHolderState } from "../../ui/useHolderState";
 import { LocationDialog } from "../actions/LocationDialog";
-import { usePhotoServices } from "../actions/photoServices";
+import { type PhotoServices, usePhotoServices } from "../actions/photoServices";
 import { SharingDialog } from "../actions/SharingDialog";
-import { nearestPage, sharePicture } from "../actions/sharePicture";
-import { type CropController, ViewerModel } from "../actions/viewerModel";
+import { ViewerModel } from "../actions/viewerModel";
 import { WallpaperModel } from "../actions/wallpaperModel";
 import { ProgressRing } from "../pictures/ProgressRing";
-import { preloadPicture } from "../pictures/preloadPicture";
 import { loadPhotoSwipe, PhotoPager, type PhotoPagerHandle } from "./PhotoPager";
-import { useViewerReactions } from "./useViewerReactions";
+import { useShareAction } from "./useShareAction";
+import { useViewerEscape, useViewerFocus } from "./useViewerKeys";
+import { useViewerReactions, type ViewerReactions } from "./useViewerReactions";
 import { ViewerAppBar } from "./ViewerAppBar";
 import { ViewerControls } from "./ViewerControls";
+import { CropLayout, ViewerCrop } from "./ViewerCrop";
 import "./photoViewer.css";
 
 // The pager's code is fetched as soon as the viewer's own is.
 loadPhotoSwipe().catch(() => undefined);
 
 export { loadPhotoSwipe };
-
-// Loaded, with the crop component's own code, before the crop layout is shown.
-const CropLayout = lazyPiece(() =>
-  import("../actions/CropLayout").then(async (m) => {
-    await m.loadCropper();
-    return m.CropLayout;
-  }),
-);
-const CLOSE_ICON = materialGlyph(0xe16a);
 
 export interface PhotoViewerScreenProps {
   readonly pictures: readonly GalleryItem[];
@@ -53,32 +42,60 @@ export interface PhotoViewerScreenProps {
   readonly tileSource?: (index: number) => string | undefined;
 }
 
-function useIsOnStack() {
+/**
+ * The viewer on the navigator: back and Escape leave the crop, the zoom, then the viewer, and the
+ * closing flight runs while the route makes way for the one below.
+ */
+function useViewerRoute(
+  viewerModel: ViewerModel,
+  cropping: boolean,
+  pager: RefObject<PhotoPagerHandle | null>,
+  setControlsVisible: (visible: boolean) => void,
+): { onStack: boolean; isTop: boolean; leave: () => void } {
   const { navigator } = useAppScope();
   const route = useRoute();
-  return useSyncExternalStore(
+  const onStack = useSyncExternalStore(
     (onChange) => navigator.subscribe(onChange),
     () => navigator.routes.includes(route),
   );
+  useEffect(() => {
+    if (!onStack) pager.current?.close();
+  }, [onStack, pager]);
+  useBackWhileTop(cropping, () => {
+    viewerModel.cancelCrop();
+    return true;
+  });
+  useViewerEscape(navigator, route, viewerModel, pager, setControlsVisible);
+  return { onStack, isTop: navigator.top === route, leave: () => navigator.popRoute(route) };
 }
 
-export function PhotoViewerScreen({ pictures, startIndex, activity, tileBounds, tileSource }: PhotoViewerScreenProps) {
-  useState(() => preloadPicture(pictures[startIndex]));
-  const { config, navigator } = useAppScope();
-  const route = useRoute();
-  const services = usePhotoServices();
-  const showSnackBar = useSnackBar();
-  const themeConfig = activityTheme(activity, config);
-  const theme = appThemeOf(themeConfig);
-  const [index, setIndex] = useState(startIndex);
-  const [controlsVisible, setControlsVisible] = useState(true);
-  const [sharing, setSharing] = useState(false);
-  const pager = useRef<PhotoPagerHandle | null>(null);
-  const crop = useRef<CropController | null>(null);
-  const shareButton = useRef<HTMLButtonElement | null>(null);
-  const wallpaperButton = useRef<HTMLButtonElement | null>(null);
-  const keysEnabled = useRef(true);
+interface ViewerPageProps {
+  readonly themeConfig: ReturnType<typeof activityTheme>;
+  readonly background: string;
+  readonly activity: GalleryActivity;
+  readonly sharing: boolean;
+  readonly reactions: ViewerReactions;
+  readonly children: ReactNode;
+}
 
+/** The viewer's page: its theme, the banner under it and its two dialogs. */
+function ViewerPage({ themeConfig, background, activity, sharing, reactions, children }: ViewerPageProps) {
+  return (
+    <AppThemeScope theme={themeConfig}>
+      <MuiThemeScope>
+        <div className="screen photo-viewer" style={{ background }}>
+          <div className="photo-viewer-body">{children}</div>
+          <div className="screen-bottom">{activity.showBanner ? <BannerSlot activity={activity} /> : null}</div>
+          <SharingDialog open={sharing} />
+          <LocationDialog open={reactions.location} onClose={reactions.closeLocation} />
+        </div>
+      </MuiThemeScope>
+    </AppThemeScope>
+  );
+}
+
+/** The viewer's two state holders, closed when it goes. */
+function useViewerModels(services: PhotoServices): [ViewerModel, WallpaperModel] {
   const [viewerModel] = useState(() => new ViewerModel(services.files, services.debugPrint));
   const [wallpaperModel] = useState(() => new WallpaperModel(services.wallpaper, services.debugPrint));
   useEffect(
@@ -88,149 +105,97 @@ export function PhotoViewerScreen({ pictures, startIndex, activity, tileBounds, 
     },
     [viewerModel, wallpaperModel],
   );
+  return [viewerModel, wallpaperModel];
+}
+
+function BusyScrim({ color }: { readonly color: string }) {
+  // Material's modal treatment: a scrim over the viewer, the ring on a raised disc.
+  return (
+    <div className="viewer-busy">
+      <span className="viewer-busy-disc">
+        <ProgressRing strokeWidth={4} color={color} label="Working" />
+      </span>
+    </div>
+  );
+}
+
+export function PhotoViewerScreen({ activity, ...source }: PhotoViewerScreenProps) {
+  const { pictures, startIndex } = source;
+  const services = usePhotoServices();
+  const themeConfig = activityTheme(activity, useAppScope().config);
+  const theme = appThemeOf(themeConfig);
+  const [index, setIndex] = useState(startIndex);
+  const [controlsVisible, setControlsVisible] = useState(true);
+  const pager = useRef<PhotoPagerHandle | null>(null);
+  const wallpaperButton = useRef<HTMLButtonElement | null>(null);
+  const keysEnabled = useRef(true);
+
+  const [viewerModel, wallpaperModel] = useViewerModels(services);
   const viewerState = useHolderState(viewerModel);
-  const { location, closeLocation } = useViewerReactions(viewerModel, wallpaperModel, services.platform);
+  const reactions = useViewerReactions(viewerModel, wallpaperModel, services.platform);
 
   const cropping = viewerState.kind === "ViewerCropping";
-  const onStack = useIsOnStack();
-  const isTop = navigator.top === route;
-  keysEnabled.current = isTop && !cropping && !sharing && !location;
-
-  // The closing flight runs while the route makes way for the one below.
-  useEffect(() => {
-    if (!onStack) pager.current?.close();
-  }, [onStack]);
-
-  const close = () => navigator.popRoute(route);
-  useBackWhileTop(cropping, () => {
-    viewerModel.cancelCrop();
-    return true;
-  });
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== "Escape" || event.defaultPrevented || navigator.top !== route) return;
-      event.preventDefault();
-      if (viewerModel.state.kind === "ViewerCropping") viewerModel.cancelCrop();
-      else if (pager.current?.isZoomed()) {
-        // Out of the zoom first, with the controls back; a second Escape leaves.
-        pager.current.resetZoom();
-        setControlsVisible(true);
-      } else navigator.popRoute(route);
-    };
-    document.addEventListener("keydown", onKey);
-    return () => document.removeEventListener("keydown", onKey);
-  }, [navigator, route, viewerModel]);
-
-  // Focus never stays on what has just gone: hidden controls leave it on the pager, where the
-  // zoom keys work; the crop layout, closed or done, leaves it on SET AS WALLPAPER, which the
-  // location dialog then gives it back to.
-  const wasCropping = useRef(false);
-  useEffect(() => {
-    const lost = !document.activeElement || document.activeElement === document.body;
-    if (wasCropping.current && !cropping && lost) wallpaperButton.current?.focus();
-    else if (!controlsVisible && lost) pager.current?.focus();
-    wasCropping.current = cropping;
-  }, [controlsVisible, cropping]);
+  const { share, sharing, shareButton } = useShareAction(services, pictures, pager);
+  const { onStack, isTop, leave } = useViewerRoute(viewerModel, cropping, pager, setControlsVisible);
+  keysEnabled.current = isTop && !cropping && !sharing && !reactions.location;
+  useViewerFocus(controlsVisible, cropping, pager, wallpaperButton);
 
   const picture = pictures[index];
+  const title = picture?.title ?? "";
   const background = controlsVisible ? theme.palette.background.default : "#000";
-
-  const share = () => {
-    const at = nearestPage(pager.current?.position(), pictures.length);
-    const button = shareButton.current?.getBoundingClientRect();
-    const origin =
-      services.platform === "ios" && button
-        ? { x: button.left, y: button.top, width: button.width, height: button.height }
-        : undefined;
-    void sharePicture(
-      services,
-      pictures[at],
-      origin,
-      () => setSharing(true),
-      () => setSharing(false),
-    ).then((outcome) => {
-      // A browser without Web Share saves the copy as a download; the snack bar says so.
-      if (outcome?.downloaded) showSnackBar({ text: `Saved to your downloads as ${outcome.name}`, tone: "success" });
-    });
-  };
-
+  const controlsShown = controlsVisible && !cropping && onStack;
   const backGlyph = useBackGlyph();
   return (
-    <AppThemeScope theme={themeConfig}>
-      <MuiThemeScope>
-        <div className="screen photo-viewer" style={{ background }}>
-          <div className="photo-viewer-body">
-            {/* First for screen readers and the keyboard; it is drawn over the pager. */}
-            {controlsVisible && !cropping && onStack && (
-              <ViewerAppBar label="Back" glyph={backGlyph} onLeading={close} title={picture?.title ?? ""} overlay />
-            )}
-            {/* Kept while the crop layout is up, so the pager keeps its place; hidden from everyone then. */}
-            <main className="photo-viewer-main" inert={cropping || undefined} aria-hidden={cropping || undefined}>
-              <div className="photo-pager-layer" style={cropping ? { visibility: "hidden" } : undefined}>
-                <PhotoPager
-                  pictures={pictures}
-                  startIndex={startIndex}
-                  tileBounds={tileBounds}
-                  tileSource={tileSource}
-                  background={background}
-                  ringColor={theme.palette.primary.main}
-                  handle={pager}
-                  keysEnabled={keysEnabled}
-                  onPage={setIndex}
-                  onTap={() => setControlsVisible((visible) => !visible)}
-                  onZoomedOut={() => setControlsVisible(true)}
-                  network={services.network}
-                  onZoomReset={() => setControlsVisible(true)}
-                  label={picture?.title ?? ""}
-                />
-              </div>
-              {controlsVisible && !cropping && onStack && (
-                <ViewerControls
-                  showWallpaper={services.platform !== "ios"}
-                  shareButton={shareButton}
-                  wallpaperButton={wallpaperButton}
-                  onZoom={() => {
-                    pager.current?.zoomToCovering();
-                    setControlsVisible(false);
-                  }}
-                  onShare={share}
-                  onWallpaper={() =>
-                    picture && void viewerModel.prepareWallpaper(services.assets, picture, CropLayout.load)
-                  }
-                />
-              )}
-              {viewerState.kind === "ViewerBusy" && (
-                // Material's modal treatment: a scrim over the viewer, the ring on a raised disc.
-                <div className="viewer-busy">
-                  <span className="viewer-busy-disc">
-                    <ProgressRing strokeWidth={4} color={theme.palette.primary.main} label="Working" />
-                  </span>
-                </div>
-              )}
-            </main>
-            {viewerState.kind === "ViewerCropping" && (
-              <div className="viewer-crop" style={{ background: theme.palette.background.default }}>
-                <ViewerAppBar
-                  label="Close"
-                  glyph={CLOSE_ICON}
-                  onLeading={() => viewerModel.cancelCrop()}
-                  title={picture?.title ?? ""}
-                  leadingInset={8}
-                />
-                <CropLayout.Piece
-                  bytes={viewerState.bytes}
-                  controller={crop}
-                  onCrop={() => crop.current && void viewerModel.startCrop(crop.current)}
-                />
-              </div>
-            )}
-          </div>
-          <div className="screen-bottom">{activity.showBanner ? <BannerSlot activity={activity} /> : null}</div>
-          <SharingDialog open={sharing} />
-          <LocationDialog open={location} onClose={closeLocation} />
+    <ViewerPage
+      themeConfig={themeConfig}
+      background={background}
+      activity={activity}
+      sharing={sharing}
+      reactions={reactions}
+    >
+      {/* First for screen readers and the keyboard; it is drawn over the pager. */}
+      {controlsShown && <ViewerAppBar label="Back" glyph={backGlyph} onLeading={leave} title={title} overlay />}
+      {/* Kept while the crop layout is up, so the pager keeps its place; hidden from everyone then. */}
+      <main className="photo-viewer-main" inert={cropping || undefined} aria-hidden={cropping || undefined}>
+        <div className="photo-pager-layer" style={cropping ? { visibility: "hidden" } : undefined}>
+          <PhotoPager
+            {...source}
+            background={background}
+            ringColor={theme.palette.primary.main}
+            handle={pager}
+            keysEnabled={keysEnabled}
+            onPage={setIndex}
+            onTap={() => setControlsVisible((visible) => !visible)}
+            onZoomedOut={() => setControlsVisible(true)}
+            network={services.network}
+            onZoomReset={() => setControlsVisible(true)}
+            label={title}
+          />
         </div>
-      </MuiThemeScope>
-    </AppThemeScope>
+        {controlsShown && (
+          <ViewerControls
+            showWallpaper={services.platform !== "ios"}
+            shareButton={shareButton}
+            wallpaperButton={wallpaperButton}
+            onZoom={() => {
+              pager.current?.zoomToCovering();
+              setControlsVisible(false);
+            }}
+            onShare={share}
+            onWallpaper={() => picture && void viewerModel.prepareWallpaper(services.assets, picture, CropLayout.load)}
+          />
+        )}
+        {viewerState.kind === "ViewerBusy" && <BusyScrim color={theme.palette.primary.main} />}
+      </main>
+      {viewerState.kind === "ViewerCropping" && (
+        <ViewerCrop
+          bytes={viewerState.bytes}
+          model={viewerModel}
+          title={title}
+          background={theme.palette.background.default}
+        />
+      )}
+    </ViewerPage>
   );
 }
 

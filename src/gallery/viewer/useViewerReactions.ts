@@ -13,7 +13,17 @@ export function wallpaperDoneText(message: string, platform: PlatformName): stri
   return platform === "web" ? BROWSER_WALLPAPER_TEXT : message;
 }
 
-export function useViewerReactions(viewerModel: ViewerModel, wallpaperModel: WallpaperModel, platform: PlatformName) {
+export interface ViewerReactions {
+  /** Whether the wallpaper's location is being asked for. */
+  readonly location: boolean;
+  readonly closeLocation: (chosen: WallpaperLocation | undefined) => void;
+}
+
+export function useViewerReactions(
+  viewerModel: ViewerModel,
+  wallpaperModel: WallpaperModel,
+  platform: PlatformName,
+): ViewerReactions {
   const showSnackBar = useSnackBar();
   const [location, setLocation] = useState(false);
   const answer = useRef<((location: WallpaperLocation | undefined) => void) | undefined>(undefined);
