@@ -1,13 +1,14 @@
 import type { Navigator } from "../src/shell/navigator";
-import { answerExternalHosts, DASHBOARD, GALLERY, routeStack, topRoute } from "./support";
+import { answerExternalHosts, DASHBOARD, GALLERY, openPageBefore, PAGE_BEFORE, routeStack, topRoute } from "./support";
 import { expect, test } from "./testPages";
 
-test("the browser's back pops every screen of a stack 120 deep, then stays on the first", async ({
+test("the browser's back pops every screen of a stack 120 deep, then leaves from the first for the page before", async ({
   page,
   harnessUrl,
 }) => {
   test.setTimeout(90_000);
   await answerExternalHosts(page);
+  await openPageBefore(page, harnessUrl);
   await page.goto(harnessUrl);
   await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
   // The routes below are pushed by script, so a key press stands for the user's first one.
@@ -28,6 +29,5 @@ test("the browser's back pops every screen of a stack 120 deep, then stays on th
     await expect.poll(async () => (await routeStack(page)).length).toBe(left);
   }
   await page.goBack();
-  await page.waitForTimeout(200);
-  expect(await routeStack(page)).toEqual([DASHBOARD]);
+  await expect(page).toHaveTitle(PAGE_BEFORE);
 });

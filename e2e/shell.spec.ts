@@ -1,5 +1,14 @@
 import { expect, type Page, test } from "@playwright/test";
-import { answerExternalHosts, crashEvents, DASHBOARD, GALLERY, routeStack, topRoute } from "./support";
+import {
+  answerExternalHosts,
+  crashEvents,
+  DASHBOARD,
+  GALLERY,
+  openPageBefore,
+  PAGE_BEFORE,
+  routeStack,
+  topRoute,
+} from "./support";
 
 test("opens on the initial route with nothing below it, whatever the URL", async ({ page }) => {
   await answerExternalHosts(page);
@@ -10,8 +19,11 @@ test("opens on the initial route with nothing below it, whatever the URL", async
   await expect(page.locator("#launch-screen")).toHaveCount(0);
 });
 
-test("a pushed route is popped by the browser's back, and back on the first route stays", async ({ page }) => {
+test("a pushed route is popped by the browser's back, and back on the first route leaves for the page before", async ({
+  page,
+}) => {
   await answerExternalHosts(page);
+  await openPageBefore(page);
   await page.goto("/");
   await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
   // The dashboard's tile opens the gallery.
@@ -24,9 +36,7 @@ test("a pushed route is popped by the browser's back, and back on the first rout
   await expect.poll(() => routeStack(page)).toEqual([DASHBOARD]);
 
   await page.goBack();
-  await page.waitForTimeout(200);
-  await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
-  expect(await routeStack(page)).toEqual([DASHBOARD]);
+  await expect(page).toHaveTitle(PAGE_BEFORE);
 });
 
 test("an uncaught error reaches the crash reporter as a crash, with release, user and extras", async ({ page }) => {

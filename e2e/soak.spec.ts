@@ -14,6 +14,8 @@ import {
   expectHistoryGuarded,
   GALLERY,
   openApp,
+  openPageBefore,
+  PAGE_BEFORE,
   type PageWatch,
   routeStack,
   settled,
@@ -121,10 +123,13 @@ function controlsOnScreen(page: Page): Promise<{ x: number; y: number; label: st
   });
 }
 
-/** Something covers the screen: a test ad, the drawer, a menu or another dialog. */
+/** Something covers the screen or takes the back: a test ad, the drawer, a menu, another dialog, the crop layout. */
 const overlayOpen = (page: Page) =>
   page.evaluate(
-    () => document.querySelector('[role="dialog"]:not(.pswp), [role="menu"], [role="presentation"]') !== null,
+    () =>
+      document.querySelector(
+        '[role="dialog"]:not(.pswp), [role="menu"], [role="presentation"], .route-layer:not([inert]) cropper-selection',
+      ) !== null,
   );
 
 /** The route stack, the dialogs, menus and viewer layouts on screen, and the test ads: one look. */
@@ -168,6 +173,7 @@ interface Figures {
   interstitials: number;
   checkpoints: number;
   lostNavigations: number;
+  leftAndCameBack: number;
   popups: number;
   slowest: number;
   adsOpenAtEnd: number;
@@ -188,7 +194,40 @@ async function checkpoint(page: Page, watch: PageWatch, figures: Figures, told: 
   const stack = await routeStack(page);
   expect(stack[0], told("the first route")).toBe(DASHBOARD);
   await expect(topRoute(page)).toHaveCount(1);
-  await expectHistoryGuarded(page);
+  // Above the first route the back must reach the app; on it, after coming back, the guard waits
+  // for the next press.
+  if (stack.length > 1) await expectHistoryGuarded(page);
+}
+
+/** A pinch outside the viewer zooms the page itself, as browsers do; the user pinches back. */
+async function resetPageZoom(page: Page) {
+  const session = await page.context().newCDPSession(page);
+  await session.send("Emulation.setPageScaleFactor", { pageScaleFactor: 1 });
+  await session.detach();
+}
+
+/**
+ * A back on the first route with nothing left on it leaves the app for the page before, as the
+ * platform's back does; the user comes back by the forward button. Answers whether it left.
+ */
+async function comeBackIfLeft(page: Page, app: string): Promise<boolean> {
+  const left = await expect
+    .poll(() => page.title(), { timeout: 500 })
+    .toBe(PAGE_BEFORE)
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!left) return false;
+  // The page before may still be settling in: forward is asked again until it takes.
+  await expect(async () => {
+    await page.goForward();
+    expect(page.url()).toBe(app);
+  }).toPass({ timeout: 10_000 });
+  await arriveAt(page, DASHBOARD, { adMayShow: true });
+  // Chromium puts back the pinch zoom it kept with the entry it returns to.
+  await resetPageZoom(page);
+  return true;
 }
 
 test("a seeded soak of user events leaves the app whole", async ({ page, context }) => {
@@ -202,6 +241,7 @@ test("a seeded soak of user events leaves the app whole", async ({ page, context
     interstitials: 0,
     checkpoints: 0,
     lostNavigations: 0,
+    leftAndCameBack: 0,
     popups: 0,
     slowest: 0,
     adsOpenAtEnd: 0,
@@ -218,6 +258,7 @@ test("a seeded soak of user events leaves the app whole", async ({ page, context
   });
   // Interstitials as often as the pacing allows, until the closing checks.
   let interstitialDelay = 0;
+  await openPageBefore(page);
   const { watch } = await openApp(page, {
     threshold: 2,
     routes: (p) =>
@@ -267,11 +308,17 @@ test("a seeded soak of user events leaves the app whole", async ({ page, context
       case "back": {
         const before = await routeStack(page);
         const covered = (await overlayOpen(page)) || before.length === 1;
+        const app = page.url();
         await page.goBack();
-        if (!covered) {
+        if (before.length === 1 && (await comeBackIfLeft(page, app))) {
+          figures.leftAndCameBack += 1;
+          note("  left the app; forward again");
+        } else if (!covered) {
           // A plain back pops exactly one route (an interstitial may hold it up for a moment).
           await expect
-            .poll(async () => (await testAd(page).count()) > 0 || (await routeStack(page)).length < before.length)
+            .poll(async () => (await testAd(page).count()) > 0 || (await routeStack(page)).length < before.length, {
+              message: trailMessage("the back popped no route"),
+            })
             .toBe(true);
           if ((await testAd(page).count()) === 0) {
             await settled(page, { timeout: 5000 });
@@ -333,11 +380,8 @@ test("a seeded soak of user events leaves the app whole", async ({ page, context
 
   // Whatever the run left open is closed as a user would, then the app must still work.
   await page.setViewportSize(PORTRAIT);
-  // A pinch outside the viewer zooms the page itself, as browsers do; the user pinches back.
   figures.pageZoomAtEnd = await page.evaluate(() => visualViewport?.scale ?? 1);
-  const session = await page.context().newCDPSession(page);
-  await session.send("Emulation.setPageScaleFactor", { pageScaleFactor: 1 });
-  await session.detach();
+  await resetPageZoom(page);
   await page.waitForTimeout(300);
   interstitialDelay = 600_000;
   await setVisibility(page, "hidden");
@@ -375,6 +419,7 @@ test("a seeded soak of user events leaves the app whole", async ({ page, context
         controlsPressed: figures.labels.size,
         uncaughtErrors: watch.uncaught.length,
         lostNavigations: figures.lostNavigations,
+        leftAndCameBack: figures.leftAndCameBack,
       },
       null,
       2,

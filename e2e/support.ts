@@ -208,6 +208,18 @@ export async function arriveAt(page: Page, name: string, { adMayShow = false }: 
   }).toPass({ timeout: 15_000 });
 }
 
+/** The title of the page a back on the first screen leaves for. */
+export const PAGE_BEFORE = "The page before the app";
+
+/** Opens a page of the app's origin that is not the app, as a browser's history would hold before it. */
+export async function openPageBefore(page: Page, appUrl = "/") {
+  const path = "/the-page-before-the-app";
+  await page.route(`**${path}`, (route) =>
+    route.fulfill({ contentType: "text/html", body: `<!doctype html><title>${PAGE_BEFORE}</title>` }),
+  );
+  await page.goto(appUrl.startsWith("http") ? new URL(path, appUrl).href : path);
+}
+
 /** The browser history stands on the app's guard entry, so the browser's back reaches the app at any depth. */
 export async function expectHistoryGuarded(page: Page) {
   const state = await page.evaluate(() => history.state as { appBackGuard?: boolean } | null);

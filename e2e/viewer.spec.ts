@@ -359,28 +359,42 @@ test("a grid left idle has the viewer's code ready: with the network gone, a tap
   page,
   context,
 }) => {
-  // Left idle until every file the grid prefetched has arrived: the viewer, its pager, PhotoSwipe
-  // and what they share.
+  // Left idle until the viewer's code, which the grid loads on an idle turn, is in the page: the
+  // viewer, its pager, PhotoSwipe, what they share and their stylesheets.
+  const VIEWER_CODE = ["/PhotoViewerScreen-", "/PhotoPager-", "/photoswipe"];
   const inFlight = new Set<Request>();
-  const arrived: string[] = [];
+  const asked: string[] = [];
   page.on("request", (request) => {
-    if (request.url().includes("/assets/")) inFlight.add(request);
+    if (!request.url().includes("/assets/")) return;
+    inFlight.add(request);
+    asked.push(request.url());
   });
-  page.on("requestfinished", (request) => {
-    inFlight.delete(request);
-    arrived.push(request.url());
-  });
+  page.on("requestfinished", (request) => inFlight.delete(request));
   page.on("requestfailed", (request) => inFlight.delete(request));
   await openGallery(page);
-  await expect
-    .poll(
-      () =>
-        inFlight.size === 0 &&
-        ["/PhotoViewerScreen-", "/PhotoPager-", "/photoswipe"].every((name) =>
-          arrived.some((url) => url.includes(name)),
+  await expect.poll(() => VIEWER_CODE.every((name) => asked.some((url) => url.includes(name)))).toBe(true);
+  // The files arrive in more than one round (the stylesheets are fetched before the chunks are
+  // imported), so a moment with all of them seen once and none in flight comes too early on a
+  // loaded machine. The page's own loads are joined instead: a module asked for again is the one
+  // already loading, and the stylesheets are waited for until they apply.
+  const chunks = [...new Set(asked.filter((url) => url.endsWith(".js") && VIEWER_CODE.some((n) => url.includes(n))))];
+  await page.evaluate(async (urls) => {
+    await Promise.all(urls.map((url) => import(url)));
+  }, chunks);
+  for (const sheet of ["PhotoViewerScreen-", "PhotoPager-"]) {
+    await expect
+      .poll(() =>
+        page.evaluate(
+          (name) =>
+            [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].some(
+              (link) => link.href.includes(name) && link.sheet !== null,
+            ),
+          sheet,
         ),
-    )
-    .toBe(true);
+      )
+      .toBe(true);
+  }
+  await expect.poll(() => inFlight.size).toBe(0);
   await settled(page);
   await context.setOffline(true);
   await tile(page, 2).click();

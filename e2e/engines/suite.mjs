@@ -70,21 +70,22 @@ export const tests = [
     },
   },
   {
-    name: "the browser's back goes About, gallery, dashboard, and stays on the dashboard",
+    name: "the browser's back goes About, gallery, dashboard, then leaves the app for the page before it",
     async run(ctx) {
       const page = await ctx.launch();
+      await page.open("data:text/html,<title>before</title>");
       await start(page, ctx.url);
       await tap(page, GALLERY_TITLE);
       await routeIs(page, GALLERY);
       await tap(page, "About");
       await routeIs(page, "/about");
-      // No press between the backs: the entry put back by each handled back must hold the next.
-      for (const below of [GALLERY, DASHBOARD, DASHBOARD]) {
+      // No press between the backs: the entries put back by each handled back must hold the next.
+      for (const below of [GALLERY, DASHBOARD]) {
         await page.back();
         await routeIs(page, below);
       }
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      await routeIs(page, DASHBOARD);
+      await page.back();
+      await waitFor(page, "the page before the app shown", () => document.title === "before");
     },
   },
   {

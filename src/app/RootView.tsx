@@ -2,7 +2,7 @@
  * The root of the view tree: provides the configuration and the services to every screen,
  * builds the route table and the navigator with its observers, and opens the initial route.
  */
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { AdServicesContext } from "../ads/adServices";
 import type { AppConfig } from "../config/appConfig";
 import { PhotoServicesContext } from "../gallery/actions/photoServices";
@@ -71,6 +71,7 @@ export function RootView(props: RootViewProps) {
   useEffect(() => shown.current?.(), []);
 
   useEffect(() => backButton.onBack(() => back.handleBack()), [back, backButton]);
+  const holdWhileSnackBar = useCallback((onBack: () => void) => back.holdExit(onBack), [back]);
 
   return (
     <AppScopeContext.Provider value={scope}>
@@ -79,7 +80,7 @@ export function RootView(props: RootViewProps) {
           <GalleryDependenciesContext.Provider value={gallery}>
             <AppThemeScope theme={props.config.theme}>
               <PageStyle />
-              <SnackBarScope>
+              <SnackBarScope holdWhileShown={holdWhileSnackBar}>
                 <NavigatorView navigator={navigator} transition={props.transition} failure={RouteFailure} />
               </SnackBarScope>
             </AppThemeScope>

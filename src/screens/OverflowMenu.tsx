@@ -3,6 +3,7 @@ import { Menu, MenuItem } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import type { RefObject } from "react";
 import { useBackWhileTop } from "../shell/useBackWhileTop";
+import { useExitHoldUntilExited } from "../shell/useExitHold";
 import { MuiThemeScope } from "../ui/muiTheme";
 import type { AppBarAction } from "./appBarActions";
 
@@ -29,6 +30,7 @@ function OverflowMenuView({ actions, anchor, open, onClose, onChoose }: Overflow
     onClose();
     return true;
   });
+  const exited = useExitHoldUntilExited(open);
   return (
     <Menu
       id={MENU_ID}
@@ -39,6 +41,7 @@ function OverflowMenuView({ actions, anchor, open, onClose, onChoose }: Overflow
       transformOrigin={{ vertical: "top", horizontal: "right" }}
       marginThreshold={8}
       slotProps={{
+        transition: { onExited: exited },
         paper: { sx: { bgcolor: theme.palette.background.default, minWidth: 112 } },
         list: { sx: { py: "8px" } },
       }}

@@ -13,6 +13,7 @@ import { activityTheme } from "./activityTheme";
 import { type DrawerControl, DrawerControlContext } from "./drawerControl";
 import "./screen.css";
 import { useBackWhileTop } from "../shell/useBackWhileTop";
+import { useExitHoldUntilExited } from "../shell/useExitHold";
 
 const AppDrawer = lazyPiece(() => import("./drawer/AppDrawer").then((m) => m.default));
 
@@ -56,6 +57,7 @@ function DrawerHost({ screenTheme, children }: { screenTheme: ThemeConfig; child
     setOpen(false);
     return true;
   });
+  const exited = useExitHoldUntilExited(open);
   return (
     <DrawerControlContext.Provider value={control}>
       {children}
@@ -67,10 +69,12 @@ function DrawerHost({ screenTheme, children }: { screenTheme: ThemeConfig; child
           onPrepare={control.prepare}
           onOpen={control.open}
           onClose={() => setOpen(false)}
+          onExited={exited}
           onLoadFailed={(error) => {
             console.warn("The navigation drawer could not load:", error);
             setOpen(false);
             setLoaded(false);
+            exited();
           }}
         />
       )}

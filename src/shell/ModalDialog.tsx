@@ -5,6 +5,7 @@
 import { Dialog } from "@mui/material";
 import type { ReactNode } from "react";
 import { useBackWhileTop } from "./useBackWhileTop";
+import { useExitHoldUntilExited } from "./useExitHold";
 
 export interface ModalDialogProps {
   readonly open: boolean;
@@ -19,13 +20,17 @@ export function ModalDialog({ open, onDismiss, labelledBy, children }: ModalDial
     onDismiss?.();
     return true;
   });
+  const exited = useExitHoldUntilExited(open);
   return (
     <Dialog
       open={open}
       onClose={() => onDismiss?.()}
       aria-labelledby={labelledBy}
       transitionDuration={{ enter: 150, exit: 75 }}
-      slotProps={{ paper: { sx: { mx: "40px", my: "24px", maxWidth: 560, width: "calc(100% - 80px)" } } }}
+      slotProps={{
+        paper: { sx: { mx: "40px", my: "24px", maxWidth: 560, width: "calc(100% - 80px)" } },
+        transition: { onExited: exited },
+      }}
     >
       {children}
     </Dialog>

@@ -120,7 +120,16 @@ function useSwipeDown(leaving: boolean, leave: () => void) {
   };
 }
 
-function SnackBarView({ shown, onDone }: { shown: ShownSnackBar; onDone: (id: number) => void }) {
+/** Keeps the application open while a snack bar shows; a back meanwhile calls `onBack`. Answers the release. */
+export type HoldWhileShown = (onBack: () => void) => () => void;
+
+interface SnackBarViewProps {
+  readonly shown: ShownSnackBar;
+  readonly onDone: (id: number) => void;
+  readonly holdWhileShown?: HoldWhileShown;
+}
+
+function SnackBarView({ shown, onDone, holdWhileShown }: SnackBarViewProps) {
   const { request } = shown;
   const theme = useAppTheme();
   const colors = useColors(request.tone ?? "neutral");
@@ -131,6 +140,7 @@ function SnackBarView({ shown, onDone }: { shown: ShownSnackBar; onDone: (id: nu
   const bar = useRef<HTMLDivElement>(null);
   useLiftAbove(bar, leaving);
   useShowTime(shown, { held: focused || dragging, leaving }, leave, onDone);
+  useEffect(() => holdWhileShown?.(leave), [holdWhileShown, leave]);
 
   const textStyle: CSSProperties = { ...(theme.typography.subtitle1 as CSSProperties), color: colors.text };
   const actionStyle: CSSProperties = {
@@ -170,7 +180,7 @@ function SnackBarView({ shown, onDone }: { shown: ShownSnackBar; onDone: (id: nu
   );
 }
 
-function SnackBarHost({ holder }: { holder: SnackBarHolder }) {
+function SnackBarHost({ holder, holdWhileShown }: { holder: SnackBarHolder; holdWhileShown?: HoldWhileShown }) {
   const subscribe = useCallback((onChange: () => void) => holder.subscribe(onChange), [holder]);
   const read = () => holder.current;
   // The same on the build's render of the launch screen.
@@ -183,18 +193,18 @@ function SnackBarHost({ holder }: { holder: SnackBarHolder }) {
   const onDone = useCallback((id: number) => holder.hide(id), [holder]);
   return (
     <div className="snack-bar-region" role="status" aria-live="polite" style={{ bottom }}>
-      {shown && <SnackBarView key={shown.id} shown={shown} onDone={onDone} />}
+      {shown && <SnackBarView key={shown.id} shown={shown} onDone={onDone} holdWhileShown={holdWhileShown} />}
     </div>
   );
 }
 
 /** Provides `useSnackBar` to everything below and draws the snack bar over it. */
-export function SnackBarScope({ children }: { children: ReactNode }) {
+export function SnackBarScope({ children, holdWhileShown }: { children: ReactNode; holdWhileShown?: HoldWhileShown }) {
   const [holder] = useState(() => new SnackBarHolder());
   return (
     <SnackBarContext.Provider value={holder}>
       {children}
-      <SnackBarHost holder={holder} />
+      <SnackBarHost holder={holder} holdWhileShown={holdWhileShown} />
     </SnackBarContext.Provider>
   );
 }

@@ -41,9 +41,13 @@ test("results whose code fails leave the screen and its search standing; the nex
 test("a search bar whose code fails closes the search onto its button; the next press opens it", async ({ page }) => {
   const { watch, blip } = await start(page, /\/SearchBarBox-/);
   blip.down = true;
+  // The search closes once every file of the bar's load has settled, which can be a while after
+  // the refused one; a press before then finds the search still opening.
+  const closed = page.waitForEvent("console", (message) => message.text().startsWith("The search bar could not load"));
   await searchButton(page).focus();
   await page.keyboard.press("Enter");
-  await expect.poll(() => blip.refused.length).toBeGreaterThan(0);
+  await closed;
+  expect(blip.refused.length).toBeGreaterThan(0);
   await expect(searchButton(page)).toBeFocused();
   await expect(tiles(page)).toBeInViewport();
 

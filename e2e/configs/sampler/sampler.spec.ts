@@ -5,7 +5,7 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { boxCuts, focusRingCuts } from "../../clipping";
-import { answerExternalHosts, routeStack, settled, topRoute } from "../../support";
+import { answerExternalHosts, openPageBefore, PAGE_BEFORE, routeStack, settled, topRoute } from "../../support";
 import { currentPicture, viewer, viewerTitle } from "../../viewerSupport";
 
 interface Activity {
@@ -256,6 +256,39 @@ test("a gallery offers the search too; a screen that switches it off does not", 
   await expect(topRoute(page)).toHaveAttribute("data-route-name", HOME);
   await openMoreSamples(page);
   await expect(appBar(page).getByRole("button", { name: "Search" })).toHaveCount(0);
+});
+
+test("two quick backs with the search open close it, then leave the screen; on the first screen the second stays", async ({
+  page,
+}) => {
+  await openPageBefore(page);
+  await open(page);
+  const field = topRoute(page).getByRole("searchbox", { name: "Search" });
+  const searchFor = async (query: string) => {
+    await appBar(page).getByRole("button", { name: "Search" }).click();
+    await field.fill(query);
+    await expect(topRoute(page).getByRole("button", { name: "Empty Archive" })).toBeVisible();
+  };
+  const twoQuickBacks = async () => {
+    await page.goBack({ waitUntil: "commit" });
+    await page.goBack({ waitUntil: "commit" });
+  };
+  // The second back used to be lost about one time in twelve on a loaded machine.
+  for (let round = 0; round < 16; round++) {
+    await grid(page).getByRole("button", { name: "Pattern Studies" }).click();
+    await expect(topRoute(page)).toHaveAttribute("data-route-name", STUDIES);
+    await searchFor("archive");
+    await twoQuickBacks();
+    await expect.poll(() => routeStack(page), `round ${round}`).toEqual([HOME]);
+  }
+  // Home's bar is still on its way out when the second back comes: the app stays.
+  await searchFor("archive");
+  await twoQuickBacks();
+  await expect(field).toBeHidden();
+  await expect(page).toHaveTitle("Sampler");
+  expect(await routeStack(page)).toEqual([HOME]);
+  await page.goBack();
+  await expect(page).toHaveTitle(PAGE_BEFORE);
 });
 
 test("no ad is asked for and no banner space is kept", async ({ page }) => {

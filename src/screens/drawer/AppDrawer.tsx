@@ -27,6 +27,8 @@ export interface AppDrawerProps {
   readonly onPrepare: () => void;
   readonly onOpen: () => void;
   readonly onClose: () => void;
+  /** The drawer has finished closing. */
+  readonly onExited: () => void;
 }
 
 function DrawerLine(props: {
@@ -91,7 +93,7 @@ function focusWhenShown(paper: HTMLElement, framesLeft = 20): void {
   });
 }
 
-function AppDrawerView({ screenTheme, open, prepared, onPrepare, onOpen, onClose }: AppDrawerProps) {
+function AppDrawerView({ screenTheme, open, prepared, onPrepare, onOpen, onClose, onExited }: AppDrawerProps) {
   const scope = useAppScope();
   const drawer = useAppConfig().drawer;
   // Built each time the drawer is drawn, from the theme of the screen that shows it.
@@ -132,7 +134,7 @@ function AppDrawerView({ screenTheme, open, prepared, onPrepare, onOpen, onClose
         swipeArea: { className: "app-drawer-swipe-area", onTouchStart: onPrepare, onPointerDown: onPrepare } as object,
         // The modal focuses the drawer as it opens, while a drawer kept mounted may still be
         // hidden and refuse focus (so without motion); once it is in, focus goes in too.
-        transition: { onEntering: (paper: HTMLElement) => focusWhenShown(paper) },
+        transition: { onEntering: (paper: HTMLElement) => focusWhenShown(paper), onExited },
         paper: {
           "aria-label": "Navigation menu",
           sx: {
