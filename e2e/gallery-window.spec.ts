@@ -23,6 +23,12 @@ async function openLongGallery(page: Page, harnessUrl: string) {
   await settled(page);
 }
 
+/** The tiles of a first screen of this window: rows of two squares across the app's column, at most 840 px wide. */
+const firstScreenTiles = (page: Page) => {
+  const { width, height } = page.viewportSize()!;
+  return 2 * Math.ceil(height / (Math.min(width, 840) / 2));
+};
+
 const focusedTitle = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute("aria-label"));
 
 /** The title of the tile under the middle of the grid's view, in its left column. */
@@ -42,7 +48,7 @@ const inView = (page: Page, title: string) =>
       return !!view && box.bottom > view.top && box.top < view.bottom;
     });
 
-test("every tile the grid first commits holds its picture, and the first screen's are fetched at once", async ({
+test("the grid's first commit is the first screen's tiles alone, each holding its picture, fetched at once", async ({
   page,
 }) => {
   await page.addInitScript(() => {
@@ -72,12 +78,53 @@ test("every tile the grid first commits holds its picture, and the first screen'
   await openGallery(page);
   const first = await page.waitForFunction(() => (window as unknown as { firstCommit?: unknown }).firstCommit);
   const { tiles: count, pictures, eager } = (await first.jsonValue()) as Record<string, number>;
-  // Two screens' rows of the 47: the grid mounts what is near the view.
-  expect(count).toBeGreaterThanOrEqual(10);
-  expect(count).toBeLessThan(30);
+  // A 390 × 844 screen shows five rows of two: those, and no more, are in the first commit and
+  // are not left to the browser's lazy loading.
+  expect(count).toBe(firstScreenTiles(page));
   expect(pictures).toBe(count);
-  // A 390 × 844 screen shows five rows of two: those, and no more, are not left to the browser's lazy loading.
-  expect(eager).toBe(10);
+  expect(eager).toBe(count);
+});
+
+test("the rows ahead wait for the first screen's pictures, then come in a commit of their own", async ({ page }) => {
+  const held = PICTURES[0].image.assetPath.replace(/^.*\//, "").replace(/\.jpg$/, "");
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(`**/${held}.sq*.webp`, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.addInitScript(() => {
+    // The tiles each commit adds to the grid: a commit's mutations arrive together.
+    const added: number[] = [];
+    Object.assign(window, { tilesAdded: added });
+    new MutationObserver((records) => {
+      let tiles = 0;
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node instanceof Element)
+            tiles += node.querySelectorAll(".gallery-tile").length + (node.matches(".gallery-tile") ? 1 : 0);
+        }
+      }
+      if (tiles > 0) added.push(tiles);
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openGallery(page);
+  const first = firstScreenTiles(page);
+  await expect(tiles(page).nth(first - 1)).toHaveAttribute("data-status", "loaded");
+  // A picture of the first screen still on its way holds the rows below it back.
+  await page.waitForTimeout(500);
+  expect(await tiles(page).count()).toBe(first);
+  release();
+  await expect(tiles(page).first()).toHaveAttribute("data-status", "loaded");
+  // Then a screen of rows is mounted ahead of the view.
+  await expect.poll(() => tiles(page).count()).toBeGreaterThan(first);
+  await settled(page);
+  const added = await page.evaluate(() => (window as unknown as { tilesAdded: number[] }).tilesAdded);
+  expect(added[0]).toBe(first);
+  expect(added.length).toBeGreaterThan(1);
+  expect(await tiles(page).count()).toBeLessThan(47 * 2);
 });
 
 test("a picture's arrival changes its own tile and nothing else in the grid", async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import {
   answerExternalHosts,
   crashEvents,
@@ -97,4 +97,52 @@ test("errors raised before the crash-reporting library has loaded are all sent o
   const values = crashEvents(hosts).map((event) => event.exception.values[0]);
   expect(values.map((value) => value.value).sort()).toEqual(["early one", "early two"]);
   for (const value of values) expect(value.mechanism).toMatchObject({ handled: false });
+});
+
+test.describe("the page transition, as the platform draws it", () => {
+  /** The entering layer's opacity and scale at each share of its transition, held there. */
+  async function enteringAt(page: Page, shares: readonly number[]) {
+    await page.evaluate(() => {
+      // Every motion of a route layer is held where it starts, to be read at leisure.
+      const animate = Element.prototype.animate;
+      const held: Animation[] = [];
+      Object.assign(window, { heldMotions: held });
+      Element.prototype.animate = function (this: Element, ...args: Parameters<Element["animate"]>) {
+        const animation = animate.apply(this, args);
+        if (this.classList.contains("route-layer")) {
+          animation.pause();
+          held.push(animation);
+        }
+        return animation;
+      };
+    });
+    await topRoute(page).getByRole("list", { name: "Screens" }).getByRole("button", { name: "Pattern Primer" }).click();
+    await expect(topRoute(page)).toHaveAttribute("data-route-name", GALLERY);
+    return page.evaluate((shares) => {
+      const held = (window as unknown as { heldMotions: Animation[] }).heldMotions;
+      const layer = document.querySelector<HTMLElement>(".route-layer:last-child")!;
+      const seen = shares.map((share) => {
+        for (const animation of held) {
+          animation.currentTime = share * Number(animation.effect?.getComputedTiming().duration);
+        }
+        const style = getComputedStyle(layer);
+        return { share, opacity: Number(style.opacity), scale: new DOMMatrix(style.transform).a };
+      });
+      for (const animation of held) animation.finish();
+      return seen;
+    }, shares);
+  }
+
+  test("Android's zoom: the page is drawn in within the first quarter, and grows over the whole", async ({ page }) => {
+    await answerExternalHosts(page);
+    await page.goto("/");
+    const seen = await enteringAt(page, [0.1, 0.3, 0.6, 1]);
+    expect(seen[0].opacity).toBeLessThan(0.05);
+    for (const { opacity } of seen.slice(1)) expect(opacity).toBe(1);
+    // Still growing after it is fully drawn, and full size at the end.
+    expect(seen[1].scale).toBeLessThan(seen[2].scale);
+    expect(seen[2].scale).toBeLessThan(1);
+    expect(seen[3].scale).toBeCloseTo(1, 5);
+    await expect(topRoute(page)).toHaveAttribute("data-route-name", GALLERY);
+  });
 });

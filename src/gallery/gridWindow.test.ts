@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { firstScreenRows, rowPitch, rowsInView, windowFor } from "./gridWindow";
+import { coverView, firstScreenRows, rowPitch, rowsInView, windowFor } from "./gridWindow";
 
 describe("the rows a long grid mounts", () => {
   const pitch = rowPitch(390, 2, 4);
@@ -20,6 +20,20 @@ describe("the rows a long grid mounts", () => {
   });
 
   it.each([
+    // What is mounted holds the view: nothing changes, nothing renders.
+    { current: { first: 0, last: 10 }, view: { first: 3, last: 7 }, next: { first: 0, last: 10 } },
+    { current: { first: 0, last: 4 }, view: { first: 0, last: 4 }, next: { first: 0, last: 4 } },
+    // The view runs past an end: only the missing rows and one to spare are added at once.
+    { current: { first: 0, last: 10 }, view: { first: 8, last: 12 }, next: { first: 0, last: 13 } },
+    { current: { first: 20, last: 30 }, view: { first: 17, last: 21 }, next: { first: 16, last: 30 } },
+    // Far from it (a jump, End): the view and a row either side, in place of what was there.
+    { current: { first: 100, last: 110 }, view: { first: 2, last: 6 }, next: { first: 1, last: 7 } },
+    { current: { first: 0, last: 10 }, view: { first: 466, last: 469 }, next: { first: 465, last: 469 } },
+  ])("must mount $next for $view, from $current", ({ current, view, next }) => {
+    expect(coverView(current, view, 470)).toEqual(next);
+  });
+
+  it.each([
     // Still a row to spare either side: nothing changes, nothing renders.
     { current: { first: 0, last: 10 }, view: { first: 3, last: 7 }, next: { first: 0, last: 10 } },
     { current: { first: 0, last: 10 }, view: { first: 0, last: 4 }, next: { first: 0, last: 10 } },
@@ -27,7 +41,7 @@ describe("the rows a long grid mounts", () => {
     { current: { first: 0, last: 10 }, view: { first: 6, last: 10 }, next: { first: 1, last: 15 } },
     { current: { first: 100, last: 110 }, view: { first: 2, last: 6 }, next: { first: 0, last: 11 } },
     { current: { first: 0, last: 10 }, view: { first: 466, last: 469 }, next: { first: 461, last: 469 } },
-  ])("mounts $next for $view, from $current", ({ current, view, next }) => {
+  ])("mounts $next ahead for $view, from $current", ({ current, view, next }) => {
     expect(windowFor(current, view, 5, 470)).toEqual(next);
   });
 

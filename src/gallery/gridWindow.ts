@@ -21,6 +21,23 @@ export function rowsInView(offset: number, height: number, pitch: number, rows: 
   return { first: clamp(Math.floor(offset / pitch)), last: clamp(Math.ceil((offset + height) / pitch) - 1) };
 }
 
+export function sameRows(a: RowRange, b: RowRange): boolean {
+  return a.first === b.first && a.last === b.last;
+}
+
+/**
+ * What must be mounted now for the view: `current` while it holds the view, else `current`
+ * stretched to it with a row to spare (or, far from it, the view and a row either side).
+ */
+export function coverView(current: RowRange, view: RowRange, rows: number): RowRange {
+  if (current.first <= view.first && current.last >= view.last) return current;
+  const last = Math.max(0, rows - 1);
+  const near = view.first <= current.last + 1 && view.last >= current.first - 1;
+  const from = Math.max(0, view.first - 1);
+  const to = Math.min(last, view.last + 1);
+  return near ? { first: Math.min(current.first, from), last: Math.max(current.last, to) } : { first: from, last: to };
+}
+
 /**
  * The rows to mount for what is in view: `current` while it still covers the view with a row to
  * spare each side (so a scroll does not re-render at every row), else the view and `ahead` rows

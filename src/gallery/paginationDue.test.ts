@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { paginationDue } from "./GalleryGrid";
+import { paginationDue } from "./usePaginationTrigger";
 
 describe("the pagination trigger", () => {
   it.each([

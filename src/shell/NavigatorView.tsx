@@ -17,9 +17,10 @@ import {
 import { ErrorBoundary } from "./ErrorBoundary";
 import type { Navigator, Route } from "./navigator";
 import { entryFocusTarget, FocusHistory, focusEntryWhenReady, focusWithoutScroll } from "./routeFocus";
+import { type PageTransition, playRouteMotion } from "./routeMotion";
 import { RouteContext, useAppScope } from "./scope";
 
-export type PageTransition = "android" | "ios";
+export type { PageTransition } from "./routeMotion";
 
 interface Layer {
   readonly route: Route;
@@ -33,17 +34,6 @@ function layersFor(previous: readonly Layer[], routes: readonly Route[], exited:
     .filter((layer) => !onStack.has(layer.route) && !exited.has(layer.route))
     .map((layer) => (layer.exiting ? layer : { route: layer.route, exiting: true }));
   return [...routes.map((route) => ({ route, exiting: false })), ...leaving];
-}
-
-const EASE = "cubic-bezier(0.4, 0, 0.2, 1)";
-
-function keyframes(route: Route, transition: PageTransition): Keyframe[] {
-  if (!route.isPage) return [{ opacity: 0 }, { opacity: 1 }];
-  if (transition === "ios") return [{ transform: "translateX(100%)" }, { transform: "translateX(0)" }];
-  return [
-    { opacity: 0, transform: "scale(0.94)" },
-    { opacity: 1, transform: "scale(1)" },
-  ];
 }
 
 function reducedMotion(): boolean {
@@ -89,9 +79,9 @@ function RouteLayer({
       onEntered(route);
       return;
     }
-    const animation = node.animate(keyframes(route, transition), { duration: route.isPage ? 300 : 150, easing: EASE });
-    animation.onfinish = () => onEntered(route);
-    return () => animation.cancel();
+    const motion = playRouteMotion(node, { isPage: route.isPage, transition, leaving: false });
+    void motion.finished.then(() => onEntered(route));
+    return motion.cancel;
   }, [route, transition, animateIn, onEntered]);
 
   useLayoutEffect(() => {
@@ -101,12 +91,9 @@ function RouteLayer({
       onExited(route);
       return;
     }
-    const animation = node.animate([...keyframes(route, transition)].reverse(), {
-      duration: route.isPage ? 200 : 150,
-      easing: EASE,
-      fill: "forwards",
-    });
-    animation.onfinish = () => onExited(route);
+    void playRouteMotion(node, { isPage: route.isPage, transition, leaving: true }).finished.then(() =>
+      onExited(route),
+    );
   }, [exiting, route, transition, onExited]);
 
   // Focus moves into a route when it comes on top and back to its opener when it is uncovered.
