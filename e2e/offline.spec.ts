@@ -522,6 +522,7 @@ test.describe("a picture in an update", () => {
       return page;
     };
     const show = async (page: Page, index: number) => {
+      await revealTile(page, index);
       await tile(page, index).click();
       await expect(viewerTitle(page)).toHaveText(PICTURES[index].title);
       await settled(page);
