@@ -91,7 +91,9 @@
   probe.settled = () =>
     document.getAnimations().every((a) => a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY) &&
     !document.querySelector(".pswp--animating") &&
-    !document.querySelector(".photo-pager-host:not([data-open])");
+    !document.querySelector(".photo-pager-host:not([data-open])") &&
+    // A banner still being asked for keeps its box until it is answered, sooner in one engine than another.
+    !document.querySelector(".banner-box[data-state='loading']");
   /** Boxes of what a user sees on the layer on top, keyed by what they are. */
   probe.boxes = () => {
     const scope = probe.scope();
