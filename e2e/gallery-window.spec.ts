@@ -48,6 +48,20 @@ const inView = (page: Page, title: string) =>
       return !!view && box.bottom > view.top && box.top < view.bottom;
     });
 
+/** Holds picture `index`'s thumbnail on its way until the answer is called. */
+async function holdThumbnail(page: Page, index: number): Promise<() => void> {
+  const held = PICTURES[index].image.assetPath.replace(/^.*\//, "").replace(/\.jpg$/, "");
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(`**/${held}.sq*.webp`, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 test("the grid's first commit is the first screen's tiles alone, each holding its picture, fetched at once", async ({
   page,
 }) => {
@@ -86,15 +100,7 @@ test("the grid's first commit is the first screen's tiles alone, each holding it
 });
 
 test("the rows ahead wait for the first screen's pictures, then come in a commit of their own", async ({ page }) => {
-  const held = PICTURES[0].image.assetPath.replace(/^.*\//, "").replace(/\.jpg$/, "");
-  let release: () => void = () => {};
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(`**/${held}.sq*.webp`, async (route) => {
-    await released;
-    await route.continue();
-  });
+  const release = await holdThumbnail(page, 0);
   await page.addInitScript(() => {
     // The tiles each commit adds to the grid: a commit's mutations arrive together.
     const added: number[] = [];
@@ -128,15 +134,7 @@ test("the rows ahead wait for the first screen's pictures, then come in a commit
 });
 
 test("a picture's arrival changes its own tile and nothing else in the grid", async ({ page }) => {
-  const held = PICTURES[3].image.assetPath.replace(/^.*\//, "").replace(/\.jpg$/, "");
-  let release: () => void = () => {};
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(`**/${held}.sq*.webp`, async (route) => {
-    await released;
-    await route.continue();
-  });
+  const release = await holdThumbnail(page, 3);
   await openGallery(page);
   for (const i of [0, 1, 2, 4, 5, 6, 7, 8, 9])
     await expect(tiles(page).nth(i)).toHaveAttribute("data-status", "loaded");
