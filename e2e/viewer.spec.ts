@@ -16,11 +16,16 @@ import {
 const button = (page: Page, name: string) => viewer(page).getByRole("button", { name, exact: true });
 const background = (page: Page) => viewer(page).evaluate((element) => getComputedStyle(element).backgroundColor);
 
-async function swipe(page: Page, dx: number) {
+/**
+ * Drags across a share of the viewer's width: past half of it pages at any speed, where a fixed
+ * distance on a tablet pages only if the drag is fast, which a loaded machine's is not.
+ */
+async function swipe(page: Page, share: number) {
   const box = await viewer(page).boundingBox();
   if (!box) throw new Error("no viewer");
   const y = box.y + box.height / 2;
-  const x = box.x + box.width / 2;
+  const x = box.x + box.width * (share < 0 ? 0.8 : 0.2);
+  const dx = share * box.width;
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let step = 1; step <= 8; step++) await page.mouse.move(x + (dx * step) / 8, y);
@@ -31,19 +36,19 @@ async function swipe(page: Page, dx: number) {
 test("opens on tile 5 with its title and pages to picture 6 by key and by swipe", async ({ page }) => {
   await openViewer(page, 5);
   await expect(viewerTitle(page)).toHaveText(PICTURES[5].title);
-  expect(await currentPicture(page)).toBe(PICTURES[5].image.assetPath);
+  await expect.poll(() => currentPicture(page)).toBe(PICTURES[5].image.assetPath);
 
   await page.keyboard.press("ArrowRight");
   await expect(viewerTitle(page)).toHaveText(PICTURES[6].title);
   await settled(page);
-  expect(await currentPicture(page)).toBe(PICTURES[6].image.assetPath);
+  await expect.poll(() => currentPicture(page)).toBe(PICTURES[6].image.assetPath);
   await page.keyboard.press("ArrowLeft");
   await expect(viewerTitle(page)).toHaveText(PICTURES[5].title);
   await settled(page);
 
-  await swipe(page, -250);
+  await swipe(page, -0.6);
   await expect(viewerTitle(page)).toHaveText(PICTURES[6].title);
-  expect(await currentPicture(page)).toBe(PICTURES[6].image.assetPath);
+  await expect.poll(() => currentPicture(page)).toBe(PICTURES[6].image.assetPath);
   // Only the page and its two neighbours live in the page.
   await expect(viewer(page).locator(".pswp__item")).toHaveCount(3);
 });
@@ -51,7 +56,7 @@ test("opens on tile 5 with its title and pages to picture 6 by key and by swipe"
 test("paging before the first or past the last picture stays on it", async ({ page }) => {
   await openViewer(page, 0);
   await page.keyboard.press("ArrowLeft");
-  await swipe(page, 250);
+  await swipe(page, 0.6);
   await expect(viewerTitle(page)).toHaveText(PICTURES[0].title);
   await expect.poll(() => currentPicture(page)).toBe(PICTURES[0].image.assetPath);
 
@@ -63,7 +68,7 @@ test("paging before the first or past the last picture stays on it", async ({ pa
   await expect(viewerTitle(page)).toHaveText(PICTURES[last].title);
   await settled(page);
   await page.keyboard.press("ArrowRight");
-  await swipe(page, -250);
+  await swipe(page, -0.6);
   await expect(viewerTitle(page)).toHaveText(PICTURES[last].title);
 });
 
