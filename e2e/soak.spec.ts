@@ -123,12 +123,16 @@ function controlsOnScreen(page: Page): Promise<{ x: number; y: number; label: st
   });
 }
 
-/** Something covers the screen or takes the back: a test ad, the drawer, a menu, another dialog, the crop layout. */
+/**
+ * Something covers the screen or takes the back: a test ad (also one asked for whose overlay is
+ * still loading, which a back closes before it is drawn), the drawer, a menu, another dialog, the
+ * crop layout.
+ */
 const overlayOpen = (page: Page) =>
   page.evaluate(
     () =>
       document.querySelector(
-        '[role="dialog"]:not(.pswp), [role="menu"], [role="presentation"], .route-layer:not([inert]) cropper-selection',
+        '[role="dialog"]:not(.pswp), [role="menu"], [role="presentation"], .route-layer:not([inert]) cropper-selection, body > [inert]',
       ) !== null,
   );
 
