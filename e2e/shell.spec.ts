@@ -4,6 +4,7 @@ import {
   crashEvents,
   DASHBOARD,
   GALLERY,
+  holdRouteMotions,
   openPageBefore,
   PAGE_BEFORE,
   routeStack,
@@ -102,20 +103,7 @@ test("errors raised before the crash-reporting library has loaded are all sent o
 test.describe("the page transition, as the platform draws it", () => {
   /** The entering layer's opacity and scale at each share of its transition, held there. */
   async function enteringAt(page: Page, shares: readonly number[]) {
-    await page.evaluate(() => {
-      // Every motion of a route layer is held where it starts, to be read at leisure.
-      const animate = Element.prototype.animate;
-      const held: Animation[] = [];
-      Object.assign(window, { heldMotions: held });
-      Element.prototype.animate = function (this: Element, ...args: Parameters<Element["animate"]>) {
-        const animation = animate.apply(this, args);
-        if (this.classList.contains("route-layer")) {
-          animation.pause();
-          held.push(animation);
-        }
-        return animation;
-      };
-    });
+    await page.evaluate(holdRouteMotions);
     await topRoute(page).getByRole("list", { name: "Screens" }).getByRole("button", { name: "Pattern Primer" }).click();
     await expect(topRoute(page)).toHaveAttribute("data-route-name", GALLERY);
     return page.evaluate((shares) => {
