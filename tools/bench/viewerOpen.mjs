@@ -5,9 +5,11 @@
 // landing to:
 // - the picture first drawn (its thumbnail flying in, or the picture itself), and
 // - the viewer open: the full picture drawn in the viewer and nothing left moving in it.
+// `COMPARE_DIST=<folder>[,<folder>…]` opens the viewer of other builds too, interleaved, for an A/B.
 import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { resolveBuildConfig } from "../build/buildConfig.mjs";
+import { createStaticServer } from "../servers/staticServer.mjs";
 import { dist, openPage, root, row } from "./common.mjs";
 
 const PHONE_2X = { deviceScaleFactor: 2, serviceWorkers: "block" };
@@ -155,16 +157,26 @@ async function bareOpen(browser, url) {
   }
 }
 
+async function listen(folder) {
+  const server = createStaticServer(() => folder);
+  await new Promise((resolve) => server.listen(0, "127.0.0.1", resolve));
+  return { url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() };
+}
+
 export async function run({ browser, url, runs }) {
-  const app = [];
-  const bare = [];
-  for (let i = 0; i < runs; i++) {
-    app.push(await appOpen(browser, `${url}/`));
-    bare.push(await bareOpen(browser, url));
-  }
-  const pick = (values, key) => values.map((v) => v[key]);
-  return {
-    rows: [
+  const folders = process.env.COMPARE_DIST?.split(",").filter(Boolean) ?? [];
+  const others = await Promise.all(folders.map((folder) => listen(path.resolve(folder))));
+  try {
+    const app = [];
+    const bare = [];
+    const other = folders.map(() => []);
+    for (let i = 0; i < runs; i++) {
+      app.push(await appOpen(browser, `${url}/`));
+      bare.push(await bareOpen(browser, url));
+      for (const [at, build] of others.entries()) other[at].push(await appOpen(browser, `${build.url}/`));
+    }
+    const pick = (values, key) => values.map((v) => v[key]);
+    const rows = [
       row("viewer: tile tap → picture first drawn, 4x CPU, 2x (reference: bare PhotoSwipe page)", pick(app, "drawn"), {
         reference: pick(bare, "drawn"),
       }),
@@ -172,7 +184,22 @@ export async function run({ browser, url, runs }) {
         reference: pick(bare, "open"),
         limit: 1.1,
       }),
-    ],
-    details: { app, bare },
-  };
+    ];
+    for (const [at, folder] of folders.entries()) {
+      for (const key of ["drawn", "open"]) {
+        rows.push(
+          row(
+            `${folder}: tile tap → ${key === "drawn" ? "picture first drawn" : "open"} (same reference)`,
+            pick(other[at], key),
+            {
+              reference: pick(bare, key),
+            },
+          ),
+        );
+      }
+    }
+    return { rows, details: { app, bare, other } };
+  } finally {
+    for (const build of others) build.close();
+  }
 }
