@@ -15,12 +15,11 @@ import { spawnSync } from "node:child_process";
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { resolveBuildConfig } from "../build/buildConfig.mjs";
-import { createStaticServer } from "../servers/staticServer.mjs";
-import { AFTER_PAINT, dist, openPage, root, row } from "./common.mjs";
+import { AFTER_PAINT, dist, openPage, root, row, serveFolder } from "./common.mjs";
 
 const TIMES = 10;
 const LONG_NAME = "gallery-x10";
-const PHONE_2X = { deviceScaleFactor: 2, serviceWorkers: "block" };
+export const PHONE_2X = { deviceScaleFactor: 2, serviceWorkers: "block" };
 const thumbnails = JSON.parse(readFileSync(resolveBuildConfig("").thumbnailsFile, "utf8"));
 const galleryPictures = () => {
   const config = JSON.parse(readFileSync(path.join(root, "src/config/pattern-primer.json"), "utf8"));
@@ -124,7 +123,7 @@ async function openApp(browser, url, context = PHONE_2X) {
   return { page, close };
 }
 
-async function appOpen(browser, url, context) {
+export async function appOpen(browser, url, context) {
   const { page, close } = await openApp(browser, url, context);
   try {
     return await timeOpen(page, APP);
@@ -133,7 +132,7 @@ async function appOpen(browser, url, context) {
   }
 }
 
-async function handOpen(browser, url) {
+export async function handOpen(browser, url) {
   const { page, close } = await openPage(browser, { throttle: 4, context: PHONE_2X });
   try {
     await page.goto(`${url}/hand-written-grid.html`, { waitUntil: "load" });
@@ -235,15 +234,9 @@ function finiteRatio(result) {
   return result;
 }
 
-async function listen(folder) {
-  const server = createStaticServer(() => folder);
-  await new Promise((resolve) => server.listen(0, "127.0.0.1", resolve));
-  return { url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() };
-}
-
 export async function run({ browser, url, runs }) {
-  const long = await listen(buildLongGallery());
-  const short = await listen(dist);
+  const long = await serveFolder(buildLongGallery());
+  const short = await serveFolder(dist);
   try {
     const app = [];
     const hand = [];
