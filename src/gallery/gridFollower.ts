@@ -20,7 +20,7 @@ const FIRST_SCREEN_MS = 2000;
  * out of view cost no layout or paint (`content-visibility`), so a scroll then renders nothing,
  * and the browser fetches each picture well before it comes into view.
  */
-export const WHOLE_GRID_TILES = 240;
+const WHOLE_GRID_TILES = 240;
 
 export interface FollowedGrid {
   readonly scroller: HTMLElement;
