@@ -123,12 +123,16 @@ function controlsOnScreen(page: Page): Promise<{ x: number; y: number; label: st
   });
 }
 
-/** Something covers the screen or takes the back: a test ad, the drawer, a menu, another dialog, the crop layout. */
+/**
+ * Something covers the screen or takes the back: a test ad (also one asked for whose overlay is
+ * still loading, which a back closes before it is drawn), the drawer, a menu, another dialog, the
+ * crop layout.
+ */
 const overlayOpen = (page: Page) =>
   page.evaluate(
     () =>
       document.querySelector(
-        '[role="dialog"]:not(.pswp), [role="menu"], [role="presentation"], .route-layer:not([inert]) cropper-selection',
+        '[role="dialog"]:not(.pswp), [role="menu"], [role="presentation"], .route-layer:not([inert]) cropper-selection, body > [inert]',
       ) !== null,
   );
 
@@ -210,6 +214,15 @@ async function resetPageZoom(page: Page) {
  * A back on the first route with nothing left on it leaves the app for the page before, as the
  * platform's back does; the user comes back by the forward button. Answers whether it left.
  */
+/** Every route layer, bottom first, marked when it is on its way out. */
+function routeLayers(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>("#root > .navigator > .route-layer")].map(
+      (layer) => `${layer.dataset.routeName || "(unnamed)"}${layer.hasAttribute("data-exiting") ? " leaving" : ""}`,
+    ),
+  );
+}
+
 async function comeBackIfLeft(page: Page, app: string): Promise<boolean> {
   const left = await expect
     .poll(() => page.title(), { timeout: 500 })
@@ -319,7 +332,11 @@ test("a seeded soak of user events leaves the app whole", async ({ page, context
             .poll(async () => (await testAd(page).count()) > 0 || (await routeStack(page)).length < before.length, {
               message: trailMessage("the back popped no route"),
             })
-            .toBe(true);
+            .toBe(true)
+            .catch(async (error: Error) => {
+              // The layers as drawn, leaving ones too: what the stack read above cannot show.
+              throw new Error(`${error.message}\nlayers: ${(await routeLayers(page)).join(" ")}`);
+            });
           if ((await testAd(page).count()) === 0) {
             await settled(page, { timeout: 5000 });
             const after = await routeStack(page);

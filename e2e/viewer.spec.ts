@@ -1,5 +1,5 @@
 import type { Page, Request } from "@playwright/test";
-import { GALLERY, topRoute } from "./support";
+import { DASHBOARD, GALLERY, routeStack, topRoute } from "./support";
 import { expect, test } from "./testPages";
 import {
   currentPicture,
@@ -405,6 +405,33 @@ test("a grid left idle has the viewer's code ready: with the network gone, a tap
   await tile(page, 2).click();
   await expect(viewerTitle(page)).toHaveText(PICTURES[2].title);
   await expect(button(page, "Share")).toBeVisible();
+});
+
+test("a back taken while the viewer's code is still on its way leaves the gallery, and no viewer comes after", async ({
+  page,
+}) => {
+  // The viewer's code held until the back is done, as on a slow link.
+  const held: (() => Promise<void>)[] = [];
+  const chunks: string[] = [];
+  let holding = true;
+  await page.route(/\/assets\/(?:PhotoViewerScreen|PhotoPager|photoswipe)[.-][^/]*\.js$/, (route) => {
+    chunks.push(route.request().url());
+    if (holding) held.push(() => route.continue());
+    else void route.continue();
+  });
+  await openGallery(page);
+  await tile(page, 1).click();
+  await expect.poll(() => chunks.length).toBeGreaterThan(0);
+  await page.goBack();
+  await expect.poll(() => routeStack(page)).toEqual([DASHBOARD]);
+
+  holding = false;
+  await Promise.all(held.map((go) => go()));
+  // Once the page has the code, the held tap has had its turn.
+  await page.evaluate((urls) => Promise.all(urls.map((url) => import(url))), chunks);
+  await settled(page);
+  expect(await routeStack(page)).toEqual([DASHBOARD]);
+  await expect(viewer(page)).toHaveCount(0);
 });
 
 // The opening flight lasts a quarter second, after a wait for its placeholder; whatever the user

@@ -1,11 +1,13 @@
 /**
  * A tap on a tile: the hub lets the ad managers act first, then the viewer is pushed as an
  * unnamed full-screen page. Its code loads from the first touch on a tile; the push waits for it,
- * so the picture flies in at once instead of after a suspended first frame.
+ * so the picture flies in at once instead of after a suspended first frame; a gallery left while
+ * it waits opens nothing.
  */
 import type { ComponentType } from "react";
 import type { GalleryActivity, GalleryItem } from "../config/appConfig";
 import { Route } from "../shell/navigator";
+import { stillOnTop } from "../shell/openActivity";
 import type { AppScope } from "../shell/scope";
 import { loadOnce } from "../ui/loadOnce";
 import { preloadPicture } from "./pictures/preloadPicture";
@@ -40,9 +42,11 @@ export function openViewer(
   tileSource?: (index: number) => string | undefined,
 ): void {
   const { navigator, services } = scope;
+  const fromHere = stillOnTop(navigator);
   services.hub
     .navigate(activity, () => {
       loadViewer().then((PhotoViewerScreen) => {
+        if (!fromHere()) return;
         void navigator.push(
           new Route({
             build: () => (

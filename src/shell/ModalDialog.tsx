@@ -3,7 +3,7 @@
  * platform's back action closes it when it may be dismissed; a tap outside does only then too.
  */
 import { Dialog } from "@mui/material";
-import type { ReactNode } from "react";
+import { type ReactNode, useState } from "react";
 import { useBackWhileTop } from "./useBackWhileTop";
 import { useExitHoldUntilExited } from "./useExitHold";
 
@@ -21,6 +21,11 @@ export function ModalDialog({ open, onDismiss, labelledBy, children }: ModalDial
     return true;
   });
   const exited = useExitHoldUntilExited(open);
+  // A screen holds its dialogs from the start; drawing a closed one still costs the toolkit's
+  // render of it, in the screen's first frame. Once opened it stays, for its closing transition.
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+  if (!opened) return null;
   return (
     <Dialog
       open={open}

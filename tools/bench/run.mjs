@@ -23,6 +23,7 @@ const MODULES = [
   "tools/bench/firstVisit.mjs",
   "tools/bench/navigation.mjs",
   "tools/bench/galleryOpen.mjs",
+  "tools/bench/viewerOpen.mjs",
   "tools/bench/gallery.mjs",
   "tools/bench/viewer.mjs",
 ];

@@ -2,7 +2,15 @@
  * The gallery's pictures full screen, one per page: paging, zoom, and the share and wallpaper
  * actions. Its two state holders live and die with it.
  */
-import { type ReactNode, type RefObject, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import {
+  type ReactNode,
+  type RefObject,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { BannerSlot } from "../../ads/BannerSlot";
 import type { GalleryActivity, GalleryItem } from "../../config/appConfig";
 import { useBackGlyph } from "../../screens/AppBarParts";
@@ -119,6 +127,14 @@ function BusyScrim({ color }: { readonly color: string }) {
   );
 }
 
+/**
+ * Whether the app bar and buttons are drawn. The first commit holds the pager alone, so that the
+ * picture's flight starts a render sooner; they follow in the next, while the route comes in.
+ */
+function useControlsShown(shown: boolean): boolean {
+  return useDeferredValue(true, false) && shown;
+}
+
 export function PhotoViewerScreen({ activity, ...source }: PhotoViewerScreenProps) {
   const { pictures, startIndex } = source;
   const services = usePhotoServices();
@@ -143,7 +159,7 @@ export function PhotoViewerScreen({ activity, ...source }: PhotoViewerScreenProp
   const picture = pictures[index];
   const title = picture?.title ?? "";
   const background = controlsVisible ? theme.palette.background.default : "#000";
-  const controlsShown = controlsVisible && !cropping && onStack;
+  const controlsShown = useControlsShown(controlsVisible && !cropping && onStack);
   const backGlyph = useBackGlyph();
   return (
     <ViewerPage
