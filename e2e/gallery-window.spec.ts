@@ -195,6 +195,22 @@ test("a picture's arrival changes its own tile and nothing else in the grid", as
   for (const i of [0, 1, 2, 4, 5, 6, 7, 8, 9])
     await expect(tiles(page).nth(i)).toHaveAttribute("data-status", "loaded");
   await expect(tiles(page).nth(3)).toHaveAttribute("data-status", "loading");
+  // The rest of the grid comes once the first screen's wait gives up on picture 3, and the
+  // pictures within the browser's lazy-load reach arrive: none of that is picture 3's doing.
+  await expect.poll(() => tiles(page).count(), { timeout: 10_000 }).toBe(PICTURES.length);
+  const loaded = () => topRoute(page).locator('.gallery-tile[data-status="loaded"]').count();
+  let before = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = await loaded();
+        const still = now === before;
+        before = now;
+        return still;
+      },
+      { intervals: [500] },
+    )
+    .toBe(true);
   await settled(page);
   await grid(page).evaluate((scroller) => {
     const changed: string[] = [];
