@@ -4,6 +4,7 @@ import { buildAliases, projectRoot, resolveBuildConfig } from "./tools/build/bui
 import { prepareBuild, stopOnConfigFault } from "./tools/build/prepareBuild.ts";
 import { appIcon } from "./tools/vite/appIcon.ts";
 import { codePieces } from "./tools/vite/codePieces.ts";
+import { compileHints } from "./tools/vite/compileHints.ts";
 import { configAssets } from "./tools/vite/configAssets.ts";
 import { configCheck } from "./tools/vite/configCheck.ts";
 import { configModule } from "./tools/vite/configModule.ts";
@@ -38,6 +39,7 @@ export default defineConfig({
     launchScreen(build.raw, { define, alias: buildAliases(build) }),
     inlineEntryStyles(),
     codePieces(),
+    compileHints(/[\\/]src[\\/]app[\\/]main\.tsx$/),
     // After the launch screen's head parts: see its comment.
     contentSecurityPolicyMeta(build.raw),
     appIcon(build.raw),

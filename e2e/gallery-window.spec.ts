@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { answerExternalHosts, GALLERY, settled, topRoute } from "./support";
 import { expect, test } from "./testPages";
-import { openGallery, PICTURES, viewer } from "./viewerSupport";
+import { holdThumbnail, openGallery, PICTURES, viewer } from "./viewerSupport";
 
 const grid = (page: Page) => topRoute(page).locator(".gallery-grid-scroller");
 const tiles = (page: Page) => topRoute(page).locator(".gallery-tile");
@@ -47,20 +47,6 @@ const inView = (page: Page, title: string) =>
       const box = element.getBoundingClientRect();
       return !!view && box.bottom > view.top && box.top < view.bottom;
     });
-
-/** Holds picture `index`'s thumbnail on its way until the answer is called. */
-async function holdThumbnail(page: Page, index: number): Promise<() => void> {
-  const held = PICTURES[index].image.assetPath.replace(/^.*\//, "").replace(/\.jpg$/, "");
-  let release: () => void = () => {};
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(`**/${held}.sq*.webp`, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
 
 test("the grid's first commit is the first screen's tiles alone, each holding its picture, fetched at once", async ({
   page,

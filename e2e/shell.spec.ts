@@ -4,9 +4,11 @@ import {
   crashEvents,
   DASHBOARD,
   GALLERY,
+  holdRouteMotions,
   openPageBefore,
   PAGE_BEFORE,
   routeStack,
+  settled,
   topRoute,
 } from "./support";
 
@@ -102,20 +104,7 @@ test("errors raised before the crash-reporting library has loaded are all sent o
 test.describe("the page transition, as the platform draws it", () => {
   /** The entering layer's opacity and scale at each share of its transition, held there. */
   async function enteringAt(page: Page, shares: readonly number[]) {
-    await page.evaluate(() => {
-      // Every motion of a route layer is held where it starts, to be read at leisure.
-      const animate = Element.prototype.animate;
-      const held: Animation[] = [];
-      Object.assign(window, { heldMotions: held });
-      Element.prototype.animate = function (this: Element, ...args: Parameters<Element["animate"]>) {
-        const animation = animate.apply(this, args);
-        if (this.classList.contains("route-layer")) {
-          animation.pause();
-          held.push(animation);
-        }
-        return animation;
-      };
-    });
+    await page.evaluate(holdRouteMotions);
     await topRoute(page).getByRole("list", { name: "Screens" }).getByRole("button", { name: "Pattern Primer" }).click();
     await expect(topRoute(page)).toHaveAttribute("data-route-name", GALLERY);
     return page.evaluate((shares) => {
@@ -145,4 +134,50 @@ test.describe("the page transition, as the platform draws it", () => {
     expect(seen[3].scale).toBeCloseTo(1, 5);
     await expect(topRoute(page)).toHaveAttribute("data-route-name", GALLERY);
   });
+});
+
+test("focus enters a new screen at its heading after the screen's first frame, never resting on the body", async ({
+  page,
+}) => {
+  await answerExternalHosts(page);
+  // No interstitial on the way: the tap opens the screen itself.
+  await page.addInitScript(() => localStorage.setItem("previewAdNetwork", JSON.stringify({ fill: "never" })));
+  await page.goto("/");
+  // The second time, when the screen's code is at hand: the screen is whole in its first commit.
+  await topRoute(page).getByRole("button", { name: "Pattern Primer" }).click();
+  await expect(topRoute(page)).toHaveAttribute("data-route-name", GALLERY);
+  await page.goBack();
+  await expect.poll(() => routeStack(page)).toEqual([DASHBOARD]);
+  await settled(page);
+  const seen = await page.evaluate(async () => {
+    const tile = document.querySelector<HTMLElement>(".route-layer:not([inert]) .dashboard-tile-action");
+    const describe = () => {
+      const active = document.activeElement;
+      return active === document.body ? "body" : active === tile ? "tile" : (active?.tagName.toLowerCase() ?? "none");
+    };
+    // Where focus is right after the task that puts the new screen in the page: not moved yet.
+    const inCommit = new Promise<string>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (document.querySelectorAll(".route-layer").length < 2) return;
+        observer.disconnect();
+        resolve(describe());
+      });
+      observer.observe(document.querySelector(".navigator") as Node, { childList: true, subtree: true });
+    });
+    tile?.focus();
+    tile?.click();
+    const inTap = await inCommit;
+    const frames: string[] = [];
+    // Focus is asked for once the screen's first frame is drawn.
+    while (frames.at(-1) !== "h1" && frames.length < 120) {
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      frames.push(describe());
+    }
+    return { inTap, frames };
+  });
+  expect(seen.inTap).toBe("tile");
+  expect(seen.frames.at(-1)).toBe("h1");
+  expect(seen.frames).not.toContain("body");
+  await expect(topRoute(page)).toHaveAttribute("data-route-name", GALLERY);
+  await expect(topRoute(page).getByRole("heading", { level: 1 })).toBeFocused();
 });

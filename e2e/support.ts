@@ -380,3 +380,18 @@ export function crashEvents(hosts: ExternalHosts) {
     })
     .filter((item) => item?.exception);
 }
+
+/** In the page: every motion of a route layer is held where it starts, in `window.heldMotions`, to be moved at leisure. */
+export function holdRouteMotions() {
+  const animate = Element.prototype.animate;
+  const held: Animation[] = [];
+  Object.assign(window, { heldMotions: held });
+  Element.prototype.animate = function (this: Element, ...args: Parameters<Element["animate"]>) {
+    const animation = animate.apply(this, args);
+    if (this.classList.contains("route-layer")) {
+      animation.pause();
+      held.push(animation);
+    }
+    return animation;
+  };
+}

@@ -27,6 +27,20 @@ export async function openGallery(page: Page, url = "/") {
   await expect(topRoute(page)).toHaveAttribute("data-route-name", GALLERY);
 }
 
+/** Holds picture `index`'s thumbnail on its way until the answer is called. */
+export async function holdThumbnail(page: Page, index: number): Promise<() => void> {
+  const held = PICTURES[index].image.assetPath.replace(/^.*\//, "").replace(/\.jpg$/, "");
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(`**/${held}.sq*.webp`, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 export const tile = (page: Page, index: number) =>
   topRoute(page).getByRole("button", { name: PICTURES[index].title, exact: true });
 

@@ -1,6 +1,7 @@
 /**
- * One square of the grid: the picture's thumbnail, cover-fitted and faded in, a progress ring
- * while it loads and the error icon if it cannot. The tile is a button named by the picture.
+ * One square of the grid: the picture's thumbnail, cover-fitted, faded in when it is seen arriving,
+ * a progress ring while it loads and the error icon if it cannot. The tile is a button named by
+ * the picture.
  *
  * The picture is in the tile's first render, lazily loaded by the browser unless it is on the
  * first screen. Its load marks the tile's own element and renders nothing: scrolling past pictures
@@ -59,7 +60,11 @@ export const GalleryTile = memo(function GalleryTile({
       onKeyDown={() => onPrepare?.(index)}
     >
       <img
-        ref={(element) => registerPicture(index, element)}
+        ref={(element) => {
+          registerPicture(index, element);
+          // Already at hand in the browser's memory: drawn in the tile's first frame, unfaded.
+          if (element?.complete && element.naturalWidth > 0) markTile(element, "loaded");
+        }}
         className="gallery-tile-picture"
         alt=""
         // Before the sources, so that the browser reads them as lazy and at the tile's width.

@@ -7,7 +7,7 @@
 import type { ComponentType } from "react";
 import type { GalleryActivity, GalleryItem } from "../config/appConfig";
 import { Route } from "../shell/navigator";
-import { stillOnTop } from "../shell/openActivity";
+import { stackUnmoved } from "../shell/openActivity";
 import type { AppScope } from "../shell/scope";
 import { loadOnce } from "../ui/loadOnce";
 import { preloadPicture } from "./pictures/preloadPicture";
@@ -42,7 +42,7 @@ export function openViewer(
   tileSource?: (index: number) => string | undefined,
 ): void {
   const { navigator, services } = scope;
-  const fromHere = stillOnTop(navigator);
+  const fromHere = stackUnmoved(navigator);
   services.hub
     .navigate(activity, () => {
       loadViewer().then((PhotoViewerScreen) => {

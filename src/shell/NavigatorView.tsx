@@ -80,8 +80,17 @@ function RouteLayer({
       return;
     }
     const motion = playRouteMotion(node, { isPage: route.isPage, transition, leaving: false });
-    void motion.finished.then(() => onEntered(route));
-    return motion.cancel;
+    // Screens may draw what arrives meanwhile without a motion of its own: the route's is enough.
+    node.setAttribute("data-coming-in", "");
+    const cameIn = () => node.removeAttribute("data-coming-in");
+    void motion.finished.then(() => {
+      cameIn();
+      onEntered(route);
+    });
+    return () => {
+      motion.cancel();
+      cameIn();
+    };
   }, [route, transition, animateIn, onEntered]);
 
   useLayoutEffect(() => {

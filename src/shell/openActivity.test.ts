@@ -45,6 +45,14 @@ describe("openActivity", () => {
   it.each<[string, (held: Held) => unknown, string[]]>([
     ["a back took its screen away", ({ navigator }) => navigator.pop(), [home.routeId]],
     [
+      "its screen was left and came back",
+      ({ navigator }) => {
+        navigator.pushNamed(about.routeId);
+        navigator.pop();
+      },
+      [home.routeId, gallery.routeId],
+    ],
+    [
       "a second tap asked the same again",
       ({ scope }) => openActivity(scope, about),
       [home.routeId, gallery.routeId, about.routeId],

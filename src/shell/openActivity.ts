@@ -3,13 +3,20 @@ import type { Navigator } from "./navigator";
 import type { AppScope } from "./scope";
 
 /**
- * The route on top now, and a check that it still is. A forward navigation waits (on the hub's
- * listeners, on a screen's code) before it pushes; one whose screen was left meanwhile, by a back
- * or by the same tap's first push, must not land on whatever is on top by then.
+ * A check that the stack has not moved since now. A forward navigation waits (on the hub's
+ * listeners, on a screen's code) before it pushes; one whose screen was left meanwhile, by a back,
+ * by the same tap's first push, or by a visit elsewhere and back, must not land late.
  */
-export function stillOnTop(navigator: Navigator): () => boolean {
-  const from = navigator.top;
-  return () => navigator.top === from;
+export function stackUnmoved(navigator: Navigator): () => boolean {
+  let moved = false;
+  const stop = navigator.subscribe(() => {
+    moved = true;
+    stop();
+  });
+  return () => {
+    stop();
+    return !moved;
+  };
 }
 
 /**
@@ -18,7 +25,7 @@ export function stillOnTop(navigator: Navigator): () => boolean {
  */
 export function openActivity(scope: Pick<AppScope, "navigator" | "services">, activity: ActivityConfig): void {
   const { navigator, services } = scope;
-  const fromHere = stillOnTop(navigator);
+  const fromHere = stackUnmoved(navigator);
   services.hub
     .navigate(activity, () => {
       if (fromHere()) void navigator.pushNamed(activity.routeId);

@@ -30,25 +30,54 @@ export function focusWithoutScroll(element: HTMLElement): void {
   element.focus({ preventScroll: true });
 }
 
+/** Runs `task` once the frame now being made is on screen; answers the cancel. */
+export function afterNextFrame(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /**
- * Focuses the route's entry target, waiting for it while the screen's code is still loading.
- * Gives up once focus has moved elsewhere meanwhile. Returns the cancel.
+ * Focuses the route's entry target once the route's first frame is drawn, waiting for it while
+ * the screen's code is still loading. Focus asked for sooner would compute the whole new screen's
+ * style in the tap's own task. Gives up once focus has moved meanwhile to a live control
+ * elsewhere. Returns the cancel.
  */
-export function focusEntryWhenReady(root: HTMLElement): () => void {
-  root.focus({ preventScroll: true });
+export function focusEntryWhenReady(root: HTMLElement, later = afterNextFrame): () => void {
+  const document = root.ownerDocument;
+  const before = document.activeElement;
+  // What the user left (the tapped control, now under an inert screen) or nothing: still ours to move.
+  const unclaimed = (active: Element | null) =>
+    active === null ||
+    active === root ||
+    active === document.body ||
+    active === before ||
+    (!root.contains(active) && active.closest("[inert]") !== null);
   const attempt = (): boolean => {
-    const active = root.ownerDocument.activeElement;
-    if (active !== root && active !== root.ownerDocument.body) return true;
+    if (!unclaimed(document.activeElement)) return true;
     const target = entryFocusTarget(root);
     if (target) focusWithoutScroll(target);
     return target !== undefined;
   };
-  if (attempt()) return () => {};
-  const observer = new MutationObserver(() => {
-    if (attempt()) observer.disconnect();
+  let observer: MutationObserver | undefined;
+  const cancel = later(() => {
+    if (attempt()) return;
+    // Not on the page behind while the screen loads: on the route itself.
+    root.focus({ preventScroll: true });
+    observer = new MutationObserver(() => {
+      if (attempt()) observer?.disconnect();
+    });
+    observer.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ["inert", "hidden"] });
   });
-  observer.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ["inert", "hidden"] });
-  return () => observer.disconnect();
+  return () => {
+    cancel();
+    observer?.disconnect();
+  };
 }
 
 /**

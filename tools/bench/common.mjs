@@ -6,6 +6,7 @@ import { fileURLToPath } from "node:url";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
 import { serveDist } from "../servers/benchServer.mjs";
+import { createStaticServer } from "../servers/staticServer.mjs";
 import { findChromium } from "../test/ensureChromium.mjs";
 
 export const root = fileURLToPath(new URL("../..", import.meta.url));
@@ -15,6 +16,13 @@ export const PHONE = { width: 390, height: 844 };
 /** Serves dist/ and the given extra pages (path → HTML) on 127.0.0.1; answers `{ url, close }`. */
 export async function serve(pages = {}) {
   const server = await serveDist(pages);
+  return { url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() };
+}
+
+/** Serves another build directory on 127.0.0.1, on a port of its own; answers `{ url, close }`. */
+export async function serveFolder(folder) {
+  const server = createStaticServer(() => path.resolve(folder));
+  await new Promise((resolve) => server.listen(0, "127.0.0.1", resolve));
   return { url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() };
 }
 
@@ -44,10 +52,41 @@ export async function openPage(browser, { throttle = 1, viewport = PHONE, init, 
   return { page, close: () => context.close() };
 }
 
+/**
+ * Each build directory by `measure(browser, server)` and the reference pages by
+ * `measureReference(browser, url)`, in turn, run after run: every build and the reference see the
+ * same machine load. Answers `{ results, references }`, `results` a list of values per build.
+ */
+export async function interleaveBuilds(dirs, { pages, runs, measure, measureReference }) {
+  const servers = await Promise.all(dirs.map(serveFolder));
+  const reference = await serve(pages);
+  const browser = await launchBrowser();
+  const results = dirs.map(() => []);
+  const references = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      for (const [at, server] of servers.entries()) results[at].push(await measure(browser, server));
+      references.push(await measureReference(browser, reference.url));
+      console.error(`run ${i + 1} of ${runs}`);
+    }
+  } finally {
+    await browser.close();
+    reference.close();
+    for (const server of servers) server.close();
+  }
+  return { results, references };
+}
+
 export function stats(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
   return { median: at(0.5), min: sorted[0], max: sorted.at(-1), runs: sorted.length };
+}
+
+/** "median (least–most)", rounded: a figure as the comparison tables print it. */
+export function spread(values) {
+  const s = stats(values);
+  return `${Math.round(s.median)} (${Math.round(s.min)}–${Math.round(s.max)})`;
 }
 
 /** One row of the table: a figure, its spread, and (when it has one) its reference and the ratio. */

@@ -4,9 +4,7 @@
 // Prints one table; asserts nothing.
 //
 // Usage: node tools/bench/compareStarts.mjs <build dir> [<build dir> ...] [--runs=11]
-import path from "node:path";
-import { createStaticServer } from "../servers/staticServer.mjs";
-import { launchBrowser, serve, stats } from "./common.mjs";
+import { interleaveBuilds, spread, stats } from "./common.mjs";
 import { startAt4x, staticAt4x } from "./firstVisit.mjs";
 import { pages } from "./startup.mjs";
 
@@ -14,33 +12,12 @@ const dirs = process.argv.slice(2).filter((arg) => !arg.startsWith("--"));
 const runs = Number(process.argv.find((arg) => arg.startsWith("--runs="))?.slice(7) ?? 11);
 if (dirs.length === 0) throw new Error("name at least one build directory");
 
-async function listen(dir) {
-  const server = createStaticServer(() => path.resolve(dir));
-  await new Promise((resolve) => server.listen(0, "127.0.0.1", resolve));
-  return { url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() };
-}
-
-const servers = await Promise.all(dirs.map(listen));
-const reference = await serve(pages);
-const browser = await launchBrowser();
-const results = dirs.map(() => []);
-const painted = [];
-try {
-  for (let i = 0; i < runs; i++) {
-    for (const [at, server] of servers.entries()) results[at].push(await startAt4x(browser, server));
-    painted.push((await staticAt4x(browser, reference.url)).painted);
-    console.error(`run ${i + 1} of ${runs}`);
-  }
-} finally {
-  await browser.close();
-  reference.close();
-  for (const server of servers) server.close();
-}
-
-const spread = (values) => {
-  const s = stats(values);
-  return `${Math.round(s.median)} (${Math.round(s.min)}–${Math.round(s.max)})`;
-};
+const { results, references: painted } = await interleaveBuilds(dirs, {
+  pages,
+  runs,
+  measure: startAt4x,
+  measureReference: async (browser, url) => (await staticAt4x(browser, url)).painted,
+});
 const staticMedian = stats(painted).median;
 console.log(`static page painted, 4x: ${spread(painted)} ms`);
 console.log(

@@ -15,12 +15,11 @@ import { spawnSync } from "node:child_process";
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { resolveBuildConfig } from "../build/buildConfig.mjs";
-import { createStaticServer } from "../servers/staticServer.mjs";
-import { AFTER_PAINT, dist, openPage, root, row } from "./common.mjs";
+import { AFTER_PAINT, dist, openPage, root, row, serveFolder } from "./common.mjs";
 
 const TIMES = 10;
 const LONG_NAME = "gallery-x10";
-const PHONE_2X = { deviceScaleFactor: 2, serviceWorkers: "block" };
+export const PHONE_2X = { deviceScaleFactor: 2, serviceWorkers: "block" };
 const thumbnails = JSON.parse(readFileSync(resolveBuildConfig("").thumbnailsFile, "utf8"));
 const galleryPictures = () => {
   const config = JSON.parse(readFileSync(path.join(root, "src/config/pattern-primer.json"), "utf8"));
@@ -124,7 +123,7 @@ async function openApp(browser, url, context = PHONE_2X) {
   return { page, close };
 }
 
-async function appOpen(browser, url, context) {
+export async function appOpen(browser, url, context) {
   const { page, close } = await openApp(browser, url, context);
   try {
     return await timeOpen(page, APP);
@@ -133,7 +132,7 @@ async function appOpen(browser, url, context) {
   }
 }
 
-async function handOpen(browser, url) {
+export async function handOpen(browser, url) {
   const { page, close } = await openPage(browser, { throttle: 4, context: PHONE_2X });
   try {
     await page.goto(`${url}/hand-written-grid.html`, { waitUntil: "load" });
@@ -257,20 +256,14 @@ function finiteRatio(result) {
   return result;
 }
 
-async function listen(folder) {
-  const server = createStaticServer(() => folder);
-  await new Promise((resolve) => server.listen(0, "127.0.0.1", resolve));
-  return { url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() };
-}
-
 /**
  * `GALLERY_BENCH=scroll`: the scrolling figures alone, without the opening ones or the 940-picture
  * build; `COMPARE_DIST=<folder>[,<folder>…]` scrolls other builds of the app too, interleaved, for an A/B.
  */
 async function runScrollOnly({ browser, url, runs }) {
-  const short = await listen(dist);
+  const short = await serveFolder(dist);
   const folders = process.env.COMPARE_DIST?.split(",").filter(Boolean) ?? [];
-  const others = await Promise.all(folders.map((folder) => listen(path.resolve(folder))));
+  const others = await Promise.all(folders.map((folder) => serveFolder(path.resolve(folder))));
   try {
     const appScrolls = [];
     const handScrolls = [];
@@ -305,8 +298,8 @@ function scrollRow(appScrolls, handScrolls, build = "") {
 
 export async function run({ browser, url, runs }) {
   if (process.env.GALLERY_BENCH === "scroll") return runScrollOnly({ browser, url, runs });
-  const long = await listen(buildLongGallery());
-  const short = await listen(dist);
+  const long = await serveFolder(buildLongGallery());
+  const short = await serveFolder(dist);
   try {
     const app = [];
     const hand = [];

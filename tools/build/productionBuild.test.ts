@@ -1,9 +1,10 @@
 import { spawnSync } from "node:child_process";
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from "node:fs";
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { EAGER_COMPILE_HINT } from "../vite/compileHints";
 import { NOTICES_FILE } from "../vite/notices";
 import { defaultConfigPath } from "./buildConfig.mjs";
 
@@ -66,4 +67,19 @@ describe("a production build", () => {
     expect(carried.size).toBeGreaterThan(0);
     for (const name of carried) expect(notices).toMatch(new RegExp(`^  ${name} [\\d.]+ \\(`, "m"));
   });
+
+  it("asks V8 to compile the entry and React whole, on their first line, and nothing loaded later", () => {
+    const page = readFileSync(path.join(dist, "index.html"), "utf8");
+    const entry = /<meta name="app-entry" content="\/([^"]+)"/.exec(page)?.[1];
+    const preloaded = [...page.matchAll(/<link rel="modulepreload"[^>]* href="\/([^"]+)"/g)].map((match) => match[1]);
+    const hinted = readdirSync(path.join(dist, "assets"))
+      .filter((file) => file.endsWith(".js"))
+      .map((file) => `assets/${file}`)
+      .filter((file) => readFileSync(path.join(dist, file), "utf8").includes(EAGER_COMPILE_HINT));
+    for (const file of hinted) expect(readFileSync(path.join(dist, file), "utf8").split("\n")[0]).toBe(EAGER_COMPILE_HINT);
+    expect(hinted).toContain(entry);
+    expect(hinted.some((file) => /^assets\/react-/.test(file))).toBe(true);
+    for (const file of hinted) expect(preloaded).toContain(file);
+  });
 });
+
