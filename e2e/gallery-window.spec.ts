@@ -85,7 +85,9 @@ test("the grid's first commit is the first screen's tiles alone, each holding it
   expect(eager).toBe(count);
 });
 
-test("the rows ahead wait for the first screen's pictures, then come in a commit of their own", async ({ page }) => {
+test("the rows ahead wait for the first screen's pictures, then the rest of a short grid comes in one commit", async ({
+  page,
+}) => {
   const release = await holdThumbnail(page, 0);
   await page.addInitScript(() => {
     // The tiles each commit adds to the grid: a commit's mutations arrive together.
@@ -110,13 +112,67 @@ test("the rows ahead wait for the first screen's pictures, then come in a commit
   expect(await tiles(page).count()).toBe(first);
   release();
   await expect(tiles(page).first()).toHaveAttribute("data-status", "loaded");
-  // Then a screen of rows is mounted ahead of the view.
-  await expect.poll(() => tiles(page).count()).toBeGreaterThan(first);
+  // Then every other tile of these 94, at once: a scroll through them renders nothing more.
+  await expect.poll(() => tiles(page).count()).toBe(PICTURES.length);
   await settled(page);
+  await grid(page).evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }));
+  await expect(tiles(page).last()).toHaveAttribute("data-status", "loaded");
   const added = await page.evaluate(() => (window as unknown as { tilesAdded: number[] }).tilesAdded);
-  expect(added[0]).toBe(first);
-  expect(added.length).toBeGreaterThan(1);
-  expect(await tiles(page).count()).toBeLessThan(47 * 2);
+  expect(added).toEqual([first, PICTURES.length - first]);
+});
+
+test("out of the view a loading tile's ring does not turn and its picture does not fade; in view both do", async ({
+  page,
+}) => {
+  // Picture 14 sits two rows below a phone's first screen, within the browser's lazy-load reach;
+  // picture 40 far below it.
+  const near = await holdThumbnail(page, 14);
+  const far = await holdThumbnail(page, 40);
+  await openGallery(page);
+  await expect.poll(() => tiles(page).count()).toBe(PICTURES.length);
+  await settled(page);
+  await grid(page).evaluate((scroller) => {
+    const faded: string[] = [];
+    scroller.addEventListener("transitionrun", (event) => {
+      const title = (event.target as Element).closest(".gallery-tile")?.getAttribute("aria-label");
+      if (title) faded.push(title);
+    });
+    Object.assign(window, { faded });
+  });
+  /** The tiles whose loading ring turns, and whether each is within half a screen of the view. */
+  const turning = () =>
+    grid(page).evaluate((scroller) => {
+      const view = scroller.getBoundingClientRect();
+      return scroller
+        .getAnimations({ subtree: true })
+        .filter((animation) => animation.playState === "running")
+        .map((animation) => {
+          const tile = (animation.effect as KeyframeEffect).target?.closest(".gallery-tile");
+          const box = tile?.getBoundingClientRect();
+          const near = !!box && box.bottom > view.top - view.height / 2 && box.top < view.bottom + view.height / 2;
+          return { title: tile?.getAttribute("aria-label"), near };
+        });
+    });
+  const faded = () => page.evaluate(() => (window as unknown as { faded: string[] }).faded);
+  const tile14 = topRoute(page).getByRole("button", { name: PICTURES[14].title, exact: true });
+  const tile40 = topRoute(page).getByRole("button", { name: PICTURES[40].title, exact: true });
+  await expect(tile14).toHaveAttribute("data-status", "loading");
+  await expect(tile40).toHaveAttribute("data-status", "loading");
+  expect(await inView(page, PICTURES[14].title)).toBe(false);
+  // Below the view, dozens of tiles wait for their pictures, and none of them spins.
+  expect(await topRoute(page).locator('.gallery-tile[data-status="loading"]').count()).toBeGreaterThan(20);
+  expect((await turning()).filter((ring) => !ring.near)).toEqual([]);
+
+  near();
+  await expect(tile14).toHaveAttribute("data-status", "loaded");
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
+  expect(await faded()).not.toContain(PICTURES[14].title);
+
+  await tile40.scrollIntoViewIfNeeded();
+  await expect.poll(async () => (await turning()).map((ring) => ring.title)).toContain(PICTURES[40].title);
+  far();
+  await expect(tile40).toHaveAttribute("data-status", "loaded");
+  await expect.poll(faded).toContain(PICTURES[40].title);
 });
 
 test("a picture's arrival changes its own tile and nothing else in the grid", async ({ page }) => {
@@ -125,6 +181,22 @@ test("a picture's arrival changes its own tile and nothing else in the grid", as
   for (const i of [0, 1, 2, 4, 5, 6, 7, 8, 9])
     await expect(tiles(page).nth(i)).toHaveAttribute("data-status", "loaded");
   await expect(tiles(page).nth(3)).toHaveAttribute("data-status", "loading");
+  // The rest of the grid comes once the first screen's wait gives up on picture 3, and the
+  // pictures within the browser's lazy-load reach arrive: none of that is picture 3's doing.
+  await expect.poll(() => tiles(page).count(), { timeout: 10_000 }).toBe(PICTURES.length);
+  const loaded = () => topRoute(page).locator('.gallery-tile[data-status="loaded"]').count();
+  let before = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = await loaded();
+        const still = now === before;
+        before = now;
+        return still;
+      },
+      { intervals: [500] },
+    )
+    .toBe(true);
   await settled(page);
   await grid(page).evaluate((scroller) => {
     const changed: string[] = [];

@@ -46,8 +46,9 @@ const framesOf = (page: Page, index: number) =>
     PICTURES[index].title,
   );
 
-test("a picture already at hand is drawn at full opacity in its tile's first frame", async ({ page }) => {
-  await openGallery(page);
+test("a picture already at hand is drawn at full opacity in its tile's first frame", async ({ page, harnessUrl }) => {
+  // A grid long enough to be windowed, so that its first rows leave the page and come back.
+  await openGallery(page, `${harnessUrl}?galleryTimes=10`);
   await expect(tile(page, 3)).toHaveAttribute("data-status", "loaded");
   await settled(page);
   // Far enough down that the first rows leave the page, then back.

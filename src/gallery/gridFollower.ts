@@ -5,6 +5,7 @@
  */
 import { flushSync } from "react-dom";
 import { whenIdle } from "../ui/idle";
+import { markFarCells } from "./farCells";
 import { keepGridPlace } from "./gridPlace";
 import { coverView, type RowRange, rowPitch, rowsInView, sameRows, windowFor } from "./gridWindow";
 import { GRID_GAP } from "./pictures/thumbnails";
@@ -14,6 +15,12 @@ import { onPicturesDrawn } from "./picturesDrawn";
 const FILL_TIMEOUT_MS = 250;
 /** The rows ahead wait this long at most for the first screen's pictures. */
 const FIRST_SCREEN_MS = 2000;
+/**
+ * A grid of at most this many tiles is mounted whole once its first screen is drawn: the rows
+ * out of view cost no layout or paint (`content-visibility`), so a scroll then renders nothing,
+ * and the browser fetches each picture well before it comes into view.
+ */
+const WHOLE_GRID_TILES = 240;
 
 export interface FollowedGrid {
   readonly scroller: HTMLElement;
@@ -34,6 +41,8 @@ export class GridFollower {
   private height = 0;
   private frame = 0;
   private firstDrawn: boolean;
+  // Every row is mounted, for good.
+  private whole = false;
   private cancelFill: (() => void) | undefined;
   private readonly stops: (() => void)[] = [];
 
@@ -50,6 +59,7 @@ export class GridFollower {
         this.update();
       }),
     );
+    this.stops.push(markFarCells(scroller, grid));
     scroller.addEventListener("scroll", this.onScroll, { passive: true });
   }
 
@@ -94,8 +104,14 @@ export class GridFollower {
 
   /** `now`: the screen either side is mounted even where what is mounted still covers the view. */
   private update({ now = false } = {}): void {
-    const { rows, mounted, mount } = this.followed;
+    const { rows, columns, mounted, mount } = this.followed;
     if (this.width === 0) return;
+    if (this.whole) return;
+    if (now && rows * columns <= WHOLE_GRID_TILES) {
+      this.whole = true;
+      mount({ first: 0, last: rows - 1 });
+      return;
+    }
     const ahead = Math.max(2, Math.ceil(this.height / this.pitch()));
     const from = now ? { first: 0, last: -1 } : mounted();
     const next = this.firstDrawn ? windowFor(from, this.view(), ahead, rows) : coverView(mounted(), this.view(), rows);

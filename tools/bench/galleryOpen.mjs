@@ -50,12 +50,12 @@ ${galleryPictures()
 
 export const pages = { "/hand-written-grid.html": HAND_WRITTEN_GRID };
 
-const APP = {
+export const APP = {
   tap: ".route-layer:not([inert]) .dashboard-tile-action",
   scroller: ".route-layer:not([inert]) .gallery-grid-scroller",
   tile: ".gallery-tile",
 };
-const HAND = { tap: "#go", scroller: ".s", tile: ".c" };
+export const HAND = { tap: "#go", scroller: ".s", tile: ".c" };
 
 /**
  * In the page: taps, then watches every frame until the grid is settled. Answers the times from
@@ -144,7 +144,7 @@ export async function handOpen(browser, url) {
 }
 
 /** Wheels through the whole grid, 100 px a turn; answers the share of frames over 20 ms. */
-async function scrollFrames(page, scrollerSelector) {
+export async function scrollFrames(page, scrollerSelector) {
   const box = await page.locator(scrollerSelector).boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.evaluate(() => {
@@ -175,21 +175,43 @@ async function scrollFrames(page, scrollerSelector) {
   return (100 * frames.filter((f) => f > 20).length) / Math.max(1, frames.length);
 }
 
-async function appScroll(browser, url) {
-  const { page, close } = await openApp(browser, url);
+/** The app at 4x with its gallery opened and settled, as the scrolling figure starts it. */
+export async function openGallery(browser, url) {
+  const opened = await openApp(browser, url);
   try {
-    await timeOpen(page, APP);
+    await timeOpen(opened.page, APP);
+  } catch (error) {
+    await opened.close();
+    throw error;
+  }
+  return opened;
+}
+
+async function appScroll(browser, url) {
+  const { page, close } = await openGallery(browser, url);
+  try {
     return await scrollFrames(page, APP.scroller);
   } finally {
     await close();
   }
 }
 
-async function handScroll(browser, url) {
-  const { page, close } = await openPage(browser, { throttle: 4, context: PHONE_2X });
+/** The hand-written grid at 4x, opened and settled, as its scrolling figure starts it. */
+export async function openHandGrid(browser, url) {
+  const opened = await openPage(browser, { throttle: 4, context: PHONE_2X });
   try {
-    await page.goto(`${url}/hand-written-grid.html`, { waitUntil: "load" });
-    await timeOpen(page, HAND);
+    await opened.page.goto(`${url}/hand-written-grid.html`, { waitUntil: "load" });
+    await timeOpen(opened.page, HAND);
+  } catch (error) {
+    await opened.close();
+    throw error;
+  }
+  return opened;
+}
+
+async function handScroll(browser, url) {
+  const { page, close } = await openHandGrid(browser, url);
+  try {
     return await scrollFrames(page, HAND.scroller);
   } finally {
     await close();
@@ -234,7 +256,48 @@ function finiteRatio(result) {
   return result;
 }
 
+/**
+ * `GALLERY_BENCH=scroll`: the scrolling figures alone, without the opening ones or the 940-picture
+ * build; `COMPARE_DIST=<folder>[,<folder>…]` scrolls other builds of the app too, interleaved, for an A/B.
+ */
+async function runScrollOnly({ browser, url, runs }) {
+  const short = await serveFolder(dist);
+  const folders = process.env.COMPARE_DIST?.split(",").filter(Boolean) ?? [];
+  const others = await Promise.all(folders.map((folder) => serveFolder(path.resolve(folder))));
+  try {
+    const appScrolls = [];
+    const handScrolls = [];
+    const otherScrolls = folders.map(() => []);
+    for (let i = 0; i < runs; i++) {
+      appScrolls.push(await appScroll(browser, `${short.url}/`));
+      handScrolls.push(await handScroll(browser, url));
+      for (const [at, other] of others.entries()) otherScrolls[at].push(await appScroll(browser, `${other.url}/`));
+    }
+    const rows = [
+      scrollRow(appScrolls, handScrolls),
+      ...folders.map((folder, at) => scrollRow(otherScrolls[at], handScrolls, `the build in ${folder}`)),
+    ];
+    return { rows, details: { appScrolls, handScrolls, otherScrolls } };
+  } finally {
+    short.close();
+    for (const other of others) other.close();
+  }
+}
+
+function scrollRow(appScrolls, handScrolls, build = "") {
+  const figure = "scrolling the whole grid: frames over 20 ms, 4x CPU, 2x (reference: hand-written grid)";
+  return finiteRatio(
+    row(build ? `${build}: ${figure}` : figure, appScrolls, {
+      unit: "%",
+      reference: handScrolls,
+      limit: 2,
+      digits: 1,
+    }),
+  );
+}
+
 export async function run({ browser, url, runs }) {
+  if (process.env.GALLERY_BENCH === "scroll") return runScrollOnly({ browser, url, runs });
   const long = await serveFolder(buildLongGallery());
   const short = await serveFolder(dist);
   try {
@@ -277,14 +340,7 @@ export async function run({ browser, url, runs }) {
           pick(app940, "visible"),
           { reference: pick(app94, "visible"), limit: 1.2 },
         ),
-        finiteRatio(
-          row("scrolling the whole grid: frames over 20 ms, 4x CPU, 2x (reference: hand-written grid)", appScrolls, {
-            unit: "%",
-            reference: handScrolls,
-            limit: 2,
-            digits: 1,
-          }),
-        ),
+        scrollRow(appScrolls, handScrolls),
       ],
       details: { app, hand, app940, app94, still, appScrolls, handScrolls },
     };
