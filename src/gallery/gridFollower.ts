@@ -16,9 +16,9 @@ const FILL_TIMEOUT_MS = 250;
 /** The rows ahead wait this long at most for the first screen's pictures. */
 const FIRST_SCREEN_MS = 2000;
 /**
- * A grid of at most this many tiles is mounted whole once its first screen is drawn: the rows
- * out of view cost no layout or paint (`content-visibility`), so a scroll then renders nothing,
- * and the browser fetches each picture well before it comes into view.
+ * A grid of at most this many tiles is mounted whole once its first screen is drawn: a scroll
+ * then renders nothing, tiles out of view do not animate (`farCells.ts`), and the browser fetches
+ * each picture well before it comes into view.
  */
 const WHOLE_GRID_TILES = 240;
 

@@ -9,8 +9,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { resolveBuildConfig } from "../build/buildConfig.mjs";
-import { createStaticServer } from "../servers/staticServer.mjs";
-import { dist, openPage, root, row } from "./common.mjs";
+import { dist, openPage, root, row, serveFolder } from "./common.mjs";
 
 const PHONE_2X = { deviceScaleFactor: 2, serviceWorkers: "block" };
 const BARE = "/bare-photoswipe.html";
@@ -157,15 +156,9 @@ async function bareOpen(browser, url) {
   }
 }
 
-async function listen(folder) {
-  const server = createStaticServer(() => folder);
-  await new Promise((resolve) => server.listen(0, "127.0.0.1", resolve));
-  return { url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() };
-}
-
 export async function run({ browser, url, runs }) {
   const folders = process.env.COMPARE_DIST?.split(",").filter(Boolean) ?? [];
-  const others = await Promise.all(folders.map((folder) => listen(path.resolve(folder))));
+  const others = await Promise.all(folders.map(serveFolder));
   try {
     const app = [];
     const bare = [];
