@@ -184,6 +184,25 @@ for (const size of [
   });
 }
 
+test("the app bar and buttons come once the picture is flying in, not over the grid before it", async ({ page }) => {
+  await openGallery(page);
+  // What the page shows at the moment the app bar is added: the picture's first drawn copy, if any.
+  await page.evaluate(() => {
+    const seen = window as unknown as { pictureAtBar?: number };
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector(".photo-viewer .photo-viewer-bar")) return;
+      observer.disconnect();
+      const images = [...document.querySelectorAll(".photo-viewer .pswp__item:not([aria-hidden='true']) img")];
+      seen.pictureAtBar = Math.max(0, ...images.map((image) => Number(getComputedStyle(image).opacity)));
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await tile(page, 2).click();
+  await expect(viewerTitle(page)).toHaveText(PICTURES[2].title);
+  const opacity = await page.evaluate(() => (window as unknown as { pictureAtBar?: number }).pictureAtBar);
+  expect(opacity).toBeGreaterThan(0.5);
+  await expect(viewerTitle(page)).toBeFocused();
+});
+
 test("every control is reached by Tab with a visible focus ring; Escape leaves", async ({ page }) => {
   await openViewer(page, 1);
   const reached: string[] = [];

@@ -140,7 +140,6 @@ function RouteLayer({
         if (event.target instanceof HTMLElement && event.target !== element.current)
           history.current.remember(event.target);
       }}
-      inert={hidden}
       aria-hidden={hidden || undefined}
       style={covered ? { visibility: "hidden" } : undefined}
     >
@@ -188,8 +187,18 @@ export function NavigatorView({ navigator, transition, failure }: NavigatorViewP
   }, []);
 
   const top = routes[routes.length - 1];
+  // A hidden layer is made inert here, after the routes' own layout effects: that restyles the
+  // whole screen, and a screen that starts something in its layout effect (the viewer's flight)
+  // need not wait for it. Still before the frame, and before any input reaches the screen.
+  const element = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const elements = element.current?.children ?? [];
+    for (const [index, layer] of layers.entries()) {
+      elements[index]?.toggleAttribute("inert", layer.route !== top || layer.exiting);
+    }
+  });
   return (
-    <div className="navigator">
+    <div ref={element} className="navigator">
       {layers.map((layer, index) => {
         // Hidden once a full-screen page above it has finished coming in.
         const covered =

@@ -54,6 +54,8 @@ export interface PhotoPagerProps {
   readonly network?: Pick<NetworkService, "onChange">;
   /** The zoom was put back by a key: the controls come back. */
   readonly onZoomReset: () => void;
+  /** The opening flight has started (or the pager could not start): the rest of the viewer may draw. */
+  readonly onOpening: () => void;
 }
 
 function pagerHandle(

@@ -2,19 +2,12 @@
  * The gallery's pictures full screen, one per page: paging, zoom, and the share and wallpaper
  * actions. Its two state holders live and die with it.
  */
-import {
-  type ReactNode,
-  type RefObject,
-  useDeferredValue,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { BannerSlot } from "../../ads/BannerSlot";
 import type { GalleryActivity, GalleryItem } from "../../config/appConfig";
 import { useBackGlyph } from "../../screens/AppBarParts";
 import { activityTheme } from "../../screens/activityTheme";
+import { afterNextFrame } from "../../shell/routeFocus";
 import { useAppScope, useRoute } from "../../shell/scope";
 import { useBackWhileTop } from "../../shell/useBackWhileTop";
 import { MuiThemeScope } from "../../ui/muiTheme";
@@ -128,11 +121,18 @@ function BusyScrim({ color }: { readonly color: string }) {
 }
 
 /**
- * Whether the app bar and buttons are drawn. The first commit holds the pager alone, so that the
- * picture's flight starts a render sooner; they follow in the next, while the route comes in.
+ * Whether the app bar and buttons are drawn: once the picture's flight is on screen. Until then
+ * the route holds the pager alone, so that what the flight waits on (its placeholder, its first
+ * frame) does not wait on their render too; the flight itself runs off the main thread.
  */
-function useControlsShown(shown: boolean): boolean {
-  return useDeferredValue(true, false) && shown;
+function useControlsShown(shown: boolean): [boolean, () => void] {
+  const [opening, setOpening] = useState(false);
+  const cancel = useRef<() => void>(undefined);
+  useEffect(() => () => cancel.current?.(), []);
+  const onOpening = useCallback(() => {
+    cancel.current ??= afterNextFrame(() => setOpening(true));
+  }, []);
+  return [opening && shown, onOpening];
 }
 
 export function PhotoViewerScreen({ activity, ...source }: PhotoViewerScreenProps) {
@@ -143,7 +143,6 @@ export function PhotoViewerScreen({ activity, ...source }: PhotoViewerScreenProp
   const [index, setIndex] = useState(startIndex);
   const [controlsVisible, setControlsVisible] = useState(true);
   const pager = useRef<PhotoPagerHandle | null>(null);
-  const wallpaperButton = useRef<HTMLButtonElement | null>(null);
   const keysEnabled = useRef(true);
 
   const [viewerModel, wallpaperModel] = useViewerModels(services);
@@ -154,12 +153,12 @@ export function PhotoViewerScreen({ activity, ...source }: PhotoViewerScreenProp
   const { share, sharing, shareButton } = useShareAction(services, pictures, pager);
   const { onStack, isTop, leave } = useViewerRoute(viewerModel, cropping, pager, setControlsVisible);
   keysEnabled.current = isTop && !cropping && !sharing && !reactions.location;
-  useViewerFocus(controlsVisible, cropping, pager, wallpaperButton);
+  const wallpaperButton = useViewerFocus(controlsVisible, cropping, pager);
 
   const picture = pictures[index];
   const title = picture?.title ?? "";
   const background = controlsVisible ? theme.palette.background.default : "#000";
-  const controlsShown = useControlsShown(controlsVisible && !cropping && onStack);
+  const [controlsShown, onOpening] = useControlsShown(controlsVisible && !cropping && onStack);
   const backGlyph = useBackGlyph();
   return (
     <ViewerPage
@@ -185,6 +184,7 @@ export function PhotoViewerScreen({ activity, ...source }: PhotoViewerScreenProp
             onZoomedOut={() => setControlsVisible(true)}
             network={services.network}
             onZoomReset={() => setControlsVisible(true)}
+            onOpening={onOpening}
             label={title}
           />
         </div>

@@ -3,15 +3,46 @@
  * reach the callbacks through `latest`.
  */
 import type PhotoSwipe from "photoswipe";
-import { type RefObject, useEffect } from "react";
+import { type RefObject, useLayoutEffect } from "react";
 import { loadOnce } from "../../ui/loadOnce";
 import { mouseZoom } from "./mouseZoom";
 import type { PhotoPagerProps } from "./PhotoPager";
 import { coveredBounds, pagerOptions } from "./pagerOptions";
 import type { PictureFailures } from "./pictureFailures";
 
+type PhotoSwipeClass = typeof PhotoSwipe;
+let loaded: PhotoSwipeClass | undefined;
+
 /** Starts loading the pager's code; the viewer calls it as soon as it is created. */
-export const loadPhotoSwipe = loadOnce(() => import("photoswipe"));
+export const loadPhotoSwipe = loadOnce(() =>
+  import("photoswipe").then((module) => {
+    loaded = module.default;
+    return module;
+  }),
+);
+
+/**
+ * Calls `start` with the pager's class: at once when its code is in, else once it is (`failed`
+ * if it cannot come); answers the cancel.
+ */
+function withPhotoSwipe(start: (PhotoSwipeClass: PhotoSwipeClass) => void, failed: () => void): () => void {
+  if (loaded) {
+    start(loaded);
+    return () => undefined;
+  }
+  let cancelled = false;
+  loadPhotoSwipe().then(
+    ({ default: PhotoSwipeClass }) => {
+      if (!cancelled) start(PhotoSwipeClass);
+    },
+    () => {
+      if (!cancelled) failed();
+    },
+  );
+  return () => {
+    cancelled = true;
+  };
+}
 
 type Slide = NonNullable<PhotoSwipe["currSlide"]>;
 export type ZoomLevel = (slide: Slide) => number;
@@ -95,6 +126,7 @@ interface ViewerLinks {
 
 /** What the viewer hears: the opening's end, the page, loading, zooming out, keys. */
 function tellViewer(pswp: PhotoSwipe, element: HTMLElement, { latest, pendingZoom, setLoading }: ViewerLinks) {
+  pswp.on("openingAnimationStart", () => latest.current.onOpening());
   // PhotoSwipe leaves its slides as they were when the frame changed during the opening flight.
   pswp.on("openingAnimationEnd", () => {
     pswp.updateSize(true);
@@ -126,14 +158,15 @@ export interface PhotoSwipeRefs extends ViewerLinks {
 }
 
 export function usePhotoSwipe({ host, instance, failures, ...links }: PhotoSwipeRefs) {
-  // Built once, on purpose: everything that changes is read through the refs.
+  // Built once, on purpose: everything that changes is read through the refs. Built in the
+  // commit's layout phase, before the rest of it and of the route's start: PhotoSwipe waits at
+  // least 50 ms for its placeholder before the flight, and that work then runs inside the wait.
   // biome-ignore lint/correctness/useExhaustiveDependencies: see above
-  useEffect(() => {
+  useLayoutEffect(() => {
     const element = host.current;
     if (!element) return;
     let pswp: PhotoSwipe | undefined;
     let stopMouse: (() => void) | undefined;
-    let cancelled = false;
     const toggle = () => links.latest.current.onTap();
     // PhotoSwipe keeps a failed picture's slide as it is: without this it would stay failed for
     // as long as the viewer is open, network or not.
@@ -147,8 +180,7 @@ export function usePhotoSwipe({ host, instance, failures, ...links }: PhotoSwipe
     const stopWatching = links.latest.current.network?.onChange((connectivity) => {
       if (connectivity !== "none") retry(failures.indices());
     });
-    void loadPhotoSwipe().then(({ default: PhotoSwipeClass }) => {
-      if (cancelled) return;
+    const cancelStart = withPhotoSwipe((PhotoSwipeClass) => {
       pswp = new PhotoSwipeClass(pagerOptions(element, links.latest.current, toggle));
       instance.current = pswp;
       drawFromTiles(pswp, element, links.latest);
@@ -160,11 +192,11 @@ export function usePhotoSwipe({ host, instance, failures, ...links }: PhotoSwipe
       // host, which is named and takes the zoom keys, not PhotoSwipe's unnamed frame.
       pswp.element?.removeAttribute("role");
       pswp.element?.removeAttribute("tabindex");
-    });
+    }, links.latest.current.onOpening);
     const resize = new ResizeObserver(() => pswp?.updateSize(true));
     resize.observe(element);
     return () => {
-      cancelled = true;
+      cancelStart();
       stopWatching?.();
       stopMouse?.();
       resize.disconnect();

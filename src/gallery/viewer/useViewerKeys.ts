@@ -30,19 +30,20 @@ export function useViewerEscape(
 /**
  * Focus never stays on what has just gone: hidden controls leave it on the pager, where the zoom
  * keys work; the crop layout, closed or done, leaves it on SET AS WALLPAPER, which the location
- * dialog then gives it back to.
+ * dialog then gives it back to. Answers the ref for that button.
  */
 export function useViewerFocus(
   controlsVisible: boolean,
   cropping: boolean,
   pager: RefObject<PhotoPagerHandle | null>,
-  wallpaperButton: RefObject<HTMLButtonElement | null>,
-) {
+): RefObject<HTMLButtonElement | null> {
+  const wallpaperButton = useRef<HTMLButtonElement | null>(null);
   const wasCropping = useRef(false);
   useEffect(() => {
     const lost = !document.activeElement || document.activeElement === document.body;
     if (wasCropping.current && !cropping && lost) wallpaperButton.current?.focus();
     else if (!controlsVisible && lost) pager.current?.focus();
     wasCropping.current = cropping;
-  }, [controlsVisible, cropping, pager, wallpaperButton]);
+  }, [controlsVisible, cropping, pager]);
+  return wallpaperButton;
 }
