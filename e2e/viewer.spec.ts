@@ -186,7 +186,7 @@ for (const size of [
 
 test("the app bar and buttons come once the picture is flying in, not over the grid before it", async ({ page }) => {
   await openGallery(page);
-  // What the page shows at the moment the app bar is added: the picture's first drawn copy, if any.
+  // How much of the picture the page shows at the moment the app bar is added.
   await page.evaluate(() => {
     const seen = window as unknown as { pictureAtBar?: number };
     new MutationObserver((_, observer) => {
@@ -198,9 +198,9 @@ test("the app bar and buttons come once the picture is flying in, not over the g
   });
   await tile(page, 2).click();
   await expect(viewerTitle(page)).toHaveText(PICTURES[2].title);
+  await expect(viewerTitle(page)).toBeFocused();
   const opacity = await page.evaluate(() => (window as unknown as { pictureAtBar?: number }).pictureAtBar);
   expect(opacity).toBeGreaterThan(0.5);
-  await expect(viewerTitle(page)).toBeFocused();
 });
 
 test("every control is reached by Tab with a visible focus ring; Escape leaves", async ({ page }) => {

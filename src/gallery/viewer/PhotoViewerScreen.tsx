@@ -5,7 +5,6 @@
 import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { BannerSlot } from "../../ads/BannerSlot";
 import type { GalleryActivity, GalleryItem } from "../../config/appConfig";
-import { useBackGlyph } from "../../screens/AppBarParts";
 import { activityTheme } from "../../screens/activityTheme";
 import { afterNextFrame } from "../../shell/routeFocus";
 import { useAppScope, useRoute } from "../../shell/scope";
@@ -45,14 +44,15 @@ export interface PhotoViewerScreenProps {
 
 /**
  * The viewer on the navigator: back and Escape leave the crop, the zoom, then the viewer, and the
- * closing flight runs while the route makes way for the one below.
+ * closing flight runs while the route makes way for the one below. Keys reach the pager while the
+ * viewer is on top with no crop and no dialog (`dialogOpen`).
  */
 function useViewerRoute(
   viewerModel: ViewerModel,
-  cropping: boolean,
+  { cropping, dialogOpen }: { cropping: boolean; dialogOpen: boolean },
   pager: RefObject<PhotoPagerHandle | null>,
   setControlsVisible: (visible: boolean) => void,
-): { onStack: boolean; isTop: boolean; leave: () => void } {
+): { onStack: boolean; keysEnabled: RefObject<boolean>; leave: () => void } {
   const { navigator } = useAppScope();
   const route = useRoute();
   const onStack = useSyncExternalStore(
@@ -67,7 +67,9 @@ function useViewerRoute(
     return true;
   });
   useViewerEscape(navigator, route, viewerModel, pager, setControlsVisible);
-  return { onStack, isTop: navigator.top === route, leave: () => navigator.popRoute(route) };
+  const keysEnabled = useRef(true);
+  keysEnabled.current = navigator.top === route && !cropping && !dialogOpen;
+  return { onStack, keysEnabled, leave: () => navigator.popRoute(route) };
 }
 
 interface ViewerPageProps {
@@ -121,18 +123,19 @@ function BusyScrim({ color }: { readonly color: string }) {
 }
 
 /**
- * Whether the app bar and buttons are drawn: once the picture's flight is on screen. Until then
- * the route holds the pager alone, so that what the flight waits on (its placeholder, its first
- * frame) does not wait on their render too; the flight itself runs off the main thread.
+ * Whether the picture's flight is on screen (`onOpening` is told it has started). Until then the
+ * route holds the pager alone, so that what the flight waits on (its placeholder, its first
+ * frame) does not wait on the app bar's and the buttons' render too; the flight itself runs off
+ * the main thread.
  */
-function useControlsShown(shown: boolean): [boolean, () => void] {
-  const [opening, setOpening] = useState(false);
+function useFlying(): [boolean, () => void] {
+  const [flying, setFlying] = useState(false);
   const cancel = useRef<() => void>(undefined);
   useEffect(() => () => cancel.current?.(), []);
   const onOpening = useCallback(() => {
-    cancel.current ??= afterNextFrame(() => setOpening(true));
+    cancel.current ??= afterNextFrame(() => setFlying(true));
   }, []);
-  return [opening && shown, onOpening];
+  return [flying, onOpening];
 }
 
 export function PhotoViewerScreen({ activity, ...source }: PhotoViewerScreenProps) {
@@ -143,7 +146,6 @@ export function PhotoViewerScreen({ activity, ...source }: PhotoViewerScreenProp
   const [index, setIndex] = useState(startIndex);
   const [controlsVisible, setControlsVisible] = useState(true);
   const pager = useRef<PhotoPagerHandle | null>(null);
-  const keysEnabled = useRef(true);
 
   const [viewerModel, wallpaperModel] = useViewerModels(services);
   const viewerState = useHolderState(viewerModel);
@@ -151,15 +153,15 @@ export function PhotoViewerScreen({ activity, ...source }: PhotoViewerScreenProp
 
   const cropping = viewerState.kind === "ViewerCropping";
   const { share, sharing, shareButton } = useShareAction(services, pictures, pager);
-  const { onStack, isTop, leave } = useViewerRoute(viewerModel, cropping, pager, setControlsVisible);
-  keysEnabled.current = isTop && !cropping && !sharing && !reactions.location;
+  const held = { cropping, dialogOpen: sharing || reactions.location };
+  const { onStack, keysEnabled, leave } = useViewerRoute(viewerModel, held, pager, setControlsVisible);
   const wallpaperButton = useViewerFocus(controlsVisible, cropping, pager);
 
   const picture = pictures[index];
   const title = picture?.title ?? "";
   const background = controlsVisible ? theme.palette.background.default : "#000";
-  const [controlsShown, onOpening] = useControlsShown(controlsVisible && !cropping && onStack);
-  const backGlyph = useBackGlyph();
+  const [flying, onOpening] = useFlying();
+  const controlsShown = flying && controlsVisible && !cropping && onStack;
   return (
     <ViewerPage
       themeConfig={themeConfig}
@@ -169,7 +171,7 @@ export function PhotoViewerScreen({ activity, ...source }: PhotoViewerScreenProp
       reactions={reactions}
     >
       {/* First for screen readers and the keyboard; it is drawn over the pager. */}
-      {controlsShown && <ViewerAppBar label="Back" glyph={backGlyph} onLeading={leave} title={title} overlay />}
+      {controlsShown && <ViewerAppBar label="Back" onLeading={leave} title={title} overlay />}
       {/* Kept while the crop layout is up, so the pager keeps its place; hidden from everyone then. */}
       <main className="photo-viewer-main" inert={cropping || undefined} aria-hidden={cropping || undefined}>
         <div className="photo-pager-layer" style={cropping ? { visibility: "hidden" } : undefined}>
