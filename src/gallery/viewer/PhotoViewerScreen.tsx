@@ -2,7 +2,16 @@
  * The gallery's pictures full screen, one per page: paging, zoom, and the share and wallpaper
  * actions. Its two state holders live and die with it.
  */
-import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import {
+  type ReactNode,
+  type RefObject,
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { BannerSlot } from "../../ads/BannerSlot";
 import type { GalleryActivity, GalleryItem } from "../../config/appConfig";
 import { activityTheme } from "../../screens/activityTheme";
@@ -125,15 +134,15 @@ function BusyScrim({ color }: { readonly color: string }) {
 /**
  * Whether the picture's flight is on screen (`onOpening` is told it has started). Until then the
  * route holds the pager alone, so that what the flight waits on (its placeholder, its first
- * frame) does not wait on the app bar's and the buttons' render too; the flight itself runs off
- * the main thread.
+ * frame) does not wait on the app bar's and the buttons' render too; that render then yields to
+ * the timers that set the flight moving, and the flight itself runs off the main thread.
  */
 function useFlying(): [boolean, () => void] {
   const [flying, setFlying] = useState(false);
   const cancel = useRef<() => void>(undefined);
   useEffect(() => () => cancel.current?.(), []);
   const onOpening = useCallback(() => {
-    cancel.current ??= afterNextFrame(() => setFlying(true));
+    cancel.current ??= afterNextFrame(() => startTransition(() => setFlying(true)));
   }, []);
   return [flying, onOpening];
 }
