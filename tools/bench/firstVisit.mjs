@@ -11,11 +11,11 @@
 // does not.
 import { createStaticServer } from "../servers/staticServer.mjs";
 import { AFTER_PAINT, dist, openPage, row, stats } from "./common.mjs";
-import { probe, TILE, untilLive } from "./startup.mjs";
+import { AFTER_LIVE_MS, probe, startFigures, tasksAfter } from "./startFigures.mjs";
+import { untilLive } from "./startup.mjs";
 
 const PHONE_2X = { deviceScaleFactor: 2 };
 const QUIET_MS = 2000;
-const AFTER_LIVE_MS = 2000;
 
 /** The benchmark's own server, so that it can count what each visit is sent. */
 async function countingServer() {
@@ -103,14 +103,7 @@ export async function startAt4x(browser, server) {
   await page.waitForTimeout(AFTER_LIVE_MS + 300);
   const bench = await page.evaluate(() => window.__bench);
   await close();
-  const live = bench.liveAt;
-  const blocking = bench.longTasks
-    .filter((task) => task.start < live)
-    .reduce((sum, task) => sum + Math.max(0, Math.min(task.start + task.duration, live) - task.start - 50), 0);
-  const after = bench.longTasks.filter((task) => task.start >= live && task.start < live + AFTER_LIVE_MS);
-  // The first paint of the tile: a later entry is the live view's copy of it.
-  const tile = bench.lcp.find((entry) => entry.url.includes(TILE))?.time;
-  return { live, blocking, after, tile };
+  return startFigures(bench);
 }
 
 export async function staticAt4x(browser, url) {
@@ -124,7 +117,7 @@ export async function staticAt4x(browser, url) {
   await close();
   return {
     painted,
-    after: bench.longTasks.filter((task) => task.start >= painted && task.start < painted + AFTER_LIVE_MS),
+    after: tasksAfter(bench.longTasks, painted),
   };
 }
 

@@ -5,8 +5,10 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
 import { resolveBuildConfig } from "../build/buildConfig.mjs";
 import { brotliSize, dist, distFile, gzipSize, openPage, row } from "./common.mjs";
+import { blockingBefore, probe, TILE, tilePaint } from "./startFigures.mjs";
 
-export const TILE = "downloaded_assets/photogallery_1676700620_aec33f32ae/file_1676713644802";
+export { probe, TILE };
+
 const manifest = JSON.parse(readFileSync(resolveBuildConfig("").tileImagesFile, "utf8"));
 const variants = manifest[`${TILE}.jpg`].variants;
 
@@ -17,35 +19,6 @@ body{margin:0;background:#f1f7f5}.card{position:absolute;left:6px;top:62px;width
 border-radius:5px;overflow:hidden;background:#b5daea}img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
 </style></head><body><div class="card"><img alt="" fetchpriority="high" decoding="sync" sizes="150vw"
 srcset="${variants.map((v) => `/${v.path} ${v.width}w`).join(", ")}" src="/${variants.at(-1).path}"></div></body></html>`;
-
-/**
- * Records paints, long tasks and the moment the live view has replaced the launch screen, which
- * it also says on the console: waiting for it there runs no code in the page, while Playwright's
- * `waitForFunction` first evaluates its own script, a 50-75 ms task at 4x CPU that would count
- * as the app's.
- */
-export function probe() {
-  const LIVE_SIGNAL = "bench:live";
-  const bench = { lcp: [], longTasks: [], liveAt: undefined };
-  window.__bench = bench;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) bench.lcp.push({ time: entry.startTime, url: entry.url });
-  }).observe({ type: "largest-contentful-paint", buffered: true });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: "longtask", buffered: true });
-  const watch = new MutationObserver(() => {
-    if (document.getElementById("launch-screen") || !document.querySelector(".route-layer")) return;
-    watch.disconnect();
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        bench.liveAt = performance.now();
-        console.debug(LIVE_SIGNAL);
-      }),
-    );
-  });
-  watch.observe(document, { childList: true, subtree: true });
-}
 
 /** Settles once the probe says the page is live; made before the navigation. */
 export function untilLive(page) {
@@ -64,12 +37,9 @@ async function loadApp(browser, url, { throttle = 1, adStartMs = 0 } = {}) {
   const bench = await page.evaluate(() => window.__bench);
   await close();
   // The first paint of the picture: a later entry would be the live view's copy of the same tile.
-  const tile = bench.lcp.find((entry) => entry.url.includes(TILE));
-  if (!tile) throw new Error(`the app's largest paint was not the tile: ${JSON.stringify(bench.lcp)}`);
-  const blocking = bench.longTasks
-    .filter((task) => task.start < bench.liveAt)
-    .reduce((sum, task) => sum + Math.max(0, Math.min(task.start + task.duration, bench.liveAt) - task.start - 50), 0);
-  return { tile: tile.time, liveAt: bench.liveAt, blocking };
+  const tile = tilePaint(bench.lcp);
+  if (tile === undefined) throw new Error(`the app's largest paint was not the tile: ${JSON.stringify(bench.lcp)}`);
+  return { tile, liveAt: bench.liveAt, blocking: blockingBefore(bench.longTasks, bench.liveAt) };
 }
 
 async function loadStatic(browser, url, throttle) {
