@@ -1,9 +1,13 @@
 // Start-up figures: the tile painted against a static page of the same tile (1x and 4x CPU),
 // the main thread's blocking time before the dashboard answers a tap, the first frame's wait on
-// a slow ad start, and the bytes of the first route and of each lazy screen.
+// a slow ad start, and the bytes of the first route and of each lazy screen. Tile, live and
+// blocking are measured on a bare DevTools pipe, as a user's browser has them, and through
+// Playwright beside them (labelled), whose session makes V8 keep stack traces.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
 import { resolveBuildConfig } from "../build/buildConfig.mjs";
+import { bareStart, bareStatic } from "./bareStart.mjs";
+import { launchBare } from "./cdpPipe.mjs";
 import { brotliSize, dist, distFile, gzipSize, openPage, row } from "./common.mjs";
 import { blockingBefore, probe, TILE, tilePaint } from "./startFigures.mjs";
 
@@ -11,6 +15,7 @@ export { probe, TILE };
 
 const manifest = JSON.parse(readFileSync(resolveBuildConfig("").tileImagesFile, "utf8"));
 const variants = manifest[`${TILE}.jpg`].variants;
+const PHONE_1X = { width: 390, height: 844, deviceScaleFactor: 1 };
 
 // The dashboard's tile as it is drawn at 390 x 844 (56 of app bar above, 6 of margin), alone.
 export const STATIC_TILE_PAGE = `<!doctype html><html><head><meta charset="utf-8">
@@ -191,27 +196,63 @@ export async function neverLoaded(browser, url) {
   };
 }
 
-export async function run({ browser, url, runs }) {
+/** The app's start on the bare pipe, as `loadApp` measures it through Playwright. */
+async function bareLoadApp(bare, url, throttle) {
+  const measured = await bareStart(bare, url, {
+    throttle,
+    metrics: PHONE_1X,
+    init: `localStorage.setItem("previewAdNetwork", JSON.stringify({ initLatencyMs: 0 }));`,
+  });
+  if (measured.tile === undefined) throw new Error("the app's largest paint was not the tile");
+  return { tile: measured.tile, liveAt: measured.live, blocking: measured.blocking };
+}
+
+export const PLAYWRIGHT_LABEL = "through Playwright's DevTools session";
+
+/** Tile painted, live, and (at 4x) blocking before live, in both harnesses, interleaved. */
+async function startRows(browser, bare, url, runs) {
   const rows = [];
-  const details = {};
   for (const throttle of [1, 4]) {
-    const app = [];
-    const alone = [];
-    const live = [];
-    const blocking = [];
+    const harnesses = {
+      bare: { label: "", app: [], alone: [] },
+      playwright: { label: `, ${PLAYWRIGHT_LABEL}`, app: [], alone: [] },
+    };
     for (let i = 0; i < runs; i++) {
-      // Interleaved, so that both see the same machine load.
-      const measured = await loadApp(browser, `${url}/`, { throttle });
-      app.push(measured.tile);
-      live.push(measured.liveAt);
-      blocking.push(measured.blocking);
-      alone.push(await loadStatic(browser, `${url}/static-tile.html`, throttle));
+      // Interleaved, so that both harnesses and both pages see the same machine load.
+      harnesses.bare.app.push(await bareLoadApp(bare, `${url}/`, throttle));
+      harnesses.bare.alone.push(
+        (await bareStatic(bare, `${url}/static-tile.html`, { throttle, metrics: PHONE_1X })).painted,
+      );
+      harnesses.playwright.app.push(await loadApp(browser, `${url}/`, { throttle }));
+      harnesses.playwright.alone.push(await loadStatic(browser, `${url}/static-tile.html`, throttle));
     }
-    rows.push(
-      row(`tile painted, ${throttle}x CPU (reference: static page of the tile)`, app, { reference: alone, limit: 1.3 }),
-    );
-    rows.push(row(`dashboard live (launch screen replaced), ${throttle}x CPU`, live, { reference: alone }));
-    if (throttle === 4) rows.push(row("total blocking time before the dashboard answers a tap, 4x CPU", blocking));
+    for (const { label, app, alone } of Object.values(harnesses)) {
+      const of = (key) => app.map((v) => v[key]);
+      rows.push(
+        row(`tile painted, ${throttle}x CPU (reference: static page of the tile)${label}`, of("tile"), {
+          reference: alone,
+          limit: 1.3,
+        }),
+      );
+      rows.push(
+        row(`dashboard live (launch screen replaced), ${throttle}x CPU${label}`, of("liveAt"), { reference: alone }),
+      );
+      if (throttle === 4) {
+        rows.push(row(`total blocking time before the dashboard answers a tap, 4x CPU${label}`, of("blocking")));
+      }
+    }
+  }
+  return rows;
+}
+
+export async function run({ browser, url, runs }) {
+  const details = {};
+  const bare = await launchBare();
+  let rows;
+  try {
+    rows = await startRows(browser, bare, url, runs);
+  } finally {
+    await bare.close();
   }
 
   const slow = [];
