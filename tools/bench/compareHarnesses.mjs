@@ -6,10 +6,11 @@
 //   network     the same, with Network.enable instead (the other domain Playwright always enables)
 //   playwright  the present benchmarks (tools/bench/firstVisit.mjs's startAt4x and staticAt4x)
 // Then, with --trace, one traced start per arm (apart, as tracing costs), naming what V8 spent
-// collecting source positions. Prints; asserts nothing.
+// collecting source positions (--profiler adds V8's sampling profiler to the traces, as
+// tools/bench/traceStart.mjs has it). Prints; asserts nothing.
 //
 // Usage (after npm run build): node tools/bench/compareHarnesses.mjs [--runs=11]
-//   [--arms=bare,runtime,network,playwright] [--trace[=starts]]
+//   [--arms=bare,runtime,network,playwright] [--trace[=starts]] [--profiler]
 import { loadavg } from "node:os";
 import { bareStartAt4x, bareStaticAt4x } from "./bareStart.mjs";
 import { launchBare } from "./cdpPipe.mjs";
@@ -28,6 +29,7 @@ const runs = Number(option("runs", 11));
 const armNames = String(option("arms", "bare,runtime,network,playwright")).split(",");
 const traceOption = option("trace", false);
 const traceStarts = traceOption === true ? 3 : Number(traceOption || 0);
+const profiler = option("profiler", false) === true;
 
 const server = await serve(pages);
 const bare = await launchBare();
@@ -46,13 +48,13 @@ const arms = armNames.map((name) => {
         name,
         app: () => startAt4x(playwright, server),
         reference: () => staticAt4x(playwright, server.url),
-        trace: () => tracePlaywright(playwright, server),
+        trace: () => tracePlaywright(playwright, server, { profiler }),
       }
     : {
         name,
         app: () => bareStartAt4x(bare, server, { domains }),
         reference: () => bareStaticAt4x(bare, server.url, { domains }),
-        trace: () => traceBare(bare, server, { domains }),
+        trace: () => traceBare(bare, server, { domains, profiler }),
       };
 });
 
@@ -81,20 +83,23 @@ try {
   server.close();
 }
 
-console.log(
-  `${bare.version}, 390 × 844, pixel ratio 2, 4x CPU, ${runs} interleaved runs; load average ${Math.min(...loads).toFixed(1)}–${Math.max(...loads).toFixed(1)} (1 min)`,
-);
-console.log(
-  "arm | static painted ms | tile painted ms | tile ÷ static | live ms | live ÷ static | blocking before live ms | tasks > 50 ms after live | longest after live ms | late reads",
-);
-for (const { name } of arms) {
-  const { app, reference } = results.get(name);
-  const painted = reference.map((v) => v.painted);
-  const late = [...app, ...reference].filter((v) => v.lateRead).length;
-  console.log([name, spread(painted), ...startCells(app, stats(painted).median), late].join(" | "));
+if (runs > 0) {
+  console.log(
+    `${bare.version}, 390 × 844, pixel ratio 2, 4x CPU, ${runs} interleaved runs; load average ${Math.min(...loads).toFixed(1)}–${Math.max(...loads).toFixed(1)} (1 min)`,
+  );
+  console.log(
+    "arm | static painted ms | tile painted ms | tile ÷ static | live ms | live ÷ static | blocking before live ms | tasks > 50 ms after live | longest after live ms | late reads",
+  );
+  for (const { name } of arms) {
+    const { app, reference } = results.get(name);
+    const painted = reference.map((v) => v.painted);
+    const late = [...app, ...reference].filter((v) => v.lateRead).length;
+    console.log([name, spread(painted), ...startCells(app, stats(painted).median), late].join(" | "));
+  }
 }
 if (traceStarts > 0) {
-  console.log(`\ntraced starts (${traceStarts} per arm): V8.CollectSourcePositions on the main thread`);
+  const how = profiler ? ", with the sampling profiler" : "";
+  console.log(`\ntraced starts (${traceStarts} per arm${how}): V8.CollectSourcePositions on the main thread`);
   console.log("arm | live ms | before live: events, ms | 2 s after live: events, ms | longest task before live ms");
   for (const [name, list] of traces) {
     if (list.some((t) => !t.categorySeen)) console.log(`${name}: the trace has no v8.compile category`);

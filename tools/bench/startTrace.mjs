@@ -1,8 +1,8 @@
 // One traced cold start at 4x CPU, 390 x 844, pixel ratio 2, on either harness: what V8 spent
 // collecting source positions (`V8.CollectSourcePositions`, a re-parse of a function it compiled
 // without them, done when a stack trace needs line numbers) on the renderer's main thread before
-// live and in the 2 s after, and the longest task before live. No sampling profiler: V8 needs
-// source positions for its samples too, which would put them in every arm.
+// live and in the 2 s after, and the longest task before live. No sampling profiler unless asked
+// (`profiler`): V8 needs source positions for its samples too, which may put them in every arm.
 
 import { openBarePage } from "./bareStart.mjs";
 import { openPage } from "./common.mjs";
@@ -10,6 +10,8 @@ import { AFTER_LIVE_MS, probe } from "./startFigures.mjs";
 import { untilLive } from "./startup.mjs";
 
 const CATEGORIES = "toplevel,v8,v8.execute,disabled-by-default-v8.compile,devtools.timeline,blink.user_timing";
+const PROFILER = "disabled-by-default-v8.cpu_profiler";
+const categories = (profiler) => (profiler ? `${CATEGORIES},${PROFILER}` : CATEGORIES);
 const SOURCE_POSITIONS = "V8.CollectSourcePositions";
 const TASKS = new Set(["RunTask", "ThreadControllerImpl::RunTask"]);
 
@@ -36,14 +38,14 @@ export function summarize(events, live) {
 }
 
 /** Collects a trace over `run()`, started and ended on `send` (a connection or a session). */
-async function traced(send, on, run) {
+async function traced(send, on, run, profiler) {
   const events = [];
   const stopData = on("Tracing.dataCollected", ({ value }) => events.push(...value));
   let stopDone;
   const done = new Promise((resolve) => {
     stopDone = on("Tracing.tracingComplete", resolve);
   });
-  await send("Tracing.start", { categories: CATEGORIES, transferMode: "ReportEvents" });
+  await send("Tracing.start", { categories: categories(profiler), transferMode: "ReportEvents" });
   const live = await run();
   await send("Tracing.end");
   await done;
@@ -53,7 +55,7 @@ async function traced(send, on, run) {
 }
 
 /** A traced start on the bare pipe, with `domains` enabled before the navigation. */
-export async function traceBare(browser, server, { domains = [] } = {}) {
+export async function traceBare(browser, server, { domains = [], profiler = false } = {}) {
   const page = await openBarePage(browser, { throttle: 4, init: `(${probe})();`, domains });
   try {
     return await traced(
@@ -64,6 +66,7 @@ export async function traceBare(browser, server, { domains = [] } = {}) {
         await new Promise((resolve) => setTimeout(resolve, 4500));
         return page.evaluate("window.__bench.liveAt");
       },
+      profiler,
     );
   } finally {
     await page.close();
@@ -71,7 +74,7 @@ export async function traceBare(browser, server, { domains = [] } = {}) {
 }
 
 /** A traced start through Playwright, as the present benchmarks drive it. */
-export async function tracePlaywright(browser, server) {
+export async function tracePlaywright(browser, server, { profiler = false } = {}) {
   const { page, close } = await openPage(browser, {
     throttle: 4,
     init: `(${probe})();`,
@@ -92,6 +95,7 @@ export async function tracePlaywright(browser, server) {
         await page.waitForTimeout(AFTER_LIVE_MS + 300);
         return page.evaluate(() => window.__bench.liveAt);
       },
+      profiler,
     );
   } finally {
     await close();
