@@ -1,10 +1,11 @@
 // The start-up figures of tools/bench/firstVisit.mjs measured as a user's browser has them: a
 // Chromium of our own on a bare DevTools pipe (tools/bench/cdpPipe.mjs), to which the measured
-// page gets only its viewport, pixel ratio, CPU throttle, the benchmark's probe (Page), answers for
-// hosts off this machine (Fetch) and its navigation. No Runtime, Network, Log, Debugger or Profiler domain is
-// enabled, so V8 keeps no stack traces for the inspector (`V8.CollectSourcePositions` in traces);
-// results are read with one `Runtime.evaluate` (which needs no `Runtime.enable`) once the measured
-// window is over. `domains` enables some of those domains before the navigation, as a control.
+// page gets only its viewport, pixel ratio, CPU throttle, the benchmark's probe (Page), answers
+// for hosts off this machine (Fetch) and its navigation. No Runtime, Network, Log, Debugger or
+// Profiler domain is enabled, so V8 keeps no stack traces for the inspector (no long
+// `V8.CollectSourcePositions` in traces); results are read with one `Runtime.evaluate` (which
+// needs no `Runtime.enable`) once the measured window is over. `domains` enables some of those
+// domains before the navigation, as a control.
 import { setTimeout as sleep } from "node:timers/promises";
 import { AFTER_LIVE_MS, probe, startFigures, tasksAfter } from "./startFigures.mjs";
 
@@ -93,6 +94,7 @@ async function measure(page, url, until) {
   await page.goto(url);
   await sleep(FIRST_READ_MS);
   let read = await page.evaluate(READ);
+  if (!read.bench) throw new Error(`the probe did not run in ${url}`);
   let lateRead = false;
   for (let tries = 0; tries < 20 && !(until(read.bench) <= read.now); tries++) {
     lateRead = true;

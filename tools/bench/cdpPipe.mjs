@@ -100,6 +100,9 @@ export async function launchBare({ args = [] } = {}) {
     { stdio: ["ignore", "ignore", "ignore", "pipe", "pipe"] },
   );
   const [, , , toBrowser, fromBrowser] = child.stdio;
+  // A browser that dies closes its pipes; "exit" below says so to every caller.
+  toBrowser.on("error", () => {});
+  fromBrowser.on("error", () => {});
   const waiting = new Map();
   const listeners = new Map();
   let lastId = 0;
