@@ -23,7 +23,7 @@ class StoredValues implements PreferencesSnapshot {
 }
 
 /** Where the plug-in's browser half keeps a key: local storage, under its default group. */
-export const WEB_STORE_PREFIX = "CapacitorStorage.";
+const WEB_STORE_PREFIX = "CapacitorStorage.";
 
 async function pluginValues(): Promise<Map<string, string>> {
   const { keys } = await Preferences.keys();
