@@ -7,6 +7,7 @@
 // needs no `Runtime.enable`) once the measured window is over. `domains` enables some of those
 // domains before the navigation, as a control.
 import { setTimeout as sleep } from "node:timers/promises";
+import { launchBare } from "./cdpPipe.mjs";
 import { AFTER_LIVE_MS, probe, startFigures, tasksAfter } from "./startFigures.mjs";
 
 export const PHONE_2X = { width: 390, height: 844, deviceScaleFactor: 2 };
@@ -138,3 +139,18 @@ export async function bareStatic(browser, url, { throttle = 4, metrics, domains 
 /** At 4x CPU, pixel ratio 2: the same figures as firstVisit.mjs's startAt4x. */
 export const bareStartAt4x = (browser, server, options) => bareStart(browser, `${server.url}/`, options);
 export const bareStaticAt4x = (browser, url, options) => bareStatic(browser, `${url}/static-tile.html`, options);
+
+/**
+ * Starts a fresh Chromium on the bare pipe and lets it load `url` once, unmeasured: a browser's
+ * first page pays for starting its renderer and caches, which no later start does.
+ */
+export async function launchWarmBare(url) {
+  const browser = await launchBare();
+  try {
+    await bareStart(browser, url, { throttle: 1 });
+  } catch (error) {
+    await browser.close();
+    throw error;
+  }
+  return browser;
+}

@@ -12,8 +12,7 @@
 // Usage (after npm run build): node tools/bench/compareHarnesses.mjs [--runs=11]
 //   [--arms=bare,runtime,network,playwright] [--trace[=starts]] [--profiler]
 import { loadavg } from "node:os";
-import { bareStartAt4x, bareStaticAt4x } from "./bareStart.mjs";
-import { launchBare } from "./cdpPipe.mjs";
+import { bareStartAt4x, bareStaticAt4x, launchWarmBare } from "./bareStart.mjs";
 import { launchBrowser, serve, spread, stats } from "./common.mjs";
 import { startAt4x, staticAt4x } from "./firstVisit.mjs";
 import { startCells } from "./startFigures.mjs";
@@ -32,8 +31,10 @@ const traceStarts = traceOption === true ? 3 : Number(traceOption || 0);
 const profiler = option("profiler", false) === true;
 
 const server = await serve(pages);
-const bare = await launchBare();
+const bare = await launchWarmBare(`${server.url}/`);
 const playwright = armNames.includes("playwright") ? await launchBrowser() : undefined;
+// Playwright's browser, too, loads the app once unmeasured, as the bare one has.
+if (playwright) await startAt4x(playwright, server);
 const ARMS = {
   bare: { domains: [] },
   runtime: { domains: ["Runtime"] },

@@ -11,8 +11,7 @@
 // the hashed code cacheable), so the worker's own fetches count and what the browser's cache answers
 // does not.
 import { createStaticServer } from "../servers/staticServer.mjs";
-import { bareStartAt4x, bareStaticAt4x } from "./bareStart.mjs";
-import { launchBare } from "./cdpPipe.mjs";
+import { bareStartAt4x, bareStaticAt4x, launchWarmBare } from "./bareStart.mjs";
 import { AFTER_PAINT, dist, openPage, row, stats } from "./common.mjs";
 import { AFTER_LIVE_MS, longest, probe, startFigures, tasksAfter } from "./startFigures.mjs";
 import { PLAYWRIGHT_LABEL, untilLive } from "./startup.mjs";
@@ -191,7 +190,7 @@ function startRowsOf(app, alone, label) {
  * Playwright (beside them), all four interleaved.
  */
 async function startRows(browser, server, url, runs) {
-  const bare = await launchBare();
+  const bare = await launchWarmBare(`${url}/`);
   const app = [];
   const alone = [];
   const bareApp = [];

@@ -6,8 +6,7 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
 import { resolveBuildConfig } from "../build/buildConfig.mjs";
-import { bareStart, bareStatic } from "./bareStart.mjs";
-import { launchBare } from "./cdpPipe.mjs";
+import { bareStart, bareStatic, launchWarmBare } from "./bareStart.mjs";
 import { brotliSize, dist, distFile, gzipSize, openPage, row } from "./common.mjs";
 import { blockingBefore, probe, TILE, tilePaint } from "./startFigures.mjs";
 
@@ -247,7 +246,7 @@ async function startRows(browser, bare, url, runs) {
 
 export async function run({ browser, url, runs }) {
   const details = {};
-  const bare = await launchBare();
+  const bare = await launchWarmBare(`${url}/`);
   let rows;
   try {
     rows = await startRows(browser, bare, url, runs);
