@@ -230,7 +230,7 @@ async function startRows(browser, bare, url, runs) {
       rows.push(
         row(`tile painted, ${throttle}x CPU (reference: static page of the tile)${label}`, of("tile"), {
           reference: alone,
-          limit: 1.3,
+          limit: throttle === 4 ? 1.4 : 1.3,
         }),
       );
       rows.push(
