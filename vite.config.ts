@@ -46,7 +46,7 @@ export default defineConfig({
     hiddenSourceMaps(build.sourceMapsDir),
     notices(projectRoot, [...ICON_FONT_PACKAGES, ...SERVICE_WORKER_PACKAGES]),
     ...(build.isDefault ? [] : [configAssets(build.assetsRoot)]),
-    offlineWebApp({ config: build.raw, assetsRoot: build.assetsRoot }),
+    offlineWebApp({ config: build.raw, assetsRoot: build.assetsRoot, headerCopiesFile: build.headerImagesFile }),
   ],
   resolve: { alias: buildAliases(build) },
   publicDir: build.isDefault ? "public" : false,

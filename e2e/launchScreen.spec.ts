@@ -28,6 +28,31 @@ async function openLaunchScreen(page: Page): Promise<() => void> {
   return release;
 }
 
+/**
+ * Opens the app with a slow ad start, which leaves the page idle for a while before the live view
+ * comes; the page's root element then carries when it came (`data-live-at`) and the code files
+ * fetched until then, named without their hashes (`data-code-before-live`).
+ */
+async function openWithSlowAdStart(page: Page): Promise<void> {
+  await answerExternalHosts(page);
+  await page.addInitScript(() => {
+    localStorage.setItem("previewAdNetwork", JSON.stringify({ initLatencyMs: 1500 }));
+    const watch = new MutationObserver(() => {
+      if (document.getElementById("launch-screen") || !document.querySelector(".route-layer")) return;
+      watch.disconnect();
+      const code = performance
+        .getEntriesByType("resource")
+        .map((entry) => entry.name.replace(/^.*\//, ""))
+        .filter((name) => /\.(js|css)$/.test(name));
+      const root = document.documentElement;
+      root.dataset.codeBeforeLive = code.map((name) => name.replace(/-[\w-]{8}(\.\w+)$/, "$1")).join(" ");
+      root.dataset.liveAt = String(performance.now());
+    });
+    watch.observe(document, { childList: true, subtree: true });
+  });
+  await page.goto("/");
+}
+
 for (const viewport of [
   { width: 390, height: 844 },
   { width: 820, height: 1180 },
@@ -83,18 +108,7 @@ test("a key press on a launch-screen control is replayed on the live control, wh
 test("later screens' code and the crash-reporting library are fetched only once the live dashboard is on screen", async ({
   page,
 }) => {
-  await answerExternalHosts(page);
-  await page.addInitScript(() => {
-    // A slow ad start leaves the page idle for a while before the live view comes.
-    localStorage.setItem("previewAdNetwork", JSON.stringify({ initLatencyMs: 1500 }));
-    const watch = new MutationObserver(() => {
-      if (document.getElementById("launch-screen") || !document.querySelector(".route-layer")) return;
-      watch.disconnect();
-      document.documentElement.dataset.liveAt = String(performance.now());
-    });
-    watch.observe(document, { childList: true, subtree: true });
-  });
-  await page.goto("/");
+  await openWithSlowAdStart(page);
   // Later screens' chunks and the crash-reporting library.
   const later = () =>
     page.evaluate(() =>
@@ -111,6 +125,13 @@ test("later screens' code and the crash-reporting library are fetched only once 
   const liveAt = Number(await page.locator("html").getAttribute("data-live-at"));
   expect(liveAt).toBeGreaterThan(0);
   for (const entry of await later()) expect(entry.start, entry.name).toBeGreaterThan(liveAt);
+});
+
+test("until the live view is up, the page fetches no code but the first route's", async ({ page }) => {
+  await openWithSlowAdStart(page);
+  await expect(page.locator("html")).toHaveAttribute("data-live-at", /./);
+  const fetched = (await page.locator("html").getAttribute("data-code-before-live"))?.split(" ") ?? [];
+  expect(new Set(fetched)).toEqual(new Set(["boot.js", "index.js", "rolldown-runtime.js", "react.js"]));
 });
 
 test("a scroll of the launch screen's grid is where the live grid starts, with the app bar following it", async ({

@@ -143,6 +143,24 @@ test.describe("the offline copy", () => {
     expect(reports.filter((body) => body.includes('"exception"'))).toEqual([]);
   });
 
+  test("a first visit left as soon as the worker is in still has the drawer's header without a network", async ({
+    page,
+  }) => {
+    await answerExternalHosts(page);
+    const errors = pageErrors(page);
+    await page.goto("/");
+    await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
+    // Left before an idle turn could keep anything in the background: only the install's copy counts.
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await goOffline(page);
+    await page.reload();
+    await expect(topRoute(page)).toHaveAttribute("data-route-name", DASHBOARD);
+    await topRoute(page).getByRole("button", { name: "Open navigation menu" }).click();
+    await expect(page.getByRole("dialog", { name: "Navigation menu" })).toBeVisible();
+    await expect.poll(() => loaded(page, ".app-drawer-header img")).toEqual([true]);
+    expect(errors).toEqual([]);
+  });
+
   test("the gallery without a network: every thumbnail, a picture seen online, the error icon for one never seen", async ({
     page,
   }) => {

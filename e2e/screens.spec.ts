@@ -72,6 +72,20 @@ test.describe("dashboard", () => {
     await expect(band.getByText("Pattern Primer")).toHaveCSS("font-weight", "700");
   });
 
+  // The tile is taller than the view (twice as tall as the grid is wide), so at rest the view's
+  // end may cut it, the label included; what lies under the banner's box is never the tile.
+  test("its tiles scroll in the space above the banner strip, and end wholly above it", async ({ page }) => {
+    await open(page);
+    const tiles = topRoute(page).locator(".dashboard-tiles");
+    const strip = topRoute(page).locator(".banner-strip");
+    const band = topRoute(page).locator(".dashboard-tile-band");
+    const bottom = (box: { y: number; height: number } | null) => box!.y + box!.height;
+    const stripTop = (await strip.boundingBox())!.y;
+    expect(bottom(await tiles.boundingBox())).toBeLessThanOrEqual(stripTop);
+    await tiles.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await expect.poll(async () => bottom(await band.boundingBox())).toBeLessThanOrEqual(stripTop);
+  });
+
   test("its app bar fades and scrolls away with the grid, raised while content is under it", async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 600 });
     await open(page);

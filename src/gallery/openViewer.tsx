@@ -43,24 +43,33 @@ export function openViewer(
 ): void {
   const { navigator, services } = scope;
   const fromHere = stackUnmoved(navigator);
+  // Lands once the code is in, if the gallery is still where the tap was.
+  const lands = () =>
+    loadViewer().then(fromHere, (error: unknown) => {
+      services.reportError(error);
+      return false;
+    });
   services.hub
-    .navigate(activity, () => {
-      loadViewer().then((PhotoViewerScreen) => {
-        if (!fromHere()) return;
-        void navigator.push(
-          new Route({
-            build: () => (
-              <PhotoViewerScreen
-                pictures={pictures}
-                startIndex={startIndex}
-                activity={activity}
-                tileBounds={tileBounds}
-                tileSource={tileSource}
-              />
-            ),
-          }),
-        );
-      }, services.reportError);
-    })
+    .navigate(
+      activity,
+      () => {
+        loadViewer().then((PhotoViewerScreen) => {
+          void navigator.push(
+            new Route({
+              build: () => (
+                <PhotoViewerScreen
+                  pictures={pictures}
+                  startIndex={startIndex}
+                  activity={activity}
+                  tileBounds={tileBounds}
+                  tileSource={tileSource}
+                />
+              ),
+            }),
+          );
+        }, services.reportError);
+      },
+      lands,
+    )
     .catch(services.reportError);
 }

@@ -25,7 +25,16 @@ function harness() {
     onNavigated: (activity) => timeline.push(`${name} told ${activity.kind}`),
   });
   const continuation = () => timeline.push("continuation");
-  return { hub, timeline, listener, continuation };
+  /** A listener that takes every navigation; `release` runs the last one it took. */
+  const holder = () => {
+    let held: (() => void) | undefined;
+    const taking = listener("holder", (_activity, release) => {
+      held = release;
+      return true;
+    });
+    return { listener: taking, release: () => held?.() };
+  };
+  return { hub, timeline, listener, continuation, holder };
 }
 
 /** What a release writes: the event, each listener told in order, then the continuation. */
@@ -71,19 +80,14 @@ describe("AnalyticsHub.navigate", () => {
   });
 
   it("lets a holding listener release later; the listeners after it are still asked", async () => {
-    const { hub, timeline, listener, continuation } = harness();
-    let held: (() => void) | undefined;
-    hub.addListener(
-      listener("holder", (_activity, release) => {
-        held = release;
-        return true;
-      }),
-    );
+    const { hub, timeline, listener, continuation, holder } = harness();
+    const holding = holder();
+    hub.addListener(holding.listener);
     hub.addListener(listener("B"));
     await hub.navigate(gallery, continuation);
     expect(timeline).toEqual(["holder asked", "B asked"]);
 
-    held?.();
+    holding.release();
     expect(timeline.slice(2)).toEqual(released("GalleryActivity", ["holder", "B"]));
   });
 
@@ -119,6 +123,31 @@ describe("AnalyticsHub.navigate", () => {
     answerA(false);
     await second;
     expect(timeline).toEqual(["A asked", "late asked", ...released("AboutActivity", ["A", "late"], "second released")]);
+  });
+});
+
+describe("a navigation that may no longer land when released", () => {
+  it.each([
+    { case: "lands", lands: () => true, landed: true },
+    { case: "was left meanwhile", lands: () => false, landed: false },
+    { case: "lands once its screen's code is in", lands: async () => true, landed: true },
+    { case: "was left while its screen's code loaded", lands: async () => false, landed: false },
+  ])("$case: reported, counted and run only when it lands", async ({ lands, landed }) => {
+    const { hub, timeline, listener, continuation } = harness();
+    hub.addListener(listener("A"));
+    await hub.navigate(gallery, continuation, lands);
+    expect(timeline).toEqual(["A asked", ...(landed ? released("GalleryActivity", ["A"]) : [])]);
+  });
+
+  it("is asked when a holding listener releases it, not when it was offered", async () => {
+    const { hub, timeline, continuation, holder } = harness();
+    const holding = holder();
+    hub.addListener(holding.listener);
+    let wanted = true;
+    await hub.navigate(gallery, continuation, () => wanted);
+    wanted = false;
+    holding.release();
+    expect(timeline).toEqual(["holder asked"]);
   });
 });
 

@@ -36,13 +36,26 @@ export class AnalyticsHub {
    * Offers the navigation to every listener in turn, then releases it unless one took it. A
    * listener that throws ends the call: the rest are not asked, nothing is released, and the
    * rejection goes on to the caller (and so to the crash reporter).
+   *
+   * `lands` is asked at the release: a forward navigation waits (on an interstitial, on a screen's
+   * code) and its screen may have been left meanwhile. One that no longer lands is dropped whole:
+   * not reported, not counted, its continuation not run.
    */
-  async navigate(activity: ActivityConfig, continuation: () => void): Promise<void> {
+  async navigate(
+    activity: ActivityConfig,
+    continuation: () => void,
+    lands: () => boolean | Promise<boolean> = () => true,
+  ): Promise<void> {
     // Reported and counted only when released, so after an interstitial rather than before it.
-    const release = () => {
+    const land = () => {
       this.events.logEvent(NAVIGATION, { to: activity.kind });
       for (const listener of [...this.listeners]) listener.onNavigated(activity);
       continuation();
+    };
+    const release = () => {
+      const landing = lands();
+      if (typeof landing === "boolean") return landing ? land() : undefined;
+      return landing.then((landed) => (landed ? land() : undefined));
     };
     // A listener added while this walk waits joins from the next navigation on.
     const listeners = [...this.listeners];
@@ -50,6 +63,6 @@ export class AnalyticsHub {
     for (const listener of listeners) {
       if (await listener.showBeforeNavigation(activity, release)) held = true;
     }
-    if (!held) release();
+    if (!held) await release();
   }
 }

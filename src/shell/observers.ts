@@ -38,7 +38,8 @@ export class OrientationObserver implements NavigatorObserver {
 }
 
 export interface NavigationHub {
-  navigate(activity: ActivityConfig, continuation: () => void): Promise<void>;
+  /** `lands`, asked when the navigation is released, may drop it then (see `AnalyticsHub`). */
+  navigate(activity: ActivityConfig, continuation: () => void, lands?: () => boolean | Promise<boolean>): Promise<void>;
 }
 
 export class ActivityObserver implements NavigatorObserver {

@@ -19,10 +19,14 @@ function heldAtTheGallery() {
   navigator.pushNamed(home.routeId);
   navigator.pushNamed(gallery.routeId);
   const held: (() => void)[] = [];
-  const hub = new AnalyticsHub({ logEvent: () => {} });
+  const reported: string[] = [];
+  let counted = 0;
+  const hub = new AnalyticsHub({ logEvent: (name, { to }) => reported.push(`${name} ${to}`) });
   hub.addListener({
     showBeforeNavigation: async (_activity, release) => held.push(release) > 0,
-    onNavigated: () => {},
+    onNavigated: () => {
+      counted += 1;
+    },
   });
   const scope = testScope(navigator, { services: { hub } });
   const names = () => navigator.routes.map((route) => route.name);
@@ -30,20 +34,23 @@ function heldAtTheGallery() {
     await Promise.resolve();
     for (const release of held.splice(0)) release();
   };
-  return { navigator, scope, names, releaseAll };
+  return { navigator, scope, names, releaseAll, reported, counted: () => counted };
 }
 
 describe("openActivity", () => {
-  it("pushes once released while its screen is still on top", async () => {
-    const { scope, names, releaseAll } = heldAtTheGallery();
+  it("pushes once released while its screen is still on top, and reports and counts it", async () => {
+    const { scope, names, releaseAll, reported, counted } = heldAtTheGallery();
     openActivity(scope, about);
     await releaseAll();
     expect(names()).toEqual([home.routeId, gallery.routeId, about.routeId]);
+    expect(reported).toEqual(["v3-navigation AboutActivity"]);
+    expect(counted()).toBe(1);
   });
 
+  // Only a push that lands is reported and counted.
   type Held = ReturnType<typeof heldAtTheGallery>;
-  it.each<[string, (held: Held) => unknown, string[]]>([
-    ["a back took its screen away", ({ navigator }) => navigator.pop(), [home.routeId]],
+  it.each<[string, (held: Held) => unknown, string[], string[]]>([
+    ["a back took its screen away", ({ navigator }) => navigator.pop(), [home.routeId], []],
     [
       "its screen was left and came back",
       ({ navigator }) => {
@@ -51,17 +58,24 @@ describe("openActivity", () => {
         navigator.pop();
       },
       [home.routeId, gallery.routeId],
+      [],
     ],
     [
       "a second tap asked the same again",
       ({ scope }) => openActivity(scope, about),
       [home.routeId, gallery.routeId, about.routeId],
+      ["v3-navigation AboutActivity"],
     ],
-  ])("pushes onto no other screen when %s before the release", async (_case, meanwhile, expected) => {
-    const held = heldAtTheGallery();
-    openActivity(held.scope, about);
-    meanwhile(held);
-    await held.releaseAll();
-    expect(held.names()).toEqual(expected);
-  });
+  ])(
+    "pushes onto no other screen when %s before the release, and reports only what landed",
+    async (_case, meanwhile, expected, reported) => {
+      const held = heldAtTheGallery();
+      openActivity(held.scope, about);
+      meanwhile(held);
+      await held.releaseAll();
+      expect(held.names()).toEqual(expected);
+      expect(held.reported).toEqual(reported);
+      expect(held.counted()).toBe(reported.length);
+    },
+  );
 });

@@ -25,11 +25,8 @@ export function stackUnmoved(navigator: Navigator): () => boolean {
  */
 export function openActivity(scope: Pick<AppScope, "navigator" | "services">, activity: ActivityConfig): void {
   const { navigator, services } = scope;
-  const fromHere = stackUnmoved(navigator);
   services.hub
-    .navigate(activity, () => {
-      if (fromHere()) void navigator.pushNamed(activity.routeId);
-    })
+    .navigate(activity, () => void navigator.pushNamed(activity.routeId), stackUnmoved(navigator))
     .catch(services.reportError);
 }
 

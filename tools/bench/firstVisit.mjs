@@ -5,17 +5,19 @@
 //   device never draws (the width it draws is the one its gallery asks for);
 // - at 4x CPU: the dashboard live against the static page of its tile, the blocking time before
 //   live, and the tasks over 50 ms in the two seconds after live (the static page's in the two
-//   seconds after its picture painted being the reference).
+//   seconds after its picture painted being the reference); measured on a bare DevTools pipe, as
+//   a user's browser has them (tools/bench/bareStart.mjs), and through Playwright beside them.
 // Bytes are counted by the app's own server (tools/servers/staticServer.mjs: headers and bodies, uncompressed,
 // the hashed code cacheable), so the worker's own fetches count and what the browser's cache answers
 // does not.
 import { createStaticServer } from "../servers/staticServer.mjs";
+import { bareStartAt4x, bareStaticAt4x, launchWarmBare } from "./bareStart.mjs";
 import { AFTER_PAINT, dist, openPage, row, stats } from "./common.mjs";
-import { probe, TILE, untilLive } from "./startup.mjs";
+import { AFTER_LIVE_MS, longest, probe, startFigures, tasksAfter } from "./startFigures.mjs";
+import { PLAYWRIGHT_LABEL, untilLive } from "./startup.mjs";
 
 const PHONE_2X = { deviceScaleFactor: 2 };
 const QUIET_MS = 2000;
-const AFTER_LIVE_MS = 2000;
 
 /** The benchmark's own server, so that it can count what each visit is sent. */
 async function countingServer() {
@@ -103,14 +105,7 @@ export async function startAt4x(browser, server) {
   await page.waitForTimeout(AFTER_LIVE_MS + 300);
   const bench = await page.evaluate(() => window.__bench);
   await close();
-  const live = bench.liveAt;
-  const blocking = bench.longTasks
-    .filter((task) => task.start < live)
-    .reduce((sum, task) => sum + Math.max(0, Math.min(task.start + task.duration, live) - task.start - 50), 0);
-  const after = bench.longTasks.filter((task) => task.start >= live && task.start < live + AFTER_LIVE_MS);
-  // The first paint of the tile: a later entry is the live view's copy of it.
-  const tile = bench.lcp.find((entry) => entry.url.includes(TILE))?.time;
-  return { live, blocking, after, tile };
+  return startFigures(bench);
 }
 
 export async function staticAt4x(browser, url) {
@@ -124,12 +119,11 @@ export async function staticAt4x(browser, url) {
   await close();
   return {
     painted,
-    after: bench.longTasks.filter((task) => task.start >= painted && task.start < painted + AFTER_LIVE_MS),
+    after: tasksAfter(bench.longTasks, painted),
   };
 }
 
 const mb = (values) => values.map((bytes) => bytes / 1024 / 1024);
-const longest = (tasks) => Math.max(0, ...tasks.map((task) => task.duration));
 
 /** What a first visit downloads, with the worker and with workers blocked. */
 async function visitRows(browser, server, runs) {
@@ -165,39 +159,56 @@ async function visitRows(browser, server, runs) {
   };
 }
 
-/** The start at 4x against the static page of the tile, interleaved. */
+/** The start's rows for one harness's starts (`app`) and static pages (`alone`). */
+function startRowsOf(app, alone, label) {
+  return [
+    row(
+      `dashboard live, 4x CPU, 2x (reference: static page of the tile)${label}`,
+      app.map((v) => v.live),
+      { reference: alone.map((v) => v.painted), limit: 2.5 },
+    ),
+    row(
+      `total blocking time before live, 4x CPU, 2x${label}`,
+      app.map((v) => v.blocking),
+      { limit: 100 },
+    ),
+    row(
+      `tasks over 50 ms in the 2 s after live, 4x CPU (static page: median ${stats(alone.map((v) => v.after.length)).median})${label}`,
+      app.map((v) => v.after.length),
+      { unit: "", limit: 0 },
+    ),
+    row(
+      `longest task in the 2 s after live, 4x CPU (static page: median ${stats(alone.map((v) => longest(v.after))).median} ms)${label}`,
+      app.map((v) => longest(v.after)),
+      { limit: 50 },
+    ),
+  ];
+}
+
+/**
+ * The start at 4x against the static page of the tile, on the bare pipe (the figures) and through
+ * Playwright (beside them), all four interleaved.
+ */
 async function startRows(browser, server, url, runs) {
+  const bare = await launchWarmBare(`${url}/`);
   const app = [];
   const alone = [];
-  for (let i = 0; i < runs; i++) {
-    app.push(await startAt4x(browser, server));
-    alone.push(await staticAt4x(browser, url));
+  const bareApp = [];
+  const bareAlone = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      bareApp.push(await bareStartAt4x(bare, server));
+      bareAlone.push(await bareStaticAt4x(bare, url));
+      app.push(await startAt4x(browser, server));
+      alone.push(await staticAt4x(browser, url));
+    }
+  } finally {
+    await bare.close();
   }
   return {
-    app,
-    alone,
-    rows: [
-      row(
-        "dashboard live, 4x CPU, 2x (reference: static page of the tile)",
-        app.map((v) => v.live),
-        { reference: alone.map((v) => v.painted), limit: 2.5 },
-      ),
-      row(
-        "total blocking time before live, 4x CPU, 2x",
-        app.map((v) => v.blocking),
-        { limit: 100 },
-      ),
-      row(
-        `tasks over 50 ms in the 2 s after live, 4x CPU (static page: median ${stats(alone.map((v) => v.after.length)).median})`,
-        app.map((v) => v.after.length),
-        { unit: "", limit: 0 },
-      ),
-      row(
-        `longest task in the 2 s after live, 4x CPU (static page: median ${stats(alone.map((v) => longest(v.after))).median} ms)`,
-        app.map((v) => longest(v.after)),
-        { limit: 50 },
-      ),
-    ],
+    app: bareApp,
+    alone: bareAlone,
+    rows: [...startRowsOf(bareApp, bareAlone, ""), ...startRowsOf(app, alone, `, ${PLAYWRIGHT_LABEL}`)],
   };
 }
 

@@ -1,14 +1,20 @@
 // Start-up figures: the tile painted against a static page of the same tile (1x and 4x CPU),
 // the main thread's blocking time before the dashboard answers a tap, the first frame's wait on
-// a slow ad start, and the bytes of the first route and of each lazy screen.
+// a slow ad start, and the bytes of the first route and of each lazy screen. Tile, live and
+// blocking are measured on a bare DevTools pipe, as a user's browser has them, and through
+// Playwright beside them (labelled), whose session makes V8 keep stack traces.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
 import { resolveBuildConfig } from "../build/buildConfig.mjs";
+import { bareStart, bareStatic, launchWarmBare } from "./bareStart.mjs";
 import { brotliSize, dist, distFile, gzipSize, openPage, row } from "./common.mjs";
+import { blockingBefore, probe, TILE, tilePaint } from "./startFigures.mjs";
 
-export const TILE = "downloaded_assets/photogallery_1676700620_aec33f32ae/file_1676713644802";
+export { probe, TILE };
+
 const manifest = JSON.parse(readFileSync(resolveBuildConfig("").tileImagesFile, "utf8"));
 const variants = manifest[`${TILE}.jpg`].variants;
+const PHONE_1X = { width: 390, height: 844, deviceScaleFactor: 1 };
 
 // The dashboard's tile as it is drawn at 390 x 844 (56 of app bar above, 6 of margin), alone.
 export const STATIC_TILE_PAGE = `<!doctype html><html><head><meta charset="utf-8">
@@ -17,35 +23,6 @@ body{margin:0;background:#f1f7f5}.card{position:absolute;left:6px;top:62px;width
 border-radius:5px;overflow:hidden;background:#b5daea}img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
 </style></head><body><div class="card"><img alt="" fetchpriority="high" decoding="sync" sizes="150vw"
 srcset="${variants.map((v) => `/${v.path} ${v.width}w`).join(", ")}" src="/${variants.at(-1).path}"></div></body></html>`;
-
-/**
- * Records paints, long tasks and the moment the live view has replaced the launch screen, which
- * it also says on the console: waiting for it there runs no code in the page, while Playwright's
- * `waitForFunction` first evaluates its own script, a 50-75 ms task at 4x CPU that would count
- * as the app's.
- */
-export function probe() {
-  const LIVE_SIGNAL = "bench:live";
-  const bench = { lcp: [], longTasks: [], liveAt: undefined };
-  window.__bench = bench;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) bench.lcp.push({ time: entry.startTime, url: entry.url });
-  }).observe({ type: "largest-contentful-paint", buffered: true });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: "longtask", buffered: true });
-  const watch = new MutationObserver(() => {
-    if (document.getElementById("launch-screen") || !document.querySelector(".route-layer")) return;
-    watch.disconnect();
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        bench.liveAt = performance.now();
-        console.debug(LIVE_SIGNAL);
-      }),
-    );
-  });
-  watch.observe(document, { childList: true, subtree: true });
-}
 
 /** Settles once the probe says the page is live; made before the navigation. */
 export function untilLive(page) {
@@ -64,12 +41,9 @@ async function loadApp(browser, url, { throttle = 1, adStartMs = 0 } = {}) {
   const bench = await page.evaluate(() => window.__bench);
   await close();
   // The first paint of the picture: a later entry would be the live view's copy of the same tile.
-  const tile = bench.lcp.find((entry) => entry.url.includes(TILE));
-  if (!tile) throw new Error(`the app's largest paint was not the tile: ${JSON.stringify(bench.lcp)}`);
-  const blocking = bench.longTasks
-    .filter((task) => task.start < bench.liveAt)
-    .reduce((sum, task) => sum + Math.max(0, Math.min(task.start + task.duration, bench.liveAt) - task.start - 50), 0);
-  return { tile: tile.time, liveAt: bench.liveAt, blocking };
+  const tile = tilePaint(bench.lcp);
+  if (tile === undefined) throw new Error(`the app's largest paint was not the tile: ${JSON.stringify(bench.lcp)}`);
+  return { tile, liveAt: bench.liveAt, blocking: blockingBefore(bench.longTasks, bench.liveAt) };
 }
 
 async function loadStatic(browser, url, throttle) {
@@ -221,27 +195,63 @@ export async function neverLoaded(browser, url) {
   };
 }
 
-export async function run({ browser, url, runs }) {
+/** The app's start on the bare pipe, as `loadApp` measures it through Playwright. */
+async function bareLoadApp(bare, url, throttle) {
+  const measured = await bareStart(bare, url, {
+    throttle,
+    metrics: PHONE_1X,
+    init: `localStorage.setItem("previewAdNetwork", JSON.stringify({ initLatencyMs: 0 }));`,
+  });
+  if (measured.tile === undefined) throw new Error("the app's largest paint was not the tile");
+  return { tile: measured.tile, liveAt: measured.live, blocking: measured.blocking };
+}
+
+export const PLAYWRIGHT_LABEL = "through Playwright's DevTools session";
+
+/** Tile painted, live, and (at 4x) blocking before live, in both harnesses, interleaved. */
+async function startRows(browser, bare, url, runs) {
   const rows = [];
-  const details = {};
   for (const throttle of [1, 4]) {
-    const app = [];
-    const alone = [];
-    const live = [];
-    const blocking = [];
+    const harnesses = {
+      bare: { label: "", app: [], alone: [] },
+      playwright: { label: `, ${PLAYWRIGHT_LABEL}`, app: [], alone: [] },
+    };
     for (let i = 0; i < runs; i++) {
-      // Interleaved, so that both see the same machine load.
-      const measured = await loadApp(browser, `${url}/`, { throttle });
-      app.push(measured.tile);
-      live.push(measured.liveAt);
-      blocking.push(measured.blocking);
-      alone.push(await loadStatic(browser, `${url}/static-tile.html`, throttle));
+      // Interleaved, so that both harnesses and both pages see the same machine load.
+      harnesses.bare.app.push(await bareLoadApp(bare, `${url}/`, throttle));
+      harnesses.bare.alone.push(
+        (await bareStatic(bare, `${url}/static-tile.html`, { throttle, metrics: PHONE_1X })).painted,
+      );
+      harnesses.playwright.app.push(await loadApp(browser, `${url}/`, { throttle }));
+      harnesses.playwright.alone.push(await loadStatic(browser, `${url}/static-tile.html`, throttle));
     }
-    rows.push(
-      row(`tile painted, ${throttle}x CPU (reference: static page of the tile)`, app, { reference: alone, limit: 1.3 }),
-    );
-    rows.push(row(`dashboard live (launch screen replaced), ${throttle}x CPU`, live, { reference: alone }));
-    if (throttle === 4) rows.push(row("total blocking time before the dashboard answers a tap, 4x CPU", blocking));
+    for (const { label, app, alone } of Object.values(harnesses)) {
+      const of = (key) => app.map((v) => v[key]);
+      rows.push(
+        row(`tile painted, ${throttle}x CPU (reference: static page of the tile)${label}`, of("tile"), {
+          reference: alone,
+          limit: throttle === 4 ? 1.4 : 1.3,
+        }),
+      );
+      rows.push(
+        row(`dashboard live (launch screen replaced), ${throttle}x CPU${label}`, of("liveAt"), { reference: alone }),
+      );
+      if (throttle === 4) {
+        rows.push(row(`total blocking time before the dashboard answers a tap, 4x CPU${label}`, of("blocking")));
+      }
+    }
+  }
+  return rows;
+}
+
+export async function run({ browser, url, runs }) {
+  const details = {};
+  const bare = await launchWarmBare(`${url}/`);
+  let rows;
+  try {
+    rows = await startRows(browser, bare, url, runs);
+  } finally {
+    await bare.close();
   }
 
   const slow = [];

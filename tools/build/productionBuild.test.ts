@@ -1,8 +1,9 @@
 import { spawnSync } from "node:child_process";
-import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from "node:fs";
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { eachMapping, TraceMap } from "@jridgewell/trace-mapping";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { EAGER_COMPILE_HINT } from "../vite/compileHints";
 import { NOTICES_FILE } from "../vite/notices";
@@ -11,6 +12,7 @@ import { defaultConfigPath } from "./buildConfig.mjs";
 const root = fileURLToPath(new URL("../..", import.meta.url));
 const out = mkdtempSync(path.join(tmpdir(), "production-build-"));
 const dist = path.join(out, "dist");
+const sourceMaps = path.join(root, "sourcemaps-watched");
 let build: ReturnType<typeof spawnSync>;
 
 // One production build of this build's configuration, from a copy at a path of its own that is
@@ -45,7 +47,7 @@ beforeAll(() => {
 
 afterAll(() => {
   rmSync(out, { recursive: true, force: true });
-  rmSync(path.join(root, "sourcemaps-watched"), { recursive: true, force: true });
+  rmSync(sourceMaps, { recursive: true, force: true });
 });
 
 describe("a production build", () => {
@@ -81,5 +83,43 @@ describe("a production build", () => {
     expect(hinted.some((file) => /^assets\/react-/.test(file))).toBe(true);
     for (const file of hinted) expect(preloaded).toContain(file);
   });
+
+  it("keeps its source maps beside the build, each in step with its chunk's lines", () => {
+    const chunks = readdirSync(path.join(dist, "assets")).filter((file) => file.endsWith(".js"));
+    expect(readdirSync(path.join(dist, "assets")).filter((file) => file.endsWith(".map"))).toEqual([]);
+    for (const file of chunks) {
+      const code = readFileSync(path.join(dist, "assets", file), "utf8");
+      expect(/^\/\/[#@] sourceMappingURL=/m.test(code), `${file} names its map`).toBe(false);
+      const mapFile = path.join(sourceMaps, "assets", `${file}.map`);
+      // The bundler's own runtime has no source to map to.
+      if (!existsSync(mapFile) && file.startsWith("rolldown-runtime-")) continue;
+      const map = new TraceMap(readFileSync(mapFile, "utf8"));
+      const [above, on, below] = wordsFound(map, code.split("\n"));
+      expect(on, `${file}: ${above} words a line up, ${on} in place, ${below} a line down`).toBeGreaterThan(
+        Math.max(above, below),
+      );
+    }
+    // The chunks with the preload helper's table on top, where the maps once ran a line short.
+    const tabled = chunks.filter((file) => readFileSync(path.join(dist, "assets", file), "utf8").includes("__vite__mapDeps="));
+    expect(tabled.length).toBeGreaterThan(1);
+  });
 });
 
+/**
+ * How many mapped positions whose source holds a word the minifier keeps (a property, a string)
+ * find that word at the generated position, on the line above, on it and on the line below.
+ */
+function wordsFound(map: TraceMap, lines: readonly string[]): [number, number, number] {
+  const sources = new Map(map.resolvedSources.map((source, index) => [source, map.sourcesContent?.[index]?.split("\n")]));
+  const found: [number, number, number] = [0, 0, 0];
+  eachMapping(map, (mapping) => {
+    if (mapping.source === null) return;
+    const original = sources.get(mapping.source)?.[mapping.originalLine - 1]?.slice(mapping.originalColumn);
+    const word = original?.match(/^[A-Za-z_$][\w$]{3,}|^"[^"]{3,}"/)?.[0];
+    if (!word) return;
+    for (const shift of [-1, 0, 1]) {
+      if (lines[mapping.generatedLine - 1 + shift]?.startsWith(word, mapping.generatedColumn)) found[shift + 1]++;
+    }
+  });
+  return found;
+}

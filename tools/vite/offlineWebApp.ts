@@ -2,6 +2,7 @@
  * Makes the production web build an installable app that starts and works offline: a manifest and
  * icons drawn from the configuration, and a Workbox service worker that keeps the shell.
  */
+import { readFileSync } from "node:fs";
 import path from "node:path";
 import { generateManifestIconsEntry } from "@vite-pwa/assets-generator/api/generate-manifest-icons-entry";
 import { instructions } from "@vite-pwa/assets-generator/api/instructions";
@@ -24,8 +25,8 @@ import {
 /** The runtime cache of full-size pictures; the precache is Workbox's own. */
 const PICTURE_CACHE = "pictures";
 /**
- * The build's WebP copies (tiles, thumbnails, the drawer's header), kept as the page draws or
- * fetches them: a device draws one width of each, so the precache holds none.
+ * The build's WebP copies of tiles and thumbnails, kept as the page draws or fetches them: a device
+ * draws one width of each, so the precache holds none but the drawer header's.
  */
 const COPIES_CACHE = "picture-copies";
 
@@ -112,14 +113,21 @@ export interface OfflineWebAppOptions {
   readonly config: RawAppConfig;
   /** The folder whose downloaded_assets/ holds the configuration's pictures. */
   readonly assetsRoot: string;
+  /** The manifest of the drawer header's copies, written before the bundler runs. */
+  readonly headerCopiesFile: string;
 }
 
 /**
  * The plug-ins for one configuration. The worker is built with the production build only; the page
  * registers it itself (src/platform/serviceWorker.ts).
  */
-export async function offlineWebApp({ config, assetsRoot }: OfflineWebAppOptions): Promise<PluginOption[]> {
+export async function offlineWebApp({
+  config,
+  assetsRoot,
+  headerCopiesFile,
+}: OfflineWebAppOptions): Promise<PluginOption[]> {
   const icons = await iconInstructions(config, assetsRoot);
+  const headerCopies = JSON.parse(readFileSync(headerCopiesFile, "utf8"));
   const pictures = galleryPictureCount(config);
   return [
     appIcons(icons),
@@ -146,14 +154,16 @@ export async function offlineWebApp({ config, assetsRoot }: OfflineWebAppOptions
         },
       },
       workbox: {
-        // The shell only. The install icons are the browser's to fetch when it installs the app;
-        // pictures are kept at the width this device draws (src/platform/offlineCopies.ts).
+        // The shell only, the drawer's header with it: it is on the first screen, and a visit left
+        // within seconds would have no header offline. The install icons are the browser's to fetch
+        // when it installs the app; other pictures are kept at the width this device draws
+        // (src/platform/offlineCopies.ts).
         globPatterns: [
           "index.html",
           "*.ico",
           // woff2 only: every browser with service workers reads it, so the woff copies stay out.
           "assets/**/*.{js,css,woff2}",
-          ...shellPictures(config),
+          ...shellPictures(config, headerCopies),
         ],
         globIgnores: ["**/*.map"],
         // A configuration's own header picture may be large; it is still part of the shell.

@@ -1,8 +1,9 @@
+import headerCopies from "@build/header-images";
 import { describe, expect, it } from "vitest";
 import type { RawAppConfig } from "../../src/config/configSchema.ts";
 import fixture from "../../src/config/fixture.json";
 import thisBuild from "../../src/config/pattern-primer.json";
-import { galleryPictureCount, iconSourcePicture, webAppManifest } from "./webAppManifest.ts";
+import { galleryPictureCount, iconSourcePicture, shellPictures, webAppManifest } from "./webAppManifest.ts";
 
 const primer = thisBuild as unknown as RawAppConfig;
 const small = fixture as unknown as RawAppConfig;
@@ -70,4 +71,18 @@ it("counts each gallery picture once, however often it is listed", () => {
   const gallery = twice.activities.find((e) => e.activity.kind === "GalleryActivity")!.activity;
   if (gallery.kind === "GalleryActivity") gallery.content.pictures.push(...gallery.content.pictures);
   expect(galleryPictureCount(twice)).toBe(5);
+});
+
+describe("shellPictures", () => {
+  it("are the drawer header's copies, every width of them, as the drawer draws one of them", () => {
+    const widths = headerCopies[primer.drawer.headerImage].variants.map((variant) => variant.width);
+    expect(widths.length).toBeGreaterThan(1);
+    expect(shellPictures(primer, headerCopies)).toEqual(
+      widths.map((width) => primer.drawer.headerImage.replace(/\.png$/, `.w${width}.webp`)),
+    );
+  });
+
+  it("are the header picture itself when the build has no copies of it", () => {
+    expect(shellPictures(primer, {})).toEqual([primer.drawer.headerImage]);
+  });
 });

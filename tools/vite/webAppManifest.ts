@@ -6,6 +6,7 @@
 import { type ArgbText, argb, cssColor } from "../../src/config/color.ts";
 import type { RawAppConfig } from "../../src/config/configSchema.ts";
 import { orientationsFor } from "../../src/shell/observers.ts";
+import { copiesOf, type PictureCopiesManifest } from "../../src/ui/pictureCopies.ts";
 import { appBarBackground } from "../../src/ui/themeColors.ts";
 
 export interface WebAppManifestFields {
@@ -69,7 +70,11 @@ export function iconSourcePicture(config: RawAppConfig): string {
   return firstTile?.image.assetPath ?? galleryPictures(config)[0] ?? config.drawer.headerImage;
 }
 
-/** Pictures the shell draws whatever screen is open (tiles are drawn from their build-time copies). */
-export function shellPictures(config: RawAppConfig): string[] {
-  return [config.drawer.headerImage];
+/**
+ * Pictures the shell draws whatever screen is open: the drawer's header, in every width of its
+ * copies, since the width this device draws is known only on it (its picture when it has none).
+ */
+export function shellPictures(config: RawAppConfig, headerCopies: PictureCopiesManifest): string[] {
+  const header = config.drawer.headerImage;
+  return copiesOf(headerCopies, header)?.variants.map((variant) => variant.path) ?? [header];
 }

@@ -1,0 +1,1 @@
+export function splitMessages(pending: Buffer, chunk: Buffer): { messages: string[]; rest: Buffer };
