@@ -486,3 +486,98 @@ for (const [what, act] of duringOpening) {
     }
   });
 }
+
+/**
+ * From here on, what the page adds: PhotoSwipe's frame ("pager", or "pager in route" once it is
+ * inside the viewer's route) and the viewer's route, in order.
+ */
+function watchAdditions(page: Page): Promise<() => Promise<string[]>> {
+  return page
+    .evaluate(() => {
+      const seen: string[] = [];
+      Object.assign(window, { viewerAdditions: seen });
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes) {
+            if (!(node instanceof HTMLElement)) continue;
+            if (node.matches(".pswp")) seen.push(node.closest(".route-layer") ? "pager in route" : "pager");
+            if (node.matches(".route-layer") && node.querySelector(".photo-viewer")) seen.push("viewer route");
+          }
+      }).observe(document.body, { childList: true, subtree: true });
+    })
+    .then(() => () => page.evaluate(() => (window as unknown as { viewerAdditions: string[] }).viewerAdditions));
+}
+
+/** PhotoSwipe's frames in the page, and the stand-ins the pager may have been started in. */
+const pagerTraces = (page: Page) =>
+  page.evaluate(() => ({
+    frames: document.querySelectorAll(".pswp").length,
+    inViewer: document.querySelectorAll(".route-layer .photo-viewer .pswp").length,
+    outside: document.querySelectorAll("body > :not(#root) .pswp, body > .photo-pager-host").length,
+  }));
+
+/** The gallery with the viewer's code in the page: a viewer opened once and left. */
+async function galleryWithViewerCode(page: Page) {
+  await openViewer(page, 0);
+  await page.keyboard.press("Escape");
+  await settled(page);
+  await expect(topRoute(page)).toHaveAttribute("data-route-name", GALLERY);
+}
+
+/** Tile 1 opened, watched: the pager came before the route, and one pager is left, in the viewer. */
+async function openWatched(page: Page) {
+  const additions = await watchAdditions(page);
+  await tile(page, 1).click();
+  await expect(viewerTitle(page)).toHaveText(PICTURES[1].title);
+  await settled(page);
+  expect(await additions()).toEqual(["pager", "viewer route", "pager in route"]);
+  expect(await pagerTraces(page)).toEqual({ frames: 1, inViewer: 1, outside: 0 });
+}
+
+test("the pager starts in the tap, before the viewer's route is drawn, and the route takes it over", async ({
+  page,
+}) => {
+  await galleryWithViewerCode(page);
+  await openWatched(page);
+  await expect(
+    viewer(page).locator(".pswp__item[aria-hidden='false'] .pswp__img:not(.pswp__img--placeholder)"),
+  ).toBeVisible();
+  await expect(viewerTitle(page)).toBeFocused();
+  await page.keyboard.press("Escape");
+  await settled(page);
+  await expect(tile(page, 1)).toBeFocused();
+});
+
+test("a viewer laid out otherwise than foreseen starts its own pager, and the early one leaves nothing", async ({
+  page,
+}) => {
+  await galleryWithViewerCode(page);
+  // The viewer's bottom strip taller than the gallery's: its pager's box is not the one foreseen.
+  await page.addStyleTag({ content: ".photo-viewer .screen-bottom { padding-bottom: 40px; }" });
+  await openWatched(page);
+  const shown = viewer(page).locator(".pswp__item[aria-hidden='false'] .pswp__img:not(.pswp__img--placeholder)");
+  await expect(shown).toBeVisible();
+  // Contained in the pager's own box, above the taller strip.
+  const [picture, host] = await Promise.all([
+    shown.boundingBox(),
+    viewer(page).locator(".photo-pager-host").boundingBox(),
+  ]);
+  expect(picture!.y + picture!.height).toBeLessThanOrEqual(host!.y + host!.height + 1);
+  expect(Math.abs(picture!.y + picture!.height / 2 - (host!.y + host!.height / 2))).toBeLessThan(2);
+});
+
+test("a back in the frame between the tap and the viewer's route drops the viewer, its pager too", async ({ page }) => {
+  await galleryWithViewerCode(page);
+  // Frames held back a moment, so that the back surely lands before the route's push.
+  await page.evaluate(() => {
+    const next = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (callback) => window.setTimeout(() => next(callback), 400);
+  });
+  await tile(page, 1).click();
+  await page.goBack();
+  await expect.poll(() => routeStack(page)).toEqual([DASHBOARD]);
+  await page.waitForTimeout(800);
+  expect(await routeStack(page)).toEqual([DASHBOARD]);
+  await expect(viewer(page)).toHaveCount(0);
+  expect(await pagerTraces(page)).toEqual({ frames: 0, inViewer: 0, outside: 0 });
+});

@@ -44,13 +44,20 @@ export interface PagerSource {
   readonly tileSource?: (index: number) => string | undefined;
 }
 
-/** PhotoSwipe inside `element` with its own interface, keys and closing gestures off; `toggle` on a tap. */
-export function pagerOptions(element: HTMLElement, source: PagerSource, toggle: () => void): PhotoSwipeOptions {
+/**
+ * PhotoSwipe inside `frame` (the element it is drawn in, which may change once) with its own
+ * interface, keys and closing gestures off; `toggle` on a tap.
+ */
+export function pagerOptions(
+  frame: { readonly current: HTMLElement },
+  source: PagerSource,
+  toggle: () => void,
+): PhotoSwipeOptions {
   return {
     dataSource: source.pictures.map((picture, index) => slideOf(picture, source.tileSource?.(index))),
     index: source.startIndex,
-    appendToEl: element,
-    getViewportSizeFn: () => ({ x: element.clientWidth, y: element.clientHeight }),
+    appendToEl: frame.current,
+    getViewportSizeFn: () => ({ x: frame.current.clientWidth, y: frame.current.clientHeight }),
     spacing: 0.1,
     loop: false,
     preload: [1, 1],
