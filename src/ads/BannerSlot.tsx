@@ -15,9 +15,7 @@ export function BannerSlot({ activity }: { activity: ActivityConfig }) {
   const [placement] = useState(() => ads?.bannerManager.choosePlacement(activity, ads.random));
   if (!activity.showBanner) return null;
   return (
-    // Marked when it has a placement: a new view of it reserves the banner's box even where this
-    // one's banner failed and gave the box up.
-    <aside aria-label="Advertisement" className="banner-strip" data-placed={(ads && placement && "") ?? undefined}>
+    <aside aria-label="Advertisement" className="banner-strip">
       {ads && placement && (
         <BannerView
           adUnitId={placement.adUnitId}

@@ -43,13 +43,13 @@ export function GalleryContent({ activity }: GalleryScreenProps) {
   useScreenMetrics(load);
   const state = useHolderState(cubit);
   const shownPictures = useShownPictures(state);
-  const { registerPicture, tileBounds, tileSource, tilePicture } = useTilePictures(scrollController);
+  const { registerPicture, tileBounds, tileSource } = useTilePictures(scrollController);
 
   // Stable, so that a tile is drawn again only when its own state changes.
   const shown = useRef<readonly GalleryItem[]>([]);
   const onOpen = useCallback(
-    (index: number) => openViewer(scope, activity, shown.current, index, tileBounds, tileSource, tilePicture),
-    [scope, activity, tileBounds, tileSource, tilePicture],
+    (index: number) => openViewer(scope, activity, shown.current, index, tileBounds, tileSource),
+    [scope, activity, tileBounds, tileSource],
   );
   const onPrepare = useCallback((index: number) => preloadViewer(shown.current[index]), []);
   const tiles: TileHandlers = { registerPicture, onOpen, onPrepare };

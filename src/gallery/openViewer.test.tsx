@@ -9,8 +9,6 @@ import { testScope } from "../test-support/testScope";
 const code = vi.hoisted(() => ({ arrive: undefined as (() => void) | undefined }));
 vi.mock("./viewer/PhotoViewerScreen", () => ({
   PhotoViewerScreen: () => null,
-  startPagerEarly: () => undefined,
-  pagerBoxOver: () => undefined,
   loadPhotoSwipe: () => new Promise<void>((resolve) => (code.arrive = resolve)),
 }));
 

@@ -2,24 +2,23 @@
  * A tap on a tile: the hub lets the ad managers act first, then the viewer is pushed as an
  * unnamed full-screen page. Its code loads from the first touch on a tile; the push waits for it,
  * so the picture flies in at once instead of after a suspended first frame; a gallery left while
- * it waits opens nothing. The pager itself starts in the tap, a frame before the push, so that its
- * wait for the placeholder runs while the route renders.
+ * it waits opens nothing.
  */
+import type { ComponentType } from "react";
 import type { GalleryActivity, GalleryItem } from "../config/appConfig";
 import { Route } from "../shell/navigator";
 import { stackUnmoved } from "../shell/openActivity";
-import { afterNextFrame } from "../shell/routeFocus";
 import type { AppScope } from "../shell/scope";
 import { loadOnce } from "../ui/loadOnce";
 import { preloadPicture } from "./pictures/preloadPicture";
-import type { EarlyPager } from "./viewer/earlyPager";
+import type { PhotoViewerScreenProps } from "./viewer/PhotoViewerScreen";
 
 // The pager's own code too, so that an open viewer always has it. A failed load (offline, a
 // redeployed chunk) is tried again by the next tap.
-const loadViewer = loadOnce(() =>
+const loadViewer: () => Promise<ComponentType<PhotoViewerScreenProps>> = loadOnce(() =>
   import("./viewer/PhotoViewerScreen").then(async (m) => {
     await m.loadPhotoSwipe();
-    return m;
+    return m.PhotoViewerScreen;
   }),
 );
 
@@ -41,7 +40,6 @@ export function openViewer(
   startIndex: number,
   tileBounds: (index: number) => DOMRect | undefined,
   tileSource?: (index: number) => string | undefined,
-  tilePicture?: (index: number) => HTMLElement | undefined,
 ): void {
   const { navigator, services } = scope;
   const fromHere = stackUnmoved(navigator);
@@ -55,18 +53,20 @@ export function openViewer(
     .navigate(
       activity,
       () => {
-        loadViewer().then(({ PhotoViewerScreen, startPagerEarly, pagerBoxOver }) => {
-          const source = { pictures, startIndex, tileBounds, tileSource };
-          const push = (early?: EarlyPager) =>
-            void navigator.push(
-              new Route({ build: () => <PhotoViewerScreen {...source} activity={activity} early={early} /> }),
-            );
-          const early = startPagerEarly(source, pagerBoxOver(tilePicture?.(startIndex)));
-          if (!early) return push();
-          // The route after the frame the pager started in: its placeholder's decode waits for a
-          // frame, and runs then while the route renders. A back meanwhile drops the push.
-          const still = stackUnmoved(navigator);
-          afterNextFrame(() => (still() ? push(early) : early.drop()));
+        loadViewer().then((PhotoViewerScreen) => {
+          void navigator.push(
+            new Route({
+              build: () => (
+                <PhotoViewerScreen
+                  pictures={pictures}
+                  startIndex={startIndex}
+                  activity={activity}
+                  tileBounds={tileBounds}
+                  tileSource={tileSource}
+                />
+              ),
+            }),
+          );
         }, services.reportError);
       },
       lands,

@@ -12,8 +12,6 @@ export interface TilePictures {
   readonly tileBounds: (index: number) => DOMRect | undefined;
   /** The address the tile's picture was drawn from, once it has been. */
   readonly tileSource: (index: number) => string | undefined;
-  /** The tile's picture element, while it is in the page. */
-  readonly tilePicture: (index: number) => HTMLElement | undefined;
 }
 
 export function useTilePictures(scrollController: ScrollController): TilePictures {
@@ -38,13 +36,9 @@ export function useTilePictures(scrollController: ScrollController): TilePicture
       ? element.currentSrc
       : undefined;
   }, []);
-  const tilePicture = useCallback((index: number) => {
-    const element = pictureElements.current.get(index);
-    return element?.isConnected ? element : undefined;
-  }, []);
   const registerPicture = useCallback((index: number, element: HTMLElement | null) => {
     if (element) pictureElements.current.set(index, element);
     else pictureElements.current.delete(index);
   }, []);
-  return { registerPicture, tileBounds, tileSource, tilePicture };
+  return { registerPicture, tileBounds, tileSource };
 }

@@ -10,7 +10,6 @@ import type { GalleryItem } from "../../config/appConfig";
 import type { NetworkService } from "../../platform/network";
 import { ProgressRing } from "../pictures/ProgressRing";
 import { preloadPicture } from "../pictures/preloadPicture";
-import type { EarlyPager } from "./earlyPager";
 import { PictureFailure } from "./PictureFailure";
 import { usePictureFailures } from "./pictureFailures";
 import { loadPhotoSwipe, usePhotoSwipe, type ZoomLevel, zoomWhenOpen } from "./usePhotoSwipe";
@@ -57,8 +56,6 @@ export interface PhotoPagerProps {
   readonly onZoomReset: () => void;
   /** The opening flight has started (or the pager could not start): the rest of the viewer may draw. */
   readonly onOpening: () => void;
-  /** The pager started at the tap, taken over when the pager commits. */
-  readonly early?: EarlyPager;
 }
 
 function pagerHandle(
@@ -94,12 +91,12 @@ export function PhotoPager(props: PhotoPagerProps) {
   const latest = useRef(props);
   latest.current = props;
   const [failed, failures] = usePictureFailures();
-  const [loading, setLoading] = useState(() => props.early?.loading() ?? false);
+  const [loading, setLoading] = useState(false);
   const pendingZoom = useRef<ZoomLevel | null>(null);
   useImperativeHandle(props.handle, () =>
     pagerHandle(instance, host, (level) => zoomWhenOpen(instance.current, pendingZoom, level)),
   );
-  usePhotoSwipe({ host, instance, failures, latest, pendingZoom, setLoading, early: props.early });
+  usePhotoSwipe({ host, instance, failures, latest, pendingZoom, setLoading });
 
   return (
     // biome-ignore lint/a11y/useSemanticElements: a fieldset groups form controls; this is the picture

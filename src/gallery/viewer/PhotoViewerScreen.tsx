@@ -27,7 +27,6 @@ import { SharingDialog } from "../actions/SharingDialog";
 import { ViewerModel } from "../actions/viewerModel";
 import { WallpaperModel } from "../actions/wallpaperModel";
 import { ProgressRing } from "../pictures/ProgressRing";
-import type { EarlyPager } from "./earlyPager";
 import { loadPhotoSwipe, PhotoPager, type PhotoPagerHandle } from "./PhotoPager";
 import { useShareAction } from "./useShareAction";
 import { useViewerEscape, useViewerFocus } from "./useViewerKeys";
@@ -40,7 +39,6 @@ import "./photoViewer.css";
 // The pager's code is fetched as soon as the viewer's own is.
 loadPhotoSwipe().catch(() => undefined);
 
-export { pagerBoxOver, startPagerEarly } from "./earlyPager";
 export { loadPhotoSwipe };
 
 export interface PhotoViewerScreenProps {
@@ -51,8 +49,6 @@ export interface PhotoViewerScreenProps {
   readonly tileBounds?: (index: number) => DOMRect | undefined;
   /** The thumbnail tile i has drawn, if it has. */
   readonly tileSource?: (index: number) => string | undefined;
-  /** The pager, started at the tap. */
-  readonly early?: EarlyPager;
 }
 
 /**

@@ -8,7 +8,7 @@ import type PhotoSwipe from "photoswipe";
 const DOUBLE_CLICK_MS = 300;
 const DOUBLE_CLICK_SLOP = 25;
 
-export function mouseZoom(pswp: PhotoSwipe, frame: { readonly current: HTMLElement }, toggle: () => void): () => void {
+export function mouseZoom(pswp: PhotoSwipe, frame: HTMLElement, toggle: () => void): () => void {
   let pending: { readonly timer: number; readonly x: number; readonly y: number } | undefined;
   const onClick = (event: { point: { x?: number; y?: number }; preventDefault(): void }) => {
     event.preventDefault();
@@ -37,7 +37,7 @@ export function mouseZoom(pswp: PhotoSwipe, frame: { readonly current: HTMLEleme
     if (!slide?.isZoomable() || !pswp.opener.isOpen) return;
     // PhotoSwipe's own rate for a pinch on a touchpad.
     const unit = wheel.deltaMode === 1 ? 0.05 : wheel.deltaMode ? 1 : 0.002;
-    const box = frame.current.getBoundingClientRect();
+    const box = frame.getBoundingClientRect();
     slide.zoomTo(slide.currZoomLevel * 2 ** (-wheel.deltaY * unit), {
       x: wheel.clientX - box.left,
       y: wheel.clientY - box.top,

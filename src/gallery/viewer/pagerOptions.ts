@@ -44,20 +44,13 @@ export interface PagerSource {
   readonly tileSource?: (index: number) => string | undefined;
 }
 
-/**
- * PhotoSwipe inside `frame` (the element it is drawn in, which may change once) with its own
- * interface, keys and closing gestures off; `toggle` on a tap.
- */
-export function pagerOptions(
-  frame: { readonly current: HTMLElement },
-  source: PagerSource,
-  toggle: () => void,
-): PhotoSwipeOptions {
+/** PhotoSwipe inside `element` with its own interface, keys and closing gestures off; `toggle` on a tap. */
+export function pagerOptions(element: HTMLElement, source: PagerSource, toggle: () => void): PhotoSwipeOptions {
   return {
     dataSource: source.pictures.map((picture, index) => slideOf(picture, source.tileSource?.(index))),
     index: source.startIndex,
-    appendToEl: frame.current,
-    getViewportSizeFn: () => ({ x: frame.current.clientWidth, y: frame.current.clientHeight }),
+    appendToEl: element,
+    getViewportSizeFn: () => ({ x: element.clientWidth, y: element.clientHeight }),
     spacing: 0.1,
     loop: false,
     preload: [1, 1],
