@@ -34,6 +34,8 @@ test("after the drawn number of navigations an interstitial holds the next one u
   await expect(ad(page)).toContainText("Test ad");
   await page.waitForTimeout(500);
   expect(await routeStack(page)).toEqual(stack);
+  // Nothing of the viewer starts under the ad, its picture's flight least of all.
+  await expect(page.locator(".pswp")).toHaveCount(0);
 
   await page.getByRole("button", { name: "Close ad" }).click();
   await expect(ad(page)).toHaveCount(0);
