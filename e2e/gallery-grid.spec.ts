@@ -303,6 +303,50 @@ test.describe("touch", () => {
     expect(await grid(page).evaluate((e) => e.scrollTop)).toBe(0);
   });
 
+  test("away from its top no listener can hold the grid's scroll; back at the top a pull still refreshes", async ({
+    page,
+    harnessUrl,
+  }) => {
+    // Short enough at any width for the five tiles to scroll.
+    await page.setViewportSize({ width: page.viewportSize()!.width, height: 400 });
+    await openHarnessGallery(page, harnessUrl, "");
+    await expect(tiles(page)).toHaveCount(5);
+    const cdp = await page.context().newCDPSession(page);
+    /** The touch listeners from the grid up to the document that may cancel a touch, and so hold the scroll. */
+    const holding = async () => {
+      const found: string[] = [];
+      // The window's are the test driver's own.
+      const path = ["document"];
+      const depth = await grid(page).evaluate((element) => {
+        let n = 0;
+        for (let e: Element | null = element; e; e = e.parentElement) n++;
+        return n;
+      });
+      for (let up = 0; up < depth; up++) {
+        path.push(
+          `document.querySelector('.route-layer:not([inert]) .gallery-grid-scroller')${".parentElement".repeat(up)}`,
+        );
+      }
+      for (const expression of path) {
+        const { result } = await cdp.send("Runtime.evaluate", { expression });
+        const { listeners } = await cdp.send("DOMDebugger.getEventListeners", { objectId: result.objectId! });
+        for (const listener of listeners) {
+          if (/^touch(start|move)$/.test(listener.type) && !listener.passive)
+            found.push(`${listener.type} on ${expression}`);
+        }
+      }
+      return found;
+    };
+    expect((await holding()).length).toBeGreaterThan(0);
+    await grid(page).evaluate((e) => e.scrollTo({ top: 200 }));
+    await expect.poll(holding).toEqual([]);
+    await grid(page).evaluate((e) => e.scrollTo({ top: 0 }));
+    await expect.poll(async () => (await holding()).length).toBeGreaterThan(0);
+    const phases = await recordPull(page);
+    await pull(page, 200);
+    await expect.poll(phases).toEqual(["idle", "pulling", "armed", "refreshing", "done", "idle"]);
+  });
+
   test("a short pull springs back without refreshing", async ({ page, harnessUrl }) => {
     await openHarnessGallery(page, harnessUrl, "");
     const phases = await recordPull(page);

@@ -175,6 +175,32 @@ test("out of the view a loading tile's ring does not turn and its picture does n
   await expect.poll(faded).toContain(PICTURES[40].title);
 });
 
+test("a scroll past pictures already drawn restyles no cell of the grid", async ({ page }) => {
+  await openGallery(page);
+  await expect.poll(() => tiles(page).count()).toBe(PICTURES.length);
+  // Every picture in, from the top of the grid down.
+  await grid(page).evaluate(async (scroller) => {
+    for (const picture of scroller.querySelectorAll("img")) {
+      picture.loading = "eager";
+      await picture.decode().catch(() => {});
+    }
+  });
+  await expect(topRoute(page).locator('.gallery-tile[data-status="loading"]')).toHaveCount(0);
+  await settled(page);
+  const changed = await grid(page).evaluate(async (scroller) => {
+    const cells: string[] = [];
+    new MutationObserver((records) => {
+      for (const record of records) cells.push(`${record.attributeName} ${(record.target as Element).className}`);
+    }).observe(scroller, { subtree: true, attributes: true });
+    for (let turn = 0; turn < 40 && scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1; turn++) {
+      scroller.scrollTop += scroller.clientHeight / 2;
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 30)));
+    }
+    return { cells, atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 };
+  });
+  expect(changed).toEqual({ cells: [], atEnd: true });
+});
+
 test("a picture's arrival changes its own tile and nothing else in the grid", async ({ page }) => {
   const release = await holdThumbnail(page, 3);
   await openGallery(page);

@@ -109,6 +109,8 @@ export class GridFollower {
     if (this.whole) return;
     if (now && rows * columns <= WHOLE_GRID_TILES) {
       this.whole = true;
+      // Nothing is left to follow: a scroll then runs none of this.
+      this.followed.scroller.removeEventListener("scroll", this.onScroll);
       mount({ first: 0, last: rows - 1 });
       return;
     }

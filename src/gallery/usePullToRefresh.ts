@@ -25,6 +25,28 @@ export interface PullOptions {
 
 const IDLE: PullState = { phase: "idle", offset: 0 };
 
+/**
+ * Listens to a touch's moves, able to cancel them, only while the view is at its top: such a
+ * listener makes the browser wait for the page before it scrolls, and only a touch at the top
+ * can pull. A view starts at its top; a scroll elsewhere says so.
+ */
+function holdAtTop(scroller: HTMLElement, onMove: (event: TouchEvent) => void): () => void {
+  let holding = false;
+  const hold = (atTop: boolean) => {
+    if (atTop === holding) return;
+    holding = atTop;
+    if (atTop) scroller.addEventListener("touchmove", onMove, { passive: false });
+    else scroller.removeEventListener("touchmove", onMove);
+  };
+  const onScroll = () => hold(scroller.scrollTop <= 0);
+  hold(true);
+  scroller.addEventListener("scroll", onScroll, { passive: true });
+  return () => {
+    hold(false);
+    scroller.removeEventListener("scroll", onScroll);
+  };
+}
+
 export function usePullToRefresh(scroller: HTMLElement | null, { displacement, onRefresh }: PullOptions): PullState {
   const [state, setState] = useState<PullState>(IDLE);
   const refresh = useRef(onRefresh);
@@ -78,13 +100,13 @@ export function usePullToRefresh(scroller: HTMLElement | null, { displacement, o
         });
     };
 
+    const stopHolding = holdAtTop(scroller, onMove);
     scroller.addEventListener("touchstart", onStart, { passive: true });
-    scroller.addEventListener("touchmove", onMove, { passive: false });
     scroller.addEventListener("touchend", onEnd);
     scroller.addEventListener("touchcancel", onEnd);
     return () => {
+      stopHolding();
       scroller.removeEventListener("touchstart", onStart);
-      scroller.removeEventListener("touchmove", onMove);
       scroller.removeEventListener("touchend", onEnd);
       scroller.removeEventListener("touchcancel", onEnd);
     };

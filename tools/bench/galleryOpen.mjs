@@ -187,10 +187,26 @@ export async function openGallery(browser, url) {
   return opened;
 }
 
+/**
+ * `scrollFrames` with what the renderer's main thread spent meanwhile, in ms per 1000 px scrolled:
+ * a figure that the machine's load moves much less than the frames' timing.
+ */
+async function scrollCost(page, scrollerSelector) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Performance.enable");
+  const busy = async () =>
+    (await cdp.send("Performance.getMetrics")).metrics.find((metric) => metric.name === "TaskDuration").value;
+  const before = await busy();
+  const share = await scrollFrames(page, scrollerSelector);
+  const spent = (await busy()) - before;
+  const distance = await page.locator(scrollerSelector).evaluate((e) => e.scrollHeight - e.clientHeight);
+  return { share, busy: (spent * 1000 * 1000) / distance };
+}
+
 async function appScroll(browser, url) {
   const { page, close } = await openGallery(browser, url);
   try {
-    return await scrollFrames(page, APP.scroller);
+    return await scrollCost(page, APP.scroller);
   } finally {
     await close();
   }
@@ -212,7 +228,7 @@ export async function openHandGrid(browser, url) {
 async function handScroll(browser, url) {
   const { page, close } = await openHandGrid(browser, url);
   try {
-    return await scrollFrames(page, HAND.scroller);
+    return await scrollCost(page, HAND.scroller);
   } finally {
     await close();
   }
@@ -274,8 +290,8 @@ async function runScrollOnly({ browser, url, runs }) {
       for (const [at, other] of others.entries()) otherScrolls[at].push(await appScroll(browser, `${other.url}/`));
     }
     const rows = [
-      scrollRow(appScrolls, handScrolls),
-      ...folders.map((folder, at) => scrollRow(otherScrolls[at], handScrolls, `the build in ${folder}`)),
+      ...scrollRows(appScrolls, handScrolls),
+      ...folders.flatMap((folder, at) => scrollRows(otherScrolls[at], handScrolls, `the build in ${folder}`)),
     ];
     return { rows, details: { appScrolls, handScrolls, otherScrolls } };
   } finally {
@@ -284,16 +300,23 @@ async function runScrollOnly({ browser, url, runs }) {
   }
 }
 
-function scrollRow(appScrolls, handScrolls, build = "") {
-  const figure = "scrolling the whole grid: frames over 20 ms, 4x CPU, 2x (reference: hand-written grid)";
-  return finiteRatio(
-    row(build ? `${build}: ${figure}` : figure, appScrolls, {
-      unit: "%",
-      reference: handScrolls,
-      limit: 2,
+/** The share of frames over 20 ms, with its target, and the main thread's time per 1000 px. */
+function scrollRows(appScrolls, handScrolls, build = "") {
+  const named = (figure) => (build ? `${build}: ${figure}` : figure);
+  const pick = (scrolls, key) => scrolls.map((scroll) => scroll[key]);
+  return [
+    finiteRatio(
+      row(
+        named("scrolling the whole grid: frames over 20 ms, 4x CPU, 2x (reference: hand-written grid)"),
+        pick(appScrolls, "share"),
+        { unit: "%", reference: pick(handScrolls, "share"), limit: 2, digits: 1 },
+      ),
+    ),
+    row(named("the same scroll: main-thread time per 1000 px scrolled (same reference)"), pick(appScrolls, "busy"), {
+      reference: pick(handScrolls, "busy"),
       digits: 1,
     }),
-  );
+  ];
 }
 
 export async function run({ browser, url, runs }) {
@@ -340,7 +363,7 @@ export async function run({ browser, url, runs }) {
           pick(app940, "visible"),
           { reference: pick(app94, "visible"), limit: 1.2 },
         ),
-        scrollRow(appScrolls, handScrolls),
+        ...scrollRows(appScrolls, handScrolls),
       ],
       details: { app, hand, app940, app94, still, appScrolls, handScrolls },
     };
