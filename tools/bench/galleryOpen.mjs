@@ -189,7 +189,7 @@ export async function openGallery(browser, url) {
 
 /**
  * `scrollFrames` with what the renderer's main thread spent meanwhile, in ms per 1000 px scrolled:
- * a figure that the machine's load moves much less than the frames' timing.
+ * a figure that grows with the machine's load as the tasks slow down, rather than by whole frames.
  */
 async function scrollCost(page, scrollerSelector) {
   const cdp = await page.context().newCDPSession(page);
